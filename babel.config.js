@@ -1,3 +1,8 @@
+const { resolveSettings } = require('./scripts/settings');
+
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
+  plugins: [
+    [require.resolve('./scripts/babel-plugin-settings'), { settings: resolveSettings() }],
+  ],
 };

@@ -1,0 +1,20 @@
+// Every platform adapter is its in-memory fake in tests; a test that needs a
+// real one asks for it with jest.requireActual.
+const facilities = [
+  'http',
+  'files',
+  'kvstore',
+  'secure',
+  'device',
+  'appEvents',
+  'messaging',
+  'analytics',
+  'signIn',
+  'linking',
+  'share',
+  'notify',
+];
+
+for (const name of facilities) {
+  jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/${name}/fake`));
+}

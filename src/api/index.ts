@@ -1,0 +1,145 @@
+import {
+  APP_ID,
+  APP_VER,
+  DELETE_STORY_URL,
+  FORGOTTEN_PASSWORD_URL,
+  GET_USER_URL,
+  LOGIN_URL,
+  LOGOUT_URL,
+  MARKETSDATA_URL,
+  NEWSCASTFEED_URL,
+  NEWSCASTSLIST_URL,
+  NEWSFEED_URL,
+  NEWSLETTERS_LIST,
+  NEWSLETTERS_SUBSCRIBE,
+  PLATFORM,
+  REGISTER_URL,
+  SAVE_STORY_URL,
+  SEARCH_URL,
+  SEARCHPHRASES_URL,
+  SOCIAL_LOGIN_URL,
+  STORY_ADS_URL,
+  STORY_URL,
+  TOPSTORIES_URL,
+  VISA_TRACKING,
+  deviceKind,
+} from '../config';
+import { http as defaultHttp } from '../platform/http';
+import type { HttpAdapter, HttpResponse } from '../platform/http';
+import { percentEncode, serializeparams } from './serialize';
+import type { FormMap } from './serialize';
+import { NetworkError } from './types';
+import type { GetMap, Identifier, ResponseEnvelope } from './types';
+
+export { percentEncode, serializeparams } from './serialize';
+export type { FormMap, FormValue } from './serialize';
+export { NetworkError } from './types';
+export type { GetMap, Identifier, ResponseEnvelope } from './types';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+export interface UserTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
+
+export interface ApiOptions {
+  http?: HttpAdapter;
+  timeoutMs?: number;
+  /** The tokens of the logged-in reader, for the calls that add them themselves. */
+  userTokens?: () => UserTokens;
+}
+
+/**
+ * An identifier appended to a path is one path segment: numbers in decimal,
+ * text percent-encoded so that "/", "?" or ".." cannot change the path.
+ */
+const segment = (id: Identifier | undefined): string =>
+  id === undefined || id === null ? '' : percentEncode(String(id));
+
+type Envelope = ResponseEnvelope<unknown>;
+
+export function createApi(options: ApiOptions = {}) {
+  const http = options.http ?? defaultHttp;
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  let userTokens = options.userTokens ?? (() => ({ accessToken: null, refreshToken: null }));
+
+  async function send(url: string, method: string, body?: FormMap): Promise<HttpResponse> {
+    let res: HttpResponse;
+    try {
+      res = await http.request({
+        url,
+        method,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: body ? serializeparams(body) : '',
+        timeoutMs,
+      });
+    } catch {
+      throw new NetworkError();
+    }
+    if (res.status < 200 || res.status > 299) throw new NetworkError();
+    return res;
+  }
+
+  /** One request; every failure, whatever its cause, is "Network Error". */
+  async function fetcher(url: string, method = 'POST', body?: FormMap): Promise<Envelope> {
+    const res = await send(url, method, body);
+    try {
+      return JSON.parse(await res.text()) as Envelope;
+    } catch {
+      throw new NetworkError();
+    }
+  }
+
+  const post = (url: string) => (_get: GetMap, body: FormMap) => fetcher(url, 'POST', body);
+  const postTo = (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap) =>
+    fetcher(url + segment(get[key] as Identifier | undefined), 'POST', body);
+
+  return {
+    fetcher,
+    serializeparams,
+    setUserTokens(source: () => UserTokens) {
+      userTokens = source;
+    },
+    getStoryById: postTo(STORY_URL, 'storyid'),
+    getNewsFeedByCategory: postTo(NEWSFEED_URL, 'categoryId'),
+    getNewsCastFeed: postTo(NEWSCASTFEED_URL, 'newscastFeedId'),
+    getStoryAds: postTo(STORY_ADS_URL, 'storyid'),
+    getSearchResults: (get: GetMap, body: FormMap) =>
+      fetcher(SEARCH_URL + percentEncode(String(get.searchQuery ?? '')), 'POST', body),
+    getTopStoriesByPeriod: post(TOPSTORIES_URL),
+    getNewscastsList: post(NEWSCASTSLIST_URL),
+    getSearchPhrasesResults: post(SEARCHPHRASES_URL),
+    getMarketsData: post(MARKETSDATA_URL),
+    getNewslettersList: post(NEWSLETTERS_LIST),
+    subscribeNewsletters: post(NEWSLETTERS_SUBSCRIBE),
+    login: post(LOGIN_URL),
+    socialLogin: post(SOCIAL_LOGIN_URL),
+    register: post(REGISTER_URL),
+    logout: post(LOGOUT_URL),
+    getUser: (body: FormMap) => fetcher(GET_USER_URL, 'POST', body),
+    saveStory: (body: FormMap) => fetcher(SAVE_STORY_URL, 'POST', body),
+    deleteStory: (body: FormMap) => fetcher(DELETE_STORY_URL, 'POST', body),
+    forgottenPassword: (body: FormMap) => fetcher(FORGOTTEN_PASSWORD_URL, 'POST', body),
+    /** Sponsor banner tracking: the answer is the raw response, never parsed. */
+    trackVisaAnalytics(): Promise<HttpResponse> {
+      const body: FormMap = {
+        type: 'visa_banner',
+        platform: PLATFORM,
+        device: deviceKind(),
+        appver: APP_VER,
+        appid: APP_ID,
+      };
+      const { accessToken, refreshToken } = userTokens();
+      if (accessToken !== null && refreshToken !== null) {
+        body.accessToken = accessToken;
+        body.refreshToken = refreshToken;
+      }
+      return send(VISA_TRACKING, 'POST', body);
+    },
+  };
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+export const api: Api = createApi();

@@ -1,0 +1,14 @@
+export type ToastDuration = 'short' | 'long';
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface NotifyAdapter {
+  toast(text: string, duration: ToastDuration, position: ToastPosition): void;
+  /** cancelable false: a tap outside does not dismiss it. */
+  alert(title: string, message: string, buttons?: AlertButton[], cancelable?: boolean): void;
+}

@@ -1,0 +1,9 @@
+export interface ShareContent {
+  title?: string;
+  message?: string;
+  url?: string;
+}
+
+export interface ShareAdapter {
+  share(content: ShareContent): Promise<void>;
+}

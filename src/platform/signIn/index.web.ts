@@ -1,0 +1,24 @@
+import type { ProviderResult, SignInAdapter } from './types';
+
+export type { ProviderResult, SignInAdapter, WebCredentials } from './types';
+
+// The provider kits do not exist in the browser build. A provider sign-in asks
+// for a token issued by the provider (for the local content server, one of its
+// development tokens), so the rest of the login path runs as on a device.
+function ask(provider: string): Promise<ProviderResult> {
+  const token = window.prompt(`Токен за вход с ${provider}`);
+  return Promise.resolve(token ? { kind: 'success', token } : { kind: 'cancelled' });
+}
+
+export const signIn = {
+  google: async () => {
+    const res = await ask('Google');
+    return res.kind === 'success' ? { ...res, userId: `web-${res.token}` } : res;
+  },
+  facebook: () => ask('Facebook'),
+  apple: () => ask('Apple'),
+  appleAvailable: () => new URLSearchParams(window.location.search).get('platform') === 'ios',
+  signOutGoogle: async () => undefined,
+  logOutFacebook: async () => undefined,
+  requestSharedWebCredentials: async () => null,
+} satisfies SignInAdapter;

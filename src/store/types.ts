@@ -1,0 +1,65 @@
+import type { FormMap, FormValue, GetMap, ResponseEnvelope } from '../api';
+
+export type LoadType = 'initial' | 'refresh' | 'more' | 'add';
+
+/** A plain action: an upper-case type and payload fields. */
+export interface Action<T extends string = string> {
+  type: T;
+  [field: string]: unknown;
+}
+
+export type Dispatch = <R = unknown>(value: Dispatchable) => R;
+
+export type Dispatchable = Action | DeferredAction | RequestDescriptor;
+
+/** A function the store calls with its dispatch and a reader of the state. */
+export type DeferredAction<R = unknown> = (dispatch: AppDispatch, getState: () => AnyState) => R;
+
+export type AnyState = Record<string, unknown>;
+
+/** Dispatch as the store offers it: descriptors return their completion. */
+export interface AppDispatch {
+  (descriptor: RequestDescriptor): Promise<void>;
+  <R>(deferred: DeferredAction<R>): R;
+  <A extends Action>(action: A): A;
+}
+
+export type ActionData = Record<string, unknown>;
+
+export interface DescriptorActions {
+  refreshAction: (loadType: LoadType | false | undefined, actionData: ActionData) => Action;
+  loadAction: (
+    data: unknown,
+    loadType: LoadType | undefined,
+    user: unknown,
+    actionData: ActionData,
+  ) => Action;
+  resetAction?: (actionData: ActionData) => Action;
+  errorAction?: (error: string, description: string | undefined, data: unknown) => Action;
+  nodataAction?: () => Action;
+  preLoadAction?: (loadType: LoadType | undefined, user: unknown, actionData: ActionData) => Action;
+  noPermAction?: (error: string, actionData: ActionData) => Action;
+  localNotFound?: (notFound: true, actionData: ActionData) => Action;
+}
+
+export type PostValue<S> = FormValue | ((state: S) => FormValue);
+
+/** Asks the request middleware to load data into one part of the state. */
+export interface RequestDescriptor<S = AnyState> {
+  actions: DescriptorActions;
+  callAPI: (get: GetMap, post: FormMap) => Promise<ResponseEnvelope<unknown>>;
+  getStateObject?: (state: S) => unknown;
+  getLocalData?: (get: GetMap, post: FormMap, state: S) => Promise<unknown>;
+  loadType?: LoadType;
+  shouldCallAPI?: (state: S) => boolean;
+  shouldResetState?: (state: S) => boolean;
+  postData?: Record<string, PostValue<S>>;
+  getData?: GetMap;
+  actionData?: ActionData;
+  revalidateUser?: boolean;
+  reloadUserDataOnTokenChanged?: boolean;
+  networkErrorAction?: boolean;
+}
+
+export const isDescriptor = (value: unknown): value is RequestDescriptor =>
+  typeof value === 'object' && value !== null && 'actions' in value;
