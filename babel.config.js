@@ -2,7 +2,5 @@ const { resolveSettings } = require('./scripts/settings');
 
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  plugins: [
-    [require.resolve('./scripts/babel-plugin-settings'), { settings: resolveSettings() }],
-  ],
+  plugins: [[require.resolve('./scripts/babel-plugin-settings'), { settings: resolveSettings() }]],
 };

@@ -4,7 +4,18 @@ import { defineConfig } from 'vite';
 
 const { resolveSettings } = createRequire(import.meta.url)('./scripts/settings.js');
 
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({

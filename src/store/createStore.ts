@@ -14,7 +14,8 @@ export interface Store<S extends AnyState = AnyState> {
   setSessionOperations(ops: SessionOperations): void;
 }
 
-export type ReducerMap = Record<string, Reducer<unknown, Action>>;
+// A slice reducer takes its own slice type; `never` lets each keep it.
+export type ReducerMap = Record<string, (state: never, action: Action) => unknown>;
 
 /**
  * The dispatch chain: request middleware, then deferred actions, then the

@@ -1,12 +1,6 @@
 import type { FormMap, FormValue, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
-import type {
-  Action,
-  AnyState,
-  AppDispatch,
-  DeferredAction,
-  RequestDescriptor,
-} from './types';
+import type { Action, AnyState, AppDispatch, DeferredAction, RequestDescriptor } from './types';
 import { isDescriptor } from './types';
 
 /** What the user session lends the middleware for an expired login. */

@@ -55,16 +55,21 @@ function loadApi(): ApiModule {
   let mod: ApiModule | undefined;
   jest.isolateModules(() => {
     const { settings } = jest.requireActual('../../config/settings');
-    jest.doMock('../../config/settings', () => ({ settings: { ...settings, contentBaseUrl: base } }));
+    jest.doMock('../../config/settings', () => ({
+      settings: { ...settings, contentBaseUrl: base },
+    }));
     mod = require('..');
   });
   return mod as ApiModule;
 }
 
-function client(timeoutMs = 30000, tokens = { accessToken: null, refreshToken: null } as {
-  accessToken: string | null;
-  refreshToken: string | null;
-}) {
+function client(
+  timeoutMs = 30000,
+  tokens = { accessToken: null, refreshToken: null } as {
+    accessToken: string | null;
+    refreshToken: string | null;
+  },
+) {
   const { createApi } = loadApi();
   return createApi({ http: realHttp, timeoutMs, userTokens: () => tokens });
 }
@@ -86,7 +91,11 @@ describe('api over HTTP', () => {
 
   it.each([
     ['getSearchResults', { searchQuery: 'ab/cd ef' }, '/mobileapp/search/ab%2Fcd%20ef'],
-    ['getSearchResults', { searchQuery: 'ДДС 20%' }, '/mobileapp/search/%D0%94%D0%94%D0%A1%2020%25'],
+    [
+      'getSearchResults',
+      { searchQuery: 'ДДС 20%' },
+      '/mobileapp/search/%D0%94%D0%94%D0%A1%2020%25',
+    ],
     ['getStoryById', { storyid: '123' }, '/mobileapp/story/123'],
     ['getStoryById', { storyid: 123 }, '/mobileapp/story/123'],
     ['getStoryById', { storyid: '../appauth/getuser' }, '/mobileapp/story/..%2Fappauth%2Fgetuser'],
@@ -149,7 +158,10 @@ describe('api over HTTP', () => {
       };
       const res = await client().trackVisaAnalytics();
       expect(res.status).toBe(200);
-      const half = await client(30000, { accessToken: 'A', refreshToken: null }).trackVisaAnalytics();
+      const half = await client(30000, {
+        accessToken: 'A',
+        refreshToken: null,
+      }).trackVisaAnalytics();
       expect(half.ok).toBe(true);
       await client(30000, { accessToken: 'A', refreshToken: 'R' }).trackVisaAnalytics();
       const common = 'type=visa_banner&platform=android&device=phone&appver=53&appid=vorlendpro';

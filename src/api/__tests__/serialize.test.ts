@@ -35,7 +35,9 @@ describe('serializeparams', () => {
   });
 
   it('keeps the order of the keys', () => {
-    expect(serializeparams({ z: 1, a: 2, email: 'e@x.bg', m: 3 })).toBe('z=1&a=2&email=e%40x.bg&m=3');
+    expect(serializeparams({ z: 1, a: 2, email: 'e@x.bg', m: 3 })).toBe(
+      'z=1&a=2&email=e%40x.bg&m=3',
+    );
   });
 
   it('encodes a lone surrogate instead of throwing', () => {

@@ -3,7 +3,11 @@ import type { DeviceFacts } from '../../platform/device';
 type Config = typeof import('..');
 
 /** Loads the configuration afresh on a device with the given facts. */
-function configOn(facts: Partial<DeviceFacts>, window = { width: 390, height: 844 }, statusBar = 24) {
+function configOn(
+  facts: Partial<DeviceFacts>,
+  window = { width: 390, height: 844 },
+  statusBar = 24,
+) {
   let config: Config | undefined;
   jest.isolateModules(() => {
     const { fakeDevice } = require('../../platform/device/fake');
@@ -37,7 +41,13 @@ describe('device-dependent values', () => {
     ['ios portrait 812', { platform: 'ios' as const }, { width: 375, height: 812 }, 20, 25],
     ['ios landscape 896', { platform: 'ios' as const }, { width: 896, height: 414 }, 20, 25],
     ['ios without notch', { platform: 'ios' as const }, { width: 375, height: 667 }, 20, 0],
-    ['android status bar 24', { platform: 'android' as const }, { width: 390, height: 844 }, 24, 25],
+    [
+      'android status bar 24',
+      { platform: 'android' as const },
+      { width: 390, height: 844 },
+      24,
+      25,
+    ],
     ['android status bar 32', { platform: 'android' as const }, { width: 390, height: 844 }, 32, 0],
   ])('notchMargin on %s', (_name, facts, window, statusBar, margin) => {
     expect(configOn(facts, window, statusBar).notchMargin()).toBe(margin);
@@ -55,7 +65,12 @@ describe('device-dependent values', () => {
       'devicemodel',
       'deviceosversion',
     ]);
-    expect(phone).toMatchObject({ platform: 'android', device: 'phone', appid: 'vorlendpro', appver: 53 });
+    expect(phone).toMatchObject({
+      platform: 'android',
+      device: 'phone',
+      appid: 'vorlendpro',
+      appver: 53,
+    });
 
     const tablet = configOn({ platform: 'ios', isTablet: true });
     expect(tablet.getRequestParams().device).toBe('tablet');
@@ -77,6 +92,8 @@ describe('device-dependent values', () => {
   });
 
   it('names the contacts page after the platform', () => {
-    expect(configOn({ platform: 'ios' }).CONTACTS_URL).toMatch(/\/mobileapp\/contacts\/\?platform=ios$/);
+    expect(configOn({ platform: 'ios' }).CONTACTS_URL).toMatch(
+      /\/mobileapp\/contacts\/\?platform=ios$/,
+    );
   });
 });

@@ -4,7 +4,7 @@ import type { AppEventsAdapter, AppStateName } from './types';
 
 export type { AppEventsAdapter, AppStateName } from './types';
 
-const known = (s: string): AppStateName =>
+const known = (s: string | null | undefined): AppStateName =>
   s === 'active' || s === 'background' ? s : 'inactive';
 
 // AppState and NetInfo both have browser backends, so this file serves both.

@@ -23,7 +23,8 @@ export const notify = {
     const el = document.createElement('div');
     el.setAttribute('role', 'status');
     el.textContent = text;
-    const place = position === 'top' ? 'top:48px' : position === 'center' ? 'top:48%' : 'bottom:48px';
+    const place =
+      position === 'top' ? 'top:48px' : position === 'center' ? 'top:48%' : 'bottom:48px';
     el.style.cssText = `position:fixed;left:50%;transform:translateX(-50%);${place};background:rgba(0,0,0,.8);color:#fff;padding:10px 16px;border-radius:18px;font:14px sans-serif;z-index:10000`;
     document.body.appendChild(el);
     setTimeout(() => el.remove(), duration === 'long' ? 3500 : 2000);

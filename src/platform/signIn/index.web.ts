@@ -6,6 +6,7 @@ export type { ProviderResult, SignInAdapter, WebCredentials } from './types';
 // for a token issued by the provider (for the local content server, one of its
 // development tokens), so the rest of the login path runs as on a device.
 function ask(provider: string): Promise<ProviderResult> {
+  // eslint-disable-next-line no-alert -- the browser's own dialog is the sign-in form here
   const token = window.prompt(`Токен за вход с ${provider}`);
   return Promise.resolve(token ? { kind: 'success', token } : { kind: 'cancelled' });
 }
