@@ -1,5 +1,7 @@
+// The browser build's entry: the same registration as on a device, then the
+// root view is run into the page.
 import { AppRegistry } from 'react-native';
-import './index';
+import './index.js';
 import { name as appName } from './app.json';
 
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });

@@ -1,0 +1,76 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, STATE_FILE } from './support';
+import type { E2eState } from './support';
+
+function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`nothing listens on ${port}`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+function background(args: string[], env: NodeJS.ProcessEnv): number {
+  const child = spawn('npx', args, { cwd: ROOT, env, stdio: 'inherit', detached: true });
+  child.unref();
+  if (child.pid === undefined) throw new Error(`could not start ${args.join(' ')}`);
+  return child.pid;
+}
+
+/**
+ * Builds the browser app against a content server of its own, then serves
+ * both on ports apart from those of `npm start`.
+ */
+export default async function globalSetup() {
+  const webPort = Number(process.env.E2E_WEB_PORT || 18080);
+  const contentPort = Number(process.env.E2E_CONTENT_PORT || 18090);
+  const outDir = path.join(ROOT, '.e2e-artifacts', 'web');
+  mkdirSync(path.dirname(STATE_FILE), { recursive: true });
+  const env = {
+    ...process.env,
+    CONTENT_PORT: String(contentPort),
+    WEB_PORT: String(webPort),
+    CONTENT_DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'vorlend-e2e-')),
+    CONTENT_TEST_FAULTS: '1',
+  };
+
+  // jest sets NODE_ENV=test, which would give a build with development JSX.
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    env: { ...env, NODE_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`web build failed\n${build.stdout}\n${build.stderr}`);
+
+  const pids: number[] = [];
+  const hasServer = existsSync(path.join(ROOT, 'server/src/main.ts'));
+  if (hasServer) pids.push(background(['tsx', 'server/src/main.ts'], env));
+  pids.push(
+    background(
+      ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
+      env,
+    ),
+  );
+  const state: E2eState = {
+    webUrl: `http://127.0.0.1:${webPort}`,
+    contentUrl: hasServer ? `http://127.0.0.1:${contentPort}` : null,
+    pids,
+  };
+  writeFileSync(STATE_FILE, JSON.stringify(state));
+  await Promise.all([waitForPort(webPort), ...(hasServer ? [waitForPort(contentPort)] : [])]);
+}

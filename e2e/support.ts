@@ -1,0 +1,68 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const STATE_FILE = path.join(ROOT, '.e2e-artifacts', 'state.json');
+
+export interface E2eState {
+  webUrl: string;
+  contentUrl: string | null;
+  pids: number[];
+}
+
+export function e2eState(): E2eState {
+  return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState;
+}
+
+/** Chromium from a setting or from PATH; the suite never downloads a browser. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A phone-sized page of the app; the query picks platform and device kind. */
+export async function openApp(
+  browser: Browser,
+  query = '',
+  onError?: (message: string) => void,
+): Promise<Page> {
+  const tablet = query.includes('device=tablet');
+  const page = await browser.newPage({
+    viewport: tablet ? { width: 1024, height: 768 } : { width: 390, height: 844 },
+  });
+  if (onError) {
+    page.on('pageerror', e => onError(e.message));
+    page.on('console', m => m.type() === 'error' && onError(m.text()));
+  }
+  await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
+  return page;
+}

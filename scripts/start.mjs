@@ -1,0 +1,38 @@
+// Starts the local content server and the app's browser build side by side,
+// both on 127.0.0.1, and stops both when either ends or on Ctrl-C.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const webPort = process.env.WEB_PORT || '8080';
+const contentPort = process.env.CONTENT_PORT || '8090';
+const env = { ...process.env, WEB_PORT: webPort, CONTENT_PORT: contentPort };
+
+const children = [];
+function run(name, args) {
+  const child = spawn('npx', args, { cwd: root, env, stdio: 'inherit' });
+  child.on('exit', code => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+}
+
+function stop(code) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+if (existsSync(path.join(root, 'server/src/main.ts'))) {
+  run('content server', ['tsx', 'server/src/main.ts']);
+} else {
+  console.log('The local content server is not part of this checkout yet.');
+}
+run('web app', ['vite', '--port', webPort, '--host', '127.0.0.1', '--strictPort']);
+
+console.log(`\n  Content server: http://127.0.0.1:${contentPort}`);
+console.log(`  App in the browser: http://127.0.0.1:${webPort}/`);
+console.log(`  (try http://127.0.0.1:${webPort}/?platform=ios&device=tablet)\n`);
