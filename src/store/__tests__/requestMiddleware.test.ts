@@ -270,6 +270,7 @@ describe('request middleware', () => {
       ['missing credentials', {}, false],
       ['a login that cannot run', { email: 'a@x.bg', password: 'p' }, true],
     ])('logs out on %s', async (_name, credentials, loginFails) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       fakeHttp.setHandler(expired);
       const store = makeStore(session(credentials, loginFails));
       await store.dispatch(listDescriptor({ actions: noPerm(), revalidateUser: true }));
