@@ -13,10 +13,6 @@ const metrics = {
 /** Renders a screen as the app does: with the store and the safe-area insets. */
 export async function renderWithProviders(ui: ReactElement, options: { store?: Store } = {}) {
   const tree = <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
-  const wrapped = options.store ? (
-    <Provider store={options.store as never}>{tree}</Provider>
-  ) : (
-    tree
-  );
+  const wrapped = options.store ? <Provider store={options.store as never}>{tree}</Provider> : tree;
   return render(wrapped);
 }

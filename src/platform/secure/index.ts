@@ -1,12 +1,12 @@
-import { Platform } from 'react-native';
 import * as Keychain from 'react-native-keychain';
+import { ANDROID_SHARED_PREFS, IOS_KEY_CHAIN, IS_IOS } from '../../config';
 import type { SecureStorageAdapter } from './types';
 
 export type { SecureStorageAdapter } from './types';
 
 // Each item is one keychain entry, its service named after the app's container
 // so that entries of other apps and of other items never collide.
-const CONTAINER = Platform.OS === 'ios' ? 'vorlendProKeyChain' : 'vorlendProSharedPrefs';
+const CONTAINER = IS_IOS ? IOS_KEY_CHAIN : ANDROID_SHARED_PREFS;
 const service = (key: string) => `${CONTAINER}.${key}`;
 
 export const secure = {
