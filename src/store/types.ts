@@ -19,7 +19,7 @@ export type AnyState = Record<string, unknown>;
 
 /** Dispatch as the store offers it: descriptors return their completion. */
 export interface AppDispatch {
-  (descriptor: RequestDescriptor): Promise<void>;
+  <S>(descriptor: RequestDescriptor<S>): Promise<void>;
   <R>(deferred: DeferredAction<R>): R;
   <A extends Action>(action: A): A;
 }

@@ -33,7 +33,13 @@ export const files = {
   async remove(path) {
     if (!(await (await open()).delete(path))) throw new Error(`ENOENT: ${path}`);
   },
+  async move(from, to) {
+    const cache = await open();
+    await cache.put(to, await existing(from));
+    await cache.delete(from);
+  },
   async download(url, path) {
+    // put() stores the entry only once the whole body has arrived.
     const res = await fetch(url);
     if (!res.ok) throw new Error(`Download failed with status ${res.status}`);
     await (await open()).put(path, res);

@@ -1,0 +1,119 @@
+import { api } from '../api';
+import { NEWSFEED_MAX_ITEMS } from '../config';
+import type { FeedItem, Refresh } from './records';
+import { asRecord, asItems } from './shape';
+import type { RootState } from './state';
+import { reduceStoryItems, storyActionCreators } from './storyItems';
+import type { Action, LoadType, RequestDescriptor } from './types';
+
+export interface SearchPhrases {
+  items: string[];
+  refresh?: boolean;
+}
+
+export interface SearchState {
+  items: FeedItem[];
+  searchQuery: string | null;
+  refresh: Refresh;
+  nodata: boolean;
+  searchPhrases: SearchPhrases;
+}
+
+export const searchDefault: SearchState = {
+  items: [],
+  searchQuery: null,
+  refresh: false,
+  nodata: false,
+  searchPhrases: { items: [] },
+};
+
+export const SEARCH = 'SEARCH';
+export const SEARCH_REFRESH = 'SEARCH_REFRESH';
+export const SEARCH_RESET = 'SEARCH_RESET';
+export const SEARCH_NODATA = 'SEARCH_NODATA';
+export const SEARCH_PHRASES = 'SEARCH_PHRASES';
+export const SEARCH_PHRASES_REFRESH = 'SEARCH_PHRASES_REFRESH';
+
+export const searchStoryActions = storyActionCreators('SEARCH');
+export const searchStoryReset = searchStoryActions.reset;
+export const searchReset = (): Action => ({ type: SEARCH_RESET });
+
+const phrasesOf = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
+
+export function search(state: SearchState = searchDefault, action: Action): SearchState {
+  switch (action.type) {
+    case SEARCH:
+      return {
+        ...state,
+        items: [...state.items, ...asItems<FeedItem>(action.items)],
+        searchQuery: typeof action.searchQuery === 'string' ? action.searchQuery : null,
+        refresh: false,
+        nodata: false,
+      };
+    case SEARCH_REFRESH:
+      return { ...state, refresh: action.refresh as Refresh };
+    case SEARCH_RESET:
+      return { ...state, items: [], searchQuery: null, nodata: false, refresh: false };
+    case SEARCH_NODATA:
+      return { ...state, nodata: true };
+    case SEARCH_PHRASES:
+      return {
+        ...state,
+        searchPhrases: { items: phrasesOf(action.searchPhrasesItems), refresh: false },
+      };
+    default: {
+      const items = reduceStoryItems('SEARCH', state.items, action);
+      return items === state.items ? state : { ...state, items };
+    }
+  }
+}
+
+/** Search results for a phrase, paged by the number of results already held. */
+export function getSearchResults(
+  searchQuery: string,
+  loadType: LoadType = 'initial',
+): RequestDescriptor<RootState> {
+  return {
+    actions: {
+      refreshAction: refresh => ({ type: SEARCH_REFRESH, refresh }),
+      loadAction: data => {
+        const d = asRecord(data);
+        // The answer names its phrase; without it, the phrase asked for.
+        const query = typeof d.searchQuery === 'string' ? d.searchQuery : searchQuery;
+        return { type: SEARCH, items: d.items, searchQuery: query };
+      },
+      resetAction: () => ({ type: SEARCH_RESET }),
+      nodataAction: () => ({ type: SEARCH_NODATA }),
+    },
+    getStateObject: s => s.search,
+    shouldCallAPI: s =>
+      s.search.items.length < NEWSFEED_MAX_ITEMS && !(loadType === 'more' && s.search.nodata),
+    shouldResetState: s => s.search.searchQuery !== searchQuery,
+    getData: { searchQuery },
+    postData: {
+      offset: s =>
+        s.search.items.length > 0 && s.search.searchQuery === searchQuery
+          ? s.search.items.length
+          : 0,
+    },
+    loadType,
+    callAPI: api.getSearchResults,
+  };
+}
+
+/** The popular phrases; asked for only while none are held. */
+export function getSearchPhrasesResults(
+  loadType: LoadType = 'initial',
+): RequestDescriptor<RootState> {
+  return {
+    actions: {
+      refreshAction: refresh => ({ type: SEARCH_PHRASES_REFRESH, refresh }),
+      loadAction: data => ({ type: SEARCH_PHRASES, searchPhrasesItems: asRecord(data).items }),
+    },
+    getStateObject: s => s.search.searchPhrases,
+    shouldCallAPI: s => s.search.searchPhrases.items.length === 0,
+    loadType,
+    callAPI: api.getSearchPhrasesResults,
+  };
+}

@@ -1,0 +1,29 @@
+// Answers are outside input: these narrow a value without ever throwing.
+
+export type Id = string | number;
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+
+/** The records of a list; anything that is not a list gives an empty one. */
+export function asItems<T extends object>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+}
+
+export const asText = (v: unknown, fallback = ''): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
+
+export const asTextOrNull = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+
+export const asId = (v: unknown): Id | null =>
+  typeof v === 'string' || typeof v === 'number' ? v : null;
+
+/** Ids arrive as numbers or as texts and compare as text ("15" equals 15). */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  (typeof a === 'string' || typeof a === 'number') &&
+  (typeof b === 'string' || typeof b === 'number') &&
+  String(a) === String(b);

@@ -1,0 +1,78 @@
+import { api } from '../api';
+import { loadLocalStory } from '../offline/fileCache';
+import { asRecord } from './shape';
+import type { Id } from './shape';
+import {
+  SINGLESTORIES_LOAD,
+  SINGLESTORIES_NODATA,
+  SINGLESTORIES_NOPERM,
+  SINGLESTORIES_REFRESH,
+  SINGLESTORIES_RESET,
+} from './singlestories';
+import type { RootState } from './state';
+import { storyActionCreators, storySubOf } from './storyItems';
+import type { StoryListPrefix } from './storyItems';
+import type { DescriptorActions, LoadType, RequestDescriptor } from './types';
+
+/** Where a story was opened: one of the four lists, or on its own by id. */
+export type StoryContext = 'newsfeed' | 'topstories' | 'search' | 'newscastfeed' | 'singlestories';
+
+const LIST_PREFIX: Record<Exclude<StoryContext, 'singlestories'>, StoryListPrefix> = {
+  newsfeed: 'NEWS',
+  topstories: 'TOPSTORIES',
+  search: 'SEARCH',
+  newscastfeed: 'NEWSCAST',
+};
+
+function listActions(context: Exclude<StoryContext, 'singlestories'>): DescriptorActions {
+  const a = storyActionCreators(LIST_PREFIX[context]);
+  return {
+    refreshAction: (refresh, actionData) => a.refresh(refresh, actionData),
+    loadAction: (data, _type, _user, actionData) => a.load(data, actionData),
+    resetAction: actionData => a.reset(actionData),
+    noPermAction: (error, actionData) => a.noperm(error, actionData),
+    ...(context === 'newscastfeed'
+      ? { localNotFound: (found: true, actionData: object) => a.localNotFound(found, actionData) }
+      : {}),
+  };
+}
+
+const singleActions: DescriptorActions = {
+  refreshAction: refresh => ({ type: SINGLESTORIES_REFRESH, refresh: refresh ?? false }),
+  loadAction: data => ({ type: SINGLESTORIES_LOAD, data }),
+  resetAction: () => ({ type: SINGLESTORIES_RESET }),
+  nodataAction: () => ({ type: SINGLESTORIES_NODATA }),
+  noPermAction: (error, actionData) => ({
+    type: SINGLESTORIES_NOPERM,
+    accessError: error,
+    actionData,
+  }),
+};
+
+/** The state object a story request fills: the item's sub-record, or the single story. */
+function storyStateObject(state: RootState, context: StoryContext, itemIndex: number): unknown {
+  if (context === 'singlestories') return state.singlestories.story;
+  const item = asRecord(state[context]).items;
+  return Array.isArray(item) ? storySubOf(item[itemIndex]) : null;
+}
+
+/** A story's full record, into the list item it was opened from (or on its own). */
+export function getStoryById(
+  storyId: Id,
+  storyContext: StoryContext,
+  loadType: LoadType = 'initial',
+  itemIndex = 0,
+): RequestDescriptor<RootState> {
+  return {
+    actions: storyContext === 'singlestories' ? singleActions : listActions(storyContext),
+    getStateObject: s => storyStateObject(s, storyContext, itemIndex),
+    shouldResetState: () => true,
+    revalidateUser: true,
+    reloadUserDataOnTokenChanged: true,
+    actionData: { itemIndex },
+    getData: { storyid: storyId },
+    getLocalData: get => loadLocalStory(get),
+    loadType,
+    callAPI: api.getStoryById,
+  };
+}

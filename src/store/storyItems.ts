@@ -1,0 +1,114 @@
+import type { FeedItem, StoryRecord, StorySub } from './records';
+import { asRecord, isRecord } from './shape';
+import type { Action, LoadType } from './types';
+
+// The story of a list item, loaded on demand into that item. The four story
+// lists share these transitions; each names them with its own prefix.
+
+export type StoryListPrefix = 'NEWS' | 'TOPSTORIES' | 'SEARCH' | 'NEWSCAST';
+
+export const storyActionTypes = (prefix: StoryListPrefix) => ({
+  load: `${prefix}_STORY_LOAD`,
+  refresh: `${prefix}_STORY_REFRESH`,
+  reset: `${prefix}_STORY_RESET`,
+  noperm: `${prefix}_STORY_NOPERM`,
+  localNotFound: `${prefix}_STORY_LOAD_LOCAL_NOTFOUND`,
+});
+
+export interface StoryActionData {
+  itemIndex: number;
+}
+
+export const itemIndexOf = (action: Action): number => {
+  const i = asRecord(action.actionData).itemIndex;
+  return typeof i === 'number' ? i : Number.NaN;
+};
+
+/** The item's story sub-record, or null while it is the server's placeholder. */
+export const storySubOf = (item: FeedItem | undefined): StorySub | null =>
+  item && isRecord(item.story) ? (item.story as StorySub) : null;
+
+function withItem(items: FeedItem[], index: number, change: (item: FeedItem) => FeedItem | null) {
+  const item = Number.isInteger(index) ? items[index] : undefined;
+  if (!item) return items;
+  const next = change(item);
+  if (!next) return items;
+  const copy = items.slice();
+  copy[index] = next;
+  return copy;
+}
+
+/** The story transitions of a list; returns the same list when nothing applies. */
+export function reduceStoryItems(
+  prefix: StoryListPrefix,
+  items: FeedItem[],
+  action: Action,
+): FeedItem[] {
+  const t = storyActionTypes(prefix);
+  const index = itemIndexOf(action);
+  switch (action.type) {
+    case t.load:
+      return withItem(items, index, item => ({
+        ...item,
+        story: {
+          content: isRecord(action.story) ? (action.story as StoryRecord) : null,
+          refresh: false,
+          noperm: false,
+        },
+      }));
+    case t.refresh:
+      return withItem(items, index, item => {
+        if (item.story === undefined || item.story === null) return null;
+        const refresh = action.refresh as LoadType | false;
+        const sub = storySubOf(item);
+        return { ...item, story: sub ? { ...sub, refresh } : { refresh } };
+      });
+    case t.reset:
+      return withItem(items, index, item => {
+        const sub = storySubOf(item);
+        return sub
+          ? { ...item, story: { ...sub, refresh: false, content: null, noperm: false } }
+          : null;
+      });
+    case t.noperm:
+      return withItem(items, index, item => {
+        const sub = storySubOf(item);
+        const noperm =
+          typeof action.accessError === 'string' ? action.accessError : 'invalid_grant';
+        return sub ? { ...item, story: { ...sub, noperm, refresh: false } } : null;
+      });
+    case t.localNotFound:
+      return withItem(items, index, item => {
+        const sub = storySubOf(item);
+        return sub
+          ? { ...item, story: { ...sub, localnotfound: action.localNotFound === true } }
+          : null;
+      });
+    default:
+      return items;
+  }
+}
+
+/** The plain story actions of one list, for the story descriptor and the pager. */
+export function storyActionCreators(prefix: StoryListPrefix) {
+  const t = storyActionTypes(prefix);
+  return {
+    refresh: (refresh: LoadType | false | undefined, actionData: object): Action => ({
+      type: t.refresh,
+      refresh: refresh ?? false,
+      actionData,
+    }),
+    load: (story: unknown, actionData: object): Action => ({ type: t.load, story, actionData }),
+    reset: (actionData: object): Action => ({ type: t.reset, actionData }),
+    noperm: (accessError: string, actionData: object): Action => ({
+      type: t.noperm,
+      accessError,
+      actionData,
+    }),
+    localNotFound: (localNotFound: true, actionData: object): Action => ({
+      type: t.localNotFound,
+      localNotFound,
+      actionData,
+    }),
+  };
+}
