@@ -5,7 +5,7 @@ import { createRequestMiddleware } from './requestMiddleware';
 import type { SessionOperations } from './requestMiddleware';
 import type { Action, AnyState, AppDispatch } from './types';
 
-export interface Store<S extends AnyState = AnyState> {
+export interface Store<S extends object = AnyState> {
   dispatch: AppDispatch;
   getState(): S;
   /** Called after every dispatched action has passed the reducers. */
@@ -21,7 +21,7 @@ export type ReducerMap = Record<string, (state: never, action: Action) => unknow
  * The dispatch chain: request middleware, then deferred actions, then the
  * reducers. Redux carries the chain; the middleware and reducers are ours.
  */
-export function createAppStore<S extends AnyState>(
+export function createAppStore<S extends object = AnyState>(
   reducers: ReducerMap,
   session?: SessionOperations,
 ): Store<S> {

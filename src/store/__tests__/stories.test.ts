@@ -1,0 +1,267 @@
+import { api } from '../../api';
+import { fakeFiles } from '../../platform/files/fake';
+import { fakeHttp } from '../../platform/http/fake';
+import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../testing/contentServer';
+import { createAppStore } from '../createStore';
+import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../newscastfeed';
+import { getNewsFeedByCategory } from '../newsfeed';
+import { reducers } from '../reducers';
+import type { SessionOperations } from '../requestMiddleware';
+import { singleStoriesReset } from '../singlestories';
+import type { RootState } from '../state';
+import { getStoryById } from '../stories';
+import type { Action } from '../types';
+
+let actions: Action[];
+const recorder = (_s: null = null, a: Action) => {
+  actions.push(a);
+  return null;
+};
+
+/** The app's slices, a recorder and a `cachednewscasts` slice as offline reading leaves it. */
+function makeStore(
+  cached: unknown = { inProgress: false, items: [] },
+  session?: SessionOperations,
+) {
+  return createAppStore<RootState>(
+    { ...reducers, recorder, cachednewscasts: (s: unknown = cached) => s },
+    session,
+  );
+}
+
+const newscast = (id: number, n = 3) => ({
+  newscastid: id,
+  title: `Бюлетин ${id}`,
+  pubdate: '22 декември 2026',
+  previewpicid: 900 + id,
+  categoryName: 'Vorlend Daily',
+  items: Array.from({ length: n }, (_, i) => ({
+    storyid: id * 100 + i,
+    title: `Т${i}`,
+    story: '',
+  })),
+});
+
+const story = (id: number, title = `Статия ${id}`) => ({
+  storyid: id,
+  title,
+  storycontent: '<p>…</p>',
+});
+
+const types = () => actions.map(a => a.type);
+
+beforeEach(() => {
+  actions = [];
+  fakeHttp.reset();
+  fakeFiles.store.clear();
+});
+
+describe('newscast', () => {
+  it('loads the latest newscast and keeps the loading wait flag until told', async () => {
+    serveRoutes({ '/mobileapp/newscast/0': ok(newscast(7)) });
+    const store = makeStore();
+    await store.dispatch(getNewscastFeedById(0));
+    expect(store.getState().newscastfeed).toMatchObject({
+      newscastid: 7,
+      title: 'Бюлетин 7',
+      refresh: false,
+      refreshWaitTimeout: true,
+      localnotfound: false,
+    });
+    store.dispatch(newscastRefreshWaitTimeout(false));
+    expect(store.getState().newscastfeed.refreshWaitTimeout).toBe(false);
+  });
+
+  const offline = {
+    inProgress: false,
+    items: [newscast(30), { newscastid: 29 }, newscast(28)],
+  };
+
+  it.each([
+    ['id 0', 0, 30],
+    ['a kept id given as text', '28', 28],
+  ])('offline, %s loads the kept copy', async (_name, id, expected) => {
+    serveRoutes({});
+    const store = makeStore(offline);
+    await store.dispatch(getNewscastFeedById(id));
+    await new Promise(r => setTimeout(r, 0));
+    expect(store.getState().newscastfeed).toMatchObject({
+      newscastid: expected,
+      localnotfound: false,
+    });
+    expect(types()).not.toContain('UPDATE_NETWORK_STATE');
+  });
+
+  it.each([
+    ['an id that is not kept', 5],
+    ['a copy whose download has not arrived', 29],
+  ])('offline, %s is not found and marks the network state', async (_name, id) => {
+    serveRoutes({});
+    const store = makeStore(offline);
+    await store.dispatch(getNewscastFeedById(id));
+    await new Promise(r => setTimeout(r, 0));
+    expect(store.getState().newscastfeed.localnotfound).toBe(true);
+    expect(types().slice(-2)).toEqual(['NEWSCAST_LOAD_LOCAL_NOTFOUND', 'UPDATE_NETWORK_STATE']);
+
+    serveRoutes({ [`/mobileapp/newscast/${id}`]: ok(newscast(id)) });
+    await store.dispatch(getNewscastFeedById(id));
+    expect(store.getState().newscastfeed).toMatchObject({ newscastid: id, localnotfound: false });
+  });
+
+  it('keeps the previous newscast when a request fails without a copy', async () => {
+    serveRoutes({ '/mobileapp/newscast/0': ok(newscast(7)) });
+    const store = makeStore();
+    await store.dispatch(getNewscastFeedById(0));
+    serveRoutes({});
+    await store.dispatch(getNewscastFeedById(8));
+    expect(store.getState().newscastfeed.items).toHaveLength(3);
+  });
+});
+
+describe('stories in lists', () => {
+  async function withNewsfeed() {
+    serveRoutes({
+      '/mobileapp/section/0': ok({ items: newscast(1, 4).items, categoryId: 0 }),
+    });
+    const store = makeStore();
+    await store.dispatch(getNewsFeedByCategory(0));
+    return store;
+  }
+
+  it('sends one request for a story opened twice, keeps old content in flight, then replaces it', async () => {
+    const store = await withNewsfeed();
+    let title = 'Първа версия';
+    serveRoutes({ '/mobileapp/story/102': () => ok(story(102, title)) });
+    await Promise.all([
+      store.dispatch(getStoryById(102, 'newsfeed', 'initial', 2)),
+      store.dispatch(getStoryById(102, 'newsfeed', 'initial', 2)),
+    ]);
+    expect(fakeHttp.requests).toHaveLength(2); // the feed and one story
+    expect(store.getState().newsfeed.items[2]?.story).toMatchObject({
+      content: { title: 'Първа версия' },
+      refresh: false,
+      noperm: false,
+    });
+
+    title = 'Втора версия';
+    const pending = store.dispatch(getStoryById(102, 'newsfeed', 'initial', 2));
+    expect(store.getState().newsfeed.items[2]?.story).toMatchObject({
+      content: { title: 'Първа версия' },
+      refresh: 'initial',
+    });
+    await pending;
+    expect(store.getState().newsfeed.items[2]?.story).toMatchObject({
+      content: { title: 'Втора версия' },
+    });
+    const others = store.getState().newsfeed.items.filter((_, i) => i !== 2);
+    expect(others.map(i => i.story)).toEqual(['', '', '']);
+  });
+
+  it('renews an expired login silently and marks the story as not permitted', async () => {
+    const session: SessionOperations = {
+      getUserCredentials: async () => ({ email: 'reader@vorlend.bg', password: 'таен' }),
+      login: () => ({
+        actions: {
+          refreshAction: () => ({ type: 'USER_REFRESH' }),
+          loadAction: () => ({ type: 'USER_LOGIN' }),
+        },
+        callAPI: api.login,
+      }),
+      logout: () => ({ type: 'USER_LOGOUT' }),
+      validateUser: () => async () => undefined,
+    };
+    serveRoutes({
+      '/mobileapp/section/0': ok({ items: newscast(1, 2).items, categoryId: 0 }),
+      '/mobileapp/story/101': { error: 'invalid_grant', error_description: 'expired' },
+      '/appauth/login': ok({}),
+    });
+    const store = makeStore(undefined, session);
+    await store.dispatch(getNewsFeedByCategory(0));
+    actions = [];
+    await store.dispatch(getStoryById(101, 'newsfeed', 'initial', 1));
+    expect(types()).toEqual([
+      'NEWS_STORY_REFRESH',
+      'NEWS_STORY_RESET',
+      'USER_REFRESH',
+      'USER_LOGIN',
+      'NEWS_STORY_NOPERM',
+    ]);
+    expect(store.getState().newsfeed.items[1]?.story).toEqual({
+      content: null,
+      refresh: false,
+      noperm: 'invalid_grant',
+    });
+  });
+
+  it('falls back to the story file, and in the newscast marks a story found nowhere', async () => {
+    serveRoutes({ '/mobileapp/newscast/0': ok(newscast(3)) });
+    const store = makeStore();
+    await store.dispatch(getNewscastFeedById(0));
+    fakeFiles.store.set('/docs/virurizidodiza_300.json', JSON.stringify(story(300, 'От диска')));
+    serveRoutes({});
+    await store.dispatch(getStoryById(300, 'newscastfeed', 'initial', 0));
+    await store.dispatch(getStoryById('301', 'newscastfeed', 'initial', 1));
+    await new Promise(r => setTimeout(r, 0));
+    const [first, second] = store.getState().newscastfeed.items;
+    expect(first?.story).toMatchObject({ content: { title: 'От диска' } });
+    expect(second?.story).toMatchObject({ localnotfound: true, refresh: false });
+    expect(types().filter(t => t === 'UPDATE_NETWORK_STATE')).toHaveLength(1);
+  });
+
+  it('reads no file for an id that could leave the document directory', async () => {
+    serveRoutes({ '/mobileapp/section/0': ok({ items: [{ storyid: '../x', story: '' }] }) });
+    const store = makeStore();
+    await store.dispatch(getNewsFeedByCategory(0));
+    const readText = jest.spyOn(fakeFiles.adapter, 'readText');
+    serveRoutes({});
+    await store.dispatch(getStoryById('../x', 'newsfeed', 'initial', 0));
+    await new Promise(r => setTimeout(r, 0));
+    expect(readText).not.toHaveBeenCalled();
+    expect(store.getState().newsfeed.items[0]?.story).toEqual({ refresh: false });
+    expect(types()).toContain('UPDATE_NETWORK_STATE');
+  });
+
+  it.each([
+    ['an index outside the list', 9],
+    ['a negative index', -1],
+  ])('changes nothing for %s', async (_name, index) => {
+    const store = await withNewsfeed();
+    const before = store.getState().newsfeed;
+    serveRoutes({ '/mobileapp/story/5': ok(story(5)) });
+    await store.dispatch(getStoryById(5, 'newsfeed', 'initial', index));
+    expect(store.getState().newsfeed.items).toEqual(before.items);
+  });
+});
+
+describe('single story', () => {
+  it('shows a story after one that returned no data', async () => {
+    serveRoutes({ '/mobileapp/story/1': ok(null), '/mobileapp/story/2': ok(story(2)) });
+    const store = makeStore();
+    store.dispatch(singleStoriesReset());
+    await store.dispatch(getStoryById(1, 'singlestories'));
+    expect(store.getState().singlestories).toMatchObject({ nodata: true, refresh: false });
+    store.dispatch(singleStoriesReset());
+    await store.dispatch(getStoryById(2, 'singlestories'));
+    expect(store.getState().singlestories).toMatchObject({
+      nodata: false,
+      story: { storyid: 2 },
+      refresh: false,
+    });
+    expect(formsSentTo('/mobileapp/story/2')).toHaveLength(1);
+  });
+
+  it('answers with storyid null for a story that no longer exists', async () => {
+    serveRoutes({ '/mobileapp/story/3': ok({ storyid: null }) });
+    const store = makeStore();
+    await store.dispatch(getStoryById(3, 'singlestories'));
+    expect(store.getState().singlestories.story).toEqual({ storyid: null });
+  });
+});
+
+it('keeps network failures of a story request from touching other slices', async () => {
+  serveRoutes({ '/mobileapp/story/1': NETWORK_FAILURE });
+  const store = makeStore();
+  const before = store.getState().newsfeed;
+  await store.dispatch(getStoryById(1, 'newsfeed'));
+  expect(store.getState().newsfeed).toBe(before);
+});
