@@ -1,0 +1,169 @@
+import { mkdtempSync, readdirSync, rmSync } from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+import { createFakeFiles } from '../../platform/files/fake';
+import { createNodeFiles } from '../../platform/files/node';
+import type { FilesAdapter } from '../../platform/files';
+import { createFileCache } from '../fileCache';
+
+// Pictures come from a small local server: /shimg/<name> answers with bytes,
+// "x480y340c_404.jpg" with 404 and "x480y340c_cut.jpg" with a broken transfer.
+let server: http.Server;
+let imageUrl: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    if (req.url?.includes('_404.')) {
+      res.writeHead(404);
+      res.end('missing');
+    } else if (req.url?.includes('_cut.')) {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write('partial');
+      setTimeout(() => res.destroy(), 20);
+    } else {
+      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+      res.end(`jpeg:${req.url}`);
+    }
+  });
+  await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
+  imageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/shimg/`;
+});
+
+afterAll(() => new Promise(r => server.close(r)));
+
+interface Setup {
+  files: FilesAdapter;
+  /** The names in the document directory. */
+  names(): string[];
+  cleanup(): void;
+}
+
+const adapters: [string, () => Setup][] = [
+  [
+    'a real directory',
+    () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'vorlend-cache-'));
+      return {
+        files: createNodeFiles(dir),
+        names: () => readdirSync(dir).sort(),
+        cleanup: () => rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+  ],
+  [
+    'the in-memory fake',
+    () => {
+      const fake = createFakeFiles();
+      const realDownload = fake.adapter.download;
+      // The fake fetches nothing; it fails the addresses the server would fail.
+      fake.adapter.download = (url, p) =>
+        /_(404|cut)\./.test(url) ? Promise.reject(new Error('failed')) : realDownload(url, p);
+      return {
+        files: fake.adapter,
+        names: () => [...fake.store.keys()].map(k => k.replace('/docs/', '')).sort(),
+        cleanup: () => undefined,
+      };
+    },
+  ],
+];
+
+describe.each(adapters)('file cache over %s', (_name, setup) => {
+  let env: Setup;
+  beforeEach(() => {
+    env = setup();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => env.cleanup());
+
+  const cache = (pixelRatio = 2) => createFileCache({ files: env.files, pixelRatio, imageUrl });
+
+  it.each([
+    [3, 'section', 77, 'virurizidodiza_x300y300c_77.jpg', 'x300y300c_77.jpg'],
+    [4, 'section', 77, 'virurizidodiza_x300y300c_77.jpg', 'x300y300c_77.jpg'],
+    [2, 'story', 123456, 'virurizidodiza_x750y535c_123456.jpg', 'x750y535c_123456.jpg'],
+    [1.5, 'cover', '9', 'virurizidodiza_x750_9.jpg', 'x750_9.jpg'],
+  ] as const)('ratio %s, kind %s, id %s: file %s, server %s', (ratio, kind, id, file, remote) => {
+    const c = cache(ratio);
+    expect(c.getLocalImagePath(kind, id)).toBe(`${env.files.documentDirectory}/${file}`);
+    expect(c.getImageURL(kind, id)).toEqual({ uri: `${imageUrl}${remote}` });
+  });
+
+  it('serves the server address until the picture is saved, then the file', async () => {
+    const c = cache();
+    expect(await c.loadLocalStoryImage('story', 5)).toEqual({ uri: `${imageUrl}x750y535c_5.jpg` });
+    await c.saveLocalImage(['story', 'section'], 5);
+    const local = `${env.files.documentDirectory}/virurizidodiza_x750y535c_5.jpg`;
+    expect(await c.loadLocalStoryImage('story', 5)).toEqual({ uri: `file://${local}` });
+    expect(env.names()).toEqual([
+      'virurizidodiza_x200y200c_5.jpg',
+      'virurizidodiza_x750y535c_5.jpg',
+    ]);
+  });
+
+  it('leaves no file after an error status or a broken transfer', async () => {
+    const c = cache();
+    await c.saveLocalImageBatch(['story'], ['404', 'cut', 6]);
+    expect(env.names()).toEqual(['virurizidodiza_x750y535c_6.jpg']);
+  });
+
+  it('downloads again only with the overwrite flag', async () => {
+    const c = cache();
+    const target = `${env.files.documentDirectory}/virurizidodiza_blueVisa.jpg`;
+    await env.files.writeText(target, 'old');
+    await c.downloadAndSaveFile(target, { uri: `${imageUrl}blue.jpg` });
+    expect(await env.files.readText(target)).toBe('old');
+    await c.downloadAndSaveFile(target, { uri: `${imageUrl}blue.jpg` }, true);
+    expect(await env.files.readText(target)).not.toBe('old');
+  });
+
+  it('writes a story file once and reads it back as the local fallback', async () => {
+    const c = cache();
+    await c.saveLocalStoryContentBatch([{ storyid: 8, title: 'Първа' }, { title: 'без id' }]);
+    await c.saveLocalStoryContentBatch([{ storyid: '8', title: 'Втора' }]);
+    expect(JSON.parse(await c.loadLocalStory({ storyid: 8 }))).toEqual({
+      storyid: 8,
+      title: 'Първа',
+    });
+    await expect(c.loadLocalStory({ storyid: 9 })).rejects.toThrow();
+    await c.unlinkStoryContentBatch([{ storyid: 8 }, { storyid: 9 }]);
+    expect(env.names()).toEqual([]);
+  });
+
+  it('deletes pictures by kind, ignoring absent ids and missing files', async () => {
+    const c = cache();
+    await c.saveLocalImage(['cover', 'coversmall'], 10);
+    await c.unLinkLocalImage(['cover'], 0);
+    await c.unLinkLocalImage(['cover'], null);
+    await c.unlinkLocalImageBatch(['cover'], null);
+    expect(env.names()).toHaveLength(2);
+    await c.unlinkLocalImageBatch(['cover', 'coversmall', 'story'], [10, 11]);
+    expect(env.names()).toEqual([]);
+  });
+
+  it.each(['../escape', 'a/b', '..', 'x y', '', 'id.json'])(
+    'touches no file for the id %j',
+    async id => {
+      const c = cache();
+      const spies = (['exists', 'readText', 'writeText', 'remove', 'download'] as const).map(m =>
+        jest.spyOn(env.files, m),
+      );
+      expect(c.getLocalImagePath('story', id)).toBeNull();
+      await c.saveLocalImage(['story'], id);
+      await c.unLinkLocalImage(['story'], id);
+      await c.saveLocalStoryContentBatch([{ storyid: id }]);
+      await c.unlinkStoryContentBatch([{ storyid: id }]);
+      await expect(c.loadLocalStory({ storyid: id })).rejects.toThrow();
+      expect(await c.loadLocalStoryImage('story', id)).toEqual(c.getImageURL('story', id));
+      spies.forEach(s => expect(s).not.toHaveBeenCalled());
+    },
+  );
+
+  it('treats an unknown kind as a programming error, and getImage as no picture', async () => {
+    const c = cache();
+    const bogus = 'poster' as unknown as 'story';
+    expect(() => c.getImageURL(bogus, 1)).toThrow('Unknown image kind: poster');
+    expect(await c.getImage(bogus, 1)).toEqual({});
+  });
+});
