@@ -12,7 +12,11 @@ afterAll(() => server.stop());
 
 describe('form bodies and the answer envelope', () => {
   it('accepts the empty segments the app writes for empty values', async () => {
-    const answer = await post(base, '/mobileapp/newscasts', '&&&platform=android&device=phone&appver=53&appid=vorlendpro');
+    const answer = await post(
+      base,
+      '/mobileapp/newscasts',
+      '&&&platform=android&device=phone&appver=53&appid=vorlendpro',
+    );
     expect(answer.error).toBe('no_error');
     expect(answer.error_description).toBe('');
     expect(answer.data.items).toHaveLength(12);
@@ -138,21 +142,33 @@ describe('section feeds', () => {
   it('gives only newer stories for afterpubdate', async () => {
     const { data } = await post(base, '/mobileapp/section/2267');
     const third = data.items[2];
-    const newer = await post(base, '/mobileapp/section/2267', `afterpubdate=${third.pubdateunixts}&${COMMON}`);
+    const newer = await post(
+      base,
+      '/mobileapp/section/2267',
+      `afterpubdate=${third.pubdateunixts}&${COMMON}`,
+    );
     expect(newer.data.items.map((i: { storyid: number }) => i.storyid)).toEqual(
       data.items.slice(0, 2).map((i: { storyid: number }) => i.storyid),
     );
-    const none = await post(base, '/mobileapp/section/2267', `afterpubdate=${data.items[0].pubdateunixts}`);
+    const none = await post(
+      base,
+      '/mobileapp/section/2267',
+      `afterpubdate=${data.items[0].pubdateunixts}`,
+    );
     expect(none.data.items).toEqual([]);
   });
 
   it('names the sections and refuses unknown or malformed input', async () => {
     const names = await Promise.all(
-      [0, 2248, 2267, 2278].map(async id => (await post(base, `/mobileapp/section/${id}`)).data.categoryName),
+      [0, 2248, 2267, 2278].map(
+        async id => (await post(base, `/mobileapp/section/${id}`)).data.categoryName,
+      ),
     );
     expect(names).toEqual(['Най-новото', 'Средата', 'Бизнесът', 'Моят Vorlend']);
     expect((await post(base, '/mobileapp/section/4242')).data).toBeNull();
-    expect((await post(base, '/mobileapp/section/2248', 'beforepubdate=soon')).error).toBe('invalid_params');
+    expect((await post(base, '/mobileapp/section/2248', 'beforepubdate=soon')).error).toBe(
+      'invalid_params',
+    );
   });
 });
 
@@ -163,7 +179,8 @@ describe('top stories', () => {
     const now = Date.now() / 1000;
     const views = data.items.map((i: { views: number }) => i.views);
     expect([...views].sort((a, b) => b - a)).toEqual(views);
-    for (const i of data.items) expect(i.pubdateunixts).toBeGreaterThanOrEqual(now - period * 86400 - 5);
+    for (const i of data.items)
+      expect(i.pubdateunixts).toBeGreaterThanOrEqual(now - period * 86400 - 5);
   });
 
   it('reaches further back for longer periods', async () => {
@@ -262,7 +279,9 @@ describe('stories', () => {
       expect(record[key]).toBeTruthy();
     }
     expect(Number.isNaN(Date.parse(record.pubdateobj.date))).toBe(false);
-    expect(Math.abs(Date.parse(record.pubdateobj.date) / 1000 - record.pubdateunixts)).toBeLessThan(1);
+    expect(Math.abs(Date.parse(record.pubdateobj.date) / 1000 - record.pubdateunixts)).toBeLessThan(
+      1,
+    );
     expect(record.photos[0]).toEqual(expect.objectContaining({ photoid: record.previewpicid }));
   });
 

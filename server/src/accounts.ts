@@ -254,9 +254,12 @@ export class Accounts {
     if (linked) return linked.user_id;
     const address = normaliseEmail(identity.email);
     const userId =
-      this.userByEmail(address)?.id ?? (await this.createUser(address, null, { name: identity.name }));
+      this.userByEmail(address)?.id ??
+      (await this.createUser(address, null, { name: identity.name }));
     this.db
-      .prepare('INSERT OR IGNORE INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)',
+      )
       .run(identity.provider, identity.subject, userId);
     return userId;
   }
@@ -278,7 +281,13 @@ export class Accounts {
         .prepare(
           'INSERT INTO sessions (user_id, created_at, platform, device, notification_token) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(userId, this.clock(), meta.platform ?? '', meta.device ?? '', meta.notificationToken ?? '');
+        .run(
+          userId,
+          this.clock(),
+          meta.platform ?? '',
+          meta.device ?? '',
+          meta.notificationToken ?? '',
+        );
       const sessionId = Number(info.lastInsertRowid);
       return { sessionId, tokens: this.insertPair(sessionId) };
     });
@@ -313,7 +322,9 @@ export class Accounts {
       if (found && usable) {
         const renewed = this.db.transaction(() => {
           if (found.usedAt === null) {
-            this.db.prepare('UPDATE tokens SET used_at = ? WHERE digest = ?').run(now, digest(refreshToken));
+            this.db
+              .prepare('UPDATE tokens SET used_at = ? WHERE digest = ?')
+              .run(now, digest(refreshToken));
           }
           return this.insertPair(found.sessionId);
         })();
@@ -324,14 +335,18 @@ export class Accounts {
   }
 
   endSession(sessionId: number): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(this.clock(), sessionId);
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(this.clock(), sessionId);
   }
 
   /** Test switch: "access" lets the next request renew; "all" makes every login invalid. */
   expireTokens(which: 'access' | 'all'): void {
     const past = this.clock() - 1;
     if (which === 'access') {
-      this.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?").run(past, past);
+      this.db
+        .prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?")
+        .run(past, past);
     } else {
       this.db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?').run(past, past);
     }
@@ -350,15 +365,17 @@ export class Accounts {
   }
 
   notificationToken(sessionId: number): string {
-    const row = this.db.prepare('SELECT notification_token AS t FROM sessions WHERE id = ?').get(sessionId) as
-      | { t: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT notification_token AS t FROM sessions WHERE id = ?')
+      .get(sessionId) as { t: string } | undefined;
     return row?.t ?? '';
   }
 
   savedIds(userId: number): number[] {
     const rows = this.db
-      .prepare('SELECT story_id AS id FROM saved_stories WHERE user_id = ? ORDER BY saved_at DESC, rowid DESC')
+      .prepare(
+        'SELECT story_id AS id FROM saved_stories WHERE user_id = ? ORDER BY saved_at DESC, rowid DESC',
+      )
       .all(userId) as { id: number }[];
     return rows.map(r => r.id);
   }
@@ -370,10 +387,14 @@ export class Accounts {
   }
 
   deleteStory(userId: number, storyId: number): void {
-    this.db.prepare('DELETE FROM saved_stories WHERE user_id = ? AND story_id = ?').run(userId, storyId);
+    this.db
+      .prepare('DELETE FROM saved_stories WHERE user_id = ? AND story_id = ?')
+      .run(userId, storyId);
   }
 
-  newsletters(userId: number): { id: string; name: string; description: string; subscribed: number }[] {
+  newsletters(
+    userId: number,
+  ): { id: string; name: string; description: string; subscribed: number }[] {
     const rows = this.db
       .prepare('SELECT newsletter_id AS id, subscribed FROM newsletter_choices WHERE user_id = ?')
       .all(userId) as { id: number; subscribed: number }[];
@@ -407,7 +428,9 @@ export class Accounts {
 
   trackerHits(): TrackerHit[] {
     const rows = this.db
-      .prepare('SELECT type, platform, device, appver, appid, user_id, at FROM tracker_hits ORDER BY id')
+      .prepare(
+        'SELECT type, platform, device, appver, appid, user_id, at FROM tracker_hits ORDER BY id',
+      )
       .all() as (Omit<TrackerHit, 'userId'> & { user_id: number | null })[];
     return rows.map(({ user_id, ...rest }) => ({ ...rest, userId: user_id }));
   }
@@ -420,7 +443,9 @@ export class Accounts {
   }
 
   resetRequestCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests').get() as { n: number }).n;
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests').get() as { n: number }
+    ).n;
   }
 
   /** The user record of the reader app, with the tokens it is to use from now on. */

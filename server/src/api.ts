@@ -58,7 +58,11 @@ function content(make: (ctx: RequestContext) => Envelope): Handler {
     const who = whoIs(ctx);
     const answer = make(ctx);
     if (who.status === 'invalid' && answer.error === 'no_error') {
-      return { ...answer, error: 'invalid_grant', error_description: DESCRIPTIONS.invalid_grant as string };
+      return {
+        ...answer,
+        error: 'invalid_grant',
+        error_description: DESCRIPTIONS.invalid_grant as string,
+      };
     }
     return who.status === 'ok' && who.renewed ? withTokens(answer, who.renewed) : answer;
   };
@@ -78,8 +82,15 @@ function authed(make: (ctx: RequestContext, who: Authed) => Envelope): Handler {
   return ctx => {
     const who = whoIs(ctx);
     if (who.status !== 'ok') return envelope('invalid_grant');
-    const sent = { accessToken: field(ctx.form, 'accessToken'), refreshToken: field(ctx.form, 'refreshToken') };
-    const answer = make(ctx, { userId: who.userId, sessionId: who.sessionId, tokens: who.renewed ?? sent });
+    const sent = {
+      accessToken: field(ctx.form, 'accessToken'),
+      refreshToken: field(ctx.form, 'refreshToken'),
+    };
+    const answer = make(ctx, {
+      userId: who.userId,
+      sessionId: who.sessionId,
+      tokens: who.renewed ?? sent,
+    });
     return who.renewed ? withTokens(answer, who.renewed) : answer;
   };
 }
@@ -184,7 +195,8 @@ export function devIdentity(
   token: string,
   googleUserId: string,
 ): SocialIdentity | 'invalid_params' | 'invalid_login' {
-  if (provider !== 'google' && provider !== 'facebook' && provider !== 'apple') return 'invalid_params';
+  if (provider !== 'google' && provider !== 'facebook' && provider !== 'apple')
+    return 'invalid_params';
   const expected = tokens[provider];
   let label = 'reader';
   if (token !== expected) {
@@ -247,7 +259,9 @@ const logout: Handler = ctx => {
   return ok({ loggedout: true });
 };
 
-const newslettersList: Handler = authed((ctx, who) => ok({ items: ctx.accounts.newsletters(who.userId) }));
+const newslettersList: Handler = authed((ctx, who) =>
+  ok({ items: ctx.accounts.newsletters(who.userId) }),
+);
 
 const subscribe: Handler = authed((ctx, who) => {
   const id = intField(ctx.form, 'nwid');
@@ -262,7 +276,8 @@ const subscribe: Handler = authed((ctx, who) => {
 
 const saveStory: Handler = authed((ctx, who) => {
   const id = intField(ctx.form, 'storyid');
-  if (id === undefined || Number.isNaN(id) || !ctx.content.story(id)) return envelope('invalid_params');
+  if (id === undefined || Number.isNaN(id) || !ctx.content.story(id))
+    return envelope('invalid_params');
   ctx.accounts.saveStory(who.userId, id);
   return ok({ saved: ctx.accounts.savedIds(who.userId) });
 });
@@ -302,9 +317,13 @@ export const ROUTES: { path: string; param: boolean; handler: Handler }[] = [
 export function matchRoute(rawPath: string): { handler: Handler; rawParam: string } | null {
   for (const r of ROUTES) {
     if (r.param) {
-      if (rawPath === r.path || rawPath === `${r.path}/`) return { handler: r.handler, rawParam: '' };
+      if (rawPath === r.path || rawPath === `${r.path}/`)
+        return { handler: r.handler, rawParam: '' };
       if (rawPath.startsWith(`${r.path}/`)) {
-        return { handler: r.handler, rawParam: rawPath.slice(r.path.length + 1).replace(/\/$/, '') };
+        return {
+          handler: r.handler,
+          rawParam: rawPath.slice(r.path.length + 1).replace(/\/$/, ''),
+        };
       }
     } else if (rawPath === r.path || rawPath === `${r.path}/`) {
       return { handler: r.handler, rawParam: '' };

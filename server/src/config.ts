@@ -117,11 +117,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       cors === undefined || cors === ''
         ? undefined
         : cors === '*'
-          ? '*'
-          : cors
-              .split(',')
-              .map(s => s.trim())
-              .filter(Boolean),
+        ? '*'
+        : cors
+            .split(',')
+            .map(s => s.trim())
+            .filter(Boolean),
     devSocialTokens: {
       google: env.CONTENT_DEV_GOOGLE_TOKEN || DEFAULT_DEV_SOCIAL_TOKENS.google,
       facebook: env.CONTENT_DEV_FACEBOOK_TOKEN || DEFAULT_DEV_SOCIAL_TOKENS.facebook,

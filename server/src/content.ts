@@ -25,10 +25,7 @@ export class ContentStore {
   /** Stories taken down while the server runs (test control); they answer like withdrawn ones. */
   private readonly removed = new Set<number>();
 
-  constructor(
-    nowSeconds: number,
-    private readonly siteDomain: string,
-  ) {
+  constructor(nowSeconds: number, private readonly siteDomain: string) {
     this.content = generateContent(nowSeconds);
   }
 
@@ -63,7 +60,9 @@ export class ContentStore {
 
   storyUrl(story: Story): string {
     const section = SECTIONS.find(s => s.id === story.sectionId);
-    return `https://www.${this.siteDomain}/${section?.slug ?? 'novini'}/${story.storyid}_${story.slug}`;
+    return `https://www.${this.siteDomain}/${section?.slug ?? 'novini'}/${story.storyid}_${
+      story.slug
+    }`;
   }
 
   private listed(): Story[] {
@@ -105,7 +104,7 @@ export class ContentStore {
       .filter((s): s is Story => s !== undefined && !this.isWithdrawn(s.storyid))
       .map(s => ({ url: this.storyUrl(s), title: s.title }));
     const caption = (id: number) =>
-      id === story.previewpicid ? story.picText : (PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length] ?? '');
+      id === story.previewpicid ? story.picText : PHOTO_CAPTIONS[id % PHOTO_CAPTIONS.length] ?? '';
     return {
       storyid: story.storyid,
       title: story.title,
@@ -305,11 +304,7 @@ function escapeRegExp(text: string): string {
 const searchCache = new WeakMap<Story, string>();
 
 function storyTexts(s: Story): string[] {
-  return [
-    s.title,
-    s.subtitle,
-    ...s.blocks.flatMap(b => ('text' in b ? [b.text] : [])),
-  ];
+  return [s.title, s.subtitle, ...s.blocks.flatMap(b => ('text' in b ? [b.text] : []))];
 }
 
 function searchText(s: Story): string {

@@ -30,7 +30,8 @@ export function validateRule(input: unknown): FaultRule | string {
     rule.delayMs = r.delayMs;
   }
   if (r.fail !== undefined) {
-    if (!FAIL_MODES.includes(r.fail as FailMode)) return `fail must be one of ${FAIL_MODES.join(', ')}`;
+    if (!FAIL_MODES.includes(r.fail as FailMode))
+      return `fail must be one of ${FAIL_MODES.join(', ')}`;
     rule.fail = r.fail as FailMode;
   }
   if (r.times !== undefined) {
@@ -69,7 +70,10 @@ export class Faults {
         r.path === '*' ||
         target === prefix ||
         target.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`);
-      if (hit && (!best || best.path === '*' || (r.path !== '*' && r.path.length > best.path.length))) {
+      if (
+        hit &&
+        (!best || best.path === '*' || (r.path !== '*' && r.path.length > best.path.length))
+      ) {
         best = r;
       }
     }

@@ -28,7 +28,8 @@ export function parseRenditionName(name: string): { rendition: Rendition; id: nu
 }
 
 export function outputSize(r: Rendition, aspect: number): { width: number; height: number } {
-  if (r.height === undefined) return { width: r.width, height: Math.max(1, Math.round(r.width / aspect)) };
+  if (r.height === undefined)
+    return { width: r.width, height: Math.max(1, Math.round(r.width / aspect)) };
   if (r.crop) return { width: r.width, height: r.height };
   // Fit inside the box, keeping the picture's shape.
   if (r.width / r.height > aspect) {
@@ -117,7 +118,9 @@ function paint(id: number, aspect: number, width: number, height: number): Buffe
   const spanV = outAspect > aspect ? aspect / outAspect : 1;
   const u0 = (1 - spanU) / 2;
   const v0 = (1 - spanV) / 2;
-  const edges = s.layers.map(l => Float64Array.from({ length: width }, (_, x) => l.edge(u0 + ((x + 0.5) / width) * spanU)));
+  const edges = s.layers.map(l =>
+    Float64Array.from({ length: width }, (_, x) => l.edge(u0 + ((x + 0.5) / width) * spanU)),
+  );
   for (let y = 0; y < height; y++) {
     const v = v0 + ((y + 0.5) / height) * spanV;
     const sky = mix(s.skyTop, s.skyBottom, Math.min(1, v * 1.4));

@@ -5,11 +5,16 @@ import { startServer } from './server';
 async function main(): Promise<void> {
   const options = optionsFromEnv();
   const quiet = /^(1|true|yes|on)$/i.test(process.env.CONTENT_QUIET ?? '');
-  const server = await startServer({ ...options, log: quiet ? undefined : line => console.log(line) });
+  const server = await startServer({
+    ...options,
+    log: quiet ? undefined : line => console.log(line),
+  });
   const { content } = server;
   console.log(`Vorlend content server on ${server.url}`);
   console.log(`  data folder: ${server.dataDir}`);
-  console.log(`  ${content.newscasts} newscasts (latest ${content.latestNewscastId}), ${content.stories} stories`);
+  console.log(
+    `  ${content.newscasts} newscasts (latest ${content.latestNewscastId}), ${content.stories} stories`,
+  );
   console.log(`  withdrawn story ids: ${content.withdrawnStoryIds.join(', ')}`);
   if (server.faults) console.log('  fault injection ON: POST /__test/faults');
   const stop = () => {

@@ -72,7 +72,20 @@ export function sponsorPage(): string {
 /** A bar chart of an invented indicator over twelve months, drawn as SVG. */
 export function chartPage(chartId: number): string {
   const rng = new Prng(chartId * 40503 + 11);
-  const months = ['яну', 'фев', 'мар', 'апр', 'май', 'юни', 'юли', 'авг', 'сеп', 'окт', 'ное', 'дек'];
+  const months = [
+    'яну',
+    'фев',
+    'мар',
+    'апр',
+    'май',
+    'юни',
+    'юли',
+    'авг',
+    'сеп',
+    'окт',
+    'ное',
+    'дек',
+  ];
   let value = 40 + rng.int(0, 40);
   const values = months.map(() => (value = Math.max(8, Math.min(100, value + rng.int(-12, 14)))));
   const bars = values
@@ -81,8 +94,12 @@ export function chartPage(chartId: number): string {
       const x = 40 + i * 60;
       return (
         `<rect x="${x}" y="${340 - h}" width="40" height="${h}" fill="#6a2c91" opacity="0.85"/>` +
-        `<text x="${x + 20}" y="362" font-size="14" text-anchor="middle" fill="#555">${months[i]}</text>` +
-        `<text x="${x + 20}" y="${332 - h}" font-size="13" text-anchor="middle" fill="#222">${v}</text>`
+        `<text x="${x + 20}" y="362" font-size="14" text-anchor="middle" fill="#555">${
+          months[i]
+        }</text>` +
+        `<text x="${x + 20}" y="${
+          332 - h
+        }" font-size="13" text-anchor="middle" fill="#222">${v}</text>`
       );
     })
     .join('');

@@ -15,7 +15,13 @@ import { ContentStore } from './content';
 import { Faults, validateRule } from './faults';
 import type { FaultRule } from './faults';
 import { parseForm } from './forms';
-import { outputSize, parseRenditionName, PictureCache, renderBanner, renderPicture } from './images';
+import {
+  outputSize,
+  parseRenditionName,
+  PictureCache,
+  renderBanner,
+  renderPicture,
+} from './images';
 import { chartPage, contactsPage, notFoundPage, sponsorPage, termsPage } from './pages';
 
 export type { ServerOptions } from './config';
@@ -51,7 +57,8 @@ export interface RunningServer {
 }
 
 const MAX_BODY = 64 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
+const LOOPBACK_ORIGIN =
+  /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
 const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 export function isLoopbackHost(host: string): boolean {
@@ -62,10 +69,7 @@ const isLoopbackPeer = (address: string | undefined) =>
   address !== undefined && (isLoopbackHost(address) || /^::ffff:127\./.test(address));
 
 class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
+  constructor(readonly status: number, message: string) {
     super(message);
   }
 }
@@ -135,15 +139,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   try {
     if (settings.demoAccount && !accounts.hasUser(settings.demoAccount.email)) {
-      await accounts.createUser(settings.demoAccount.email.trim().toLowerCase(), settings.demoAccount.password, {
-        name: 'Деница Пеева',
-        age: '35-44',
-        gender: 'f',
-        salary: '3000-4000',
-        workpos: 'финансов мениджър',
-        industry: 'финанси',
-        education: 'висше',
-      });
+      await accounts.createUser(
+        settings.demoAccount.email.trim().toLowerCase(),
+        settings.demoAccount.password,
+        {
+          name: 'Деница Пеева',
+          age: '35-44',
+          gender: 'f',
+          salary: '3000-4000',
+          workpos: 'финансов мениджър',
+          industry: 'финанси',
+          education: 'висше',
+        },
+      );
     }
   } catch (e) {
     accounts.close();
@@ -181,7 +189,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!origin) return;
     const allowed =
       settings.corsOrigins === '*' ||
-      (settings.corsOrigins === null ? LOOPBACK_ORIGIN.test(origin) : settings.corsOrigins.includes(origin));
+      (settings.corsOrigins === null
+        ? LOOPBACK_ORIGIN.test(origin)
+        : settings.corsOrigins.includes(origin));
     if (!allowed) return;
     res.setHeader('Access-Control-Allow-Origin', settings.corsOrigins === '*' ? '*' : origin);
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -189,7 +199,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.setHeader('Access-Control-Max-Age', '600');
   }
 
-  async function control(req: http.IncomingMessage, res: http.ServerResponse, route: string): Promise<void> {
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    route: string,
+  ): Promise<void> {
     if (!faultControl || !faults || !isLoopbackPeer(req.socket.remoteAddress)) {
       send(res, 404, HTML_TYPE, notFoundPage());
       return;
@@ -199,14 +213,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (body.trim() !== '') {
       try {
         const parsed: unknown = JSON.parse(body);
-        if (typeof parsed === 'object' && parsed !== null) input = parsed as Record<string, unknown>;
+        if (typeof parsed === 'object' && parsed !== null)
+          input = parsed as Record<string, unknown>;
       } catch {
         throw new HttpError(400, 'the body must be JSON');
       }
     }
     const reply = (data: unknown) => send(res, 200, JSON_TYPE, JSON.stringify(data));
     if (route === '/__test/faults' && req.method === 'GET') return reply({ rules: faults.list() });
-    if ((route === '/__test/faults' && req.method === 'DELETE') || route === '/__test/faults/clear') {
+    if (
+      (route === '/__test/faults' && req.method === 'DELETE') ||
+      route === '/__test/faults/clear'
+    ) {
       faults.clear();
       return reply({ rules: [] });
     }
@@ -229,7 +247,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       content.withdraw(id);
       return reply({ withdrawn: id });
     }
-    if (route === '/__test/tracker' && req.method === 'GET') return reply({ hits: accounts.trackerHits() });
+    if (route === '/__test/tracker' && req.method === 'GET')
+      return reply({ hits: accounts.trackerHits() });
     send(res, 404, JSON_TYPE, JSON.stringify({ error: 'unknown control' }));
   }
 
@@ -256,7 +275,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const q = url.indexOf('?');
     const rawPath = q < 0 ? url : url.slice(0, q);
     // Paths only: bodies carry passwords and tokens and are never logged.
-    res.on('finish', () => settings.log?.(`${req.method} ${rawPath} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () =>
+      settings.log?.(`${req.method} ${rawPath} ${res.statusCode} ${Date.now() - started}ms`),
+    );
     const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
     cors(req, res);
 
@@ -278,7 +299,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (rule?.fail === 'notjson') {
-      send(res, 200, HTML_TYPE, '<!DOCTYPE html><html><body><h1>Временна грешка</h1></body></html>');
+      send(
+        res,
+        200,
+        HTML_TYPE,
+        '<!DOCTYPE html><html><body><h1>Временна грешка</h1></body></html>',
+      );
       return;
     }
 
@@ -313,8 +339,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(res, 200, HTML_TYPE, contactsPage(query.get('platform') === 'ios' ? 'ios' : 'android'));
       return;
     }
-    if (rawPath === '/terms' || rawPath === '/terms/') return send(res, 200, HTML_TYPE, termsPage());
-    if (rawPath === '/sponsor' || rawPath === '/sponsor/') return send(res, 200, HTML_TYPE, sponsorPage());
+    if (rawPath === '/terms' || rawPath === '/terms/')
+      return send(res, 200, HTML_TYPE, termsPage());
+    if (rawPath === '/sponsor' || rawPath === '/sponsor/')
+      return send(res, 200, HTML_TYPE, sponsorPage());
     const chart = /^\/mobileapp\/embed\/chart\/(\d{1,9})$/.exec(rawPath);
     if (chart) return send(res, 200, HTML_TYPE, chartPage(Number(chart[1])));
     send(res, 404, HTML_TYPE, notFoundPage());
@@ -329,7 +357,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const code = status === 500 ? 'server_error' : 'invalid_request';
-      sendEnvelope(res, status, { ...envelope(code), error_description: e instanceof HttpError ? e.message : '' });
+      sendEnvelope(res, status, {
+        ...envelope(code),
+        error_description: e instanceof HttpError ? e.message : '',
+      });
     });
   });
 

@@ -55,7 +55,9 @@ function block(
   switch (b.kind) {
     case 'p':
       if (b.link) {
-        return `<p>${escapeHtml(b.text)} <a href="${escapeHtml(b.link.href)}">${escapeHtml(b.link.text)}</a>.</p>`;
+        return `<p>${escapeHtml(b.text)} <a href="${escapeHtml(b.link.href)}">${escapeHtml(
+          b.link.text,
+        )}</a>.</p>`;
       }
       return `<p>${escapeHtml(b.text)}</p>`;
     case 'h':

@@ -98,9 +98,36 @@ const PICTURE_ID_BASE = 4_100_000;
 export const WITHDRAWN_STORY_IDS = [7_200_011, 7_200_012, 7_200_013];
 
 const TRANSLIT: Record<string, string> = {
-  а: 'a', б: 'b', в: 'v', г: 'g', д: 'd', е: 'e', ж: 'zh', з: 'z', и: 'i', й: 'y',
-  к: 'k', л: 'l', м: 'm', н: 'n', о: 'o', п: 'p', р: 'r', с: 's', т: 't', у: 'u',
-  ф: 'f', х: 'h', ц: 'ts', ч: 'ch', ш: 'sh', щ: 'sht', ъ: 'a', ь: 'y', ю: 'yu', я: 'ya',
+  а: 'a',
+  б: 'b',
+  в: 'v',
+  г: 'g',
+  д: 'd',
+  е: 'e',
+  ж: 'zh',
+  з: 'z',
+  и: 'i',
+  й: 'y',
+  к: 'k',
+  л: 'l',
+  м: 'm',
+  н: 'n',
+  о: 'o',
+  п: 'p',
+  р: 'r',
+  с: 's',
+  т: 't',
+  у: 'u',
+  ф: 'f',
+  х: 'h',
+  ц: 'ts',
+  ч: 'ch',
+  ш: 'sh',
+  щ: 'sht',
+  ъ: 'a',
+  ь: 'y',
+  ю: 'yu',
+  я: 'ya',
 };
 
 export function slugify(text: string): string {
@@ -148,7 +175,7 @@ function makeSlots(rng: Prng, year: number): Slots {
 function fill(template: string, slots: Slots): string {
   return template.replace(/\{([A-Z_0-9]+)\}/g, (_, key: string) => {
     const slot = slots[key];
-    return typeof slot === 'function' ? slot() : (slot ?? '');
+    return typeof slot === 'function' ? slot() : slot ?? '';
   });
 }
 
@@ -159,10 +186,7 @@ class Builder {
   private chartSeq = 0;
   readonly pictures = new Map<number, Picture>();
 
-  constructor(
-    readonly rng: Prng,
-    readonly year: number,
-  ) {}
+  constructor(readonly rng: Prng, readonly year: number) {}
 
   picture(aspect: number): number {
     const id = PICTURE_ID_BASE + ++this.pictureSeq * 3;

@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- a seeded generator is integer bit mixing by nature */
 /** Small seeded generator (mulberry32): the same seed always yields the same content. */
 export class Prng {
   private state: number;
@@ -38,14 +39,4 @@ export class Prng {
     }
     return copy.slice(0, n);
   }
-}
-
-/** A stable 32-bit hash of a text, to derive per-record seeds. */
-export function hashSeed(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
 }

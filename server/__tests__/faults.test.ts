@@ -1,0 +1,181 @@
+import { startServer } from '../src/server';
+import { COMMON, form, post, rawRequest, testServer } from './helpers';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+
+const control = async (base: string, urlPath: string, body: unknown, method = 'POST') => {
+  const res = await fetch(base + urlPath, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+describe('fault injection', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await testServer({ faults: true });
+  });
+  afterEach(() => server.faults?.clear());
+  afterAll(() => server.stop());
+
+  it('fails one endpoint with status 500 and leaves the others alone', async () => {
+    await control(server.url, '/__test/faults', {
+      path: '/mobileapp/newscast/',
+      fail: 'status500',
+    });
+    const failed = await rawRequest(server.url, '/mobileapp/newscast/0', { body: COMMON });
+    expect(failed.status).toBe(500);
+    expect((await post(server.url, '/mobileapp/newscasts')).error).toBe('no_error');
+  });
+
+  it('answers a body that is not JSON', async () => {
+    server.faults?.set({ path: '/mobileapp/story', fail: 'notjson' });
+    const res = await rawRequest(server.url, '/mobileapp/story/7300000', { body: COMMON });
+    expect(res.status).toBe(200);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('drops the connection', async () => {
+    server.faults?.set({ path: '/mobileapp/topstories', fail: 'drop' });
+    await expect(
+      rawRequest(server.url, '/mobileapp/topstories', { body: COMMON }),
+    ).rejects.toThrow();
+    await expect(fetch(`${server.url}/shimg/x750_4100003.jpg`)).resolves.toHaveProperty(
+      'status',
+      200,
+    );
+  });
+
+  it('delays an answer', async () => {
+    server.faults?.set({ path: '/mobileapp/marketsdata/last', delayMs: 400 });
+    const started = Date.now();
+    expect((await post(server.url, '/mobileapp/marketsdata/last/')).error).toBe('no_error');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+  });
+
+  it('applies a rule only as many times as asked', async () => {
+    await control(server.url, '/__test/faults', {
+      rules: [{ path: '*', fail: 'status500', times: 2 }],
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await rawRequest(server.url, '/mobileapp/searchphrases/')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await control(server.url, '/__test/faults', null, 'GET')).body.rules).toEqual([]);
+  });
+
+  it('prefers the longest matching path and clears on request', async () => {
+    server.faults?.set({ path: '*', fail: 'status500' });
+    server.faults?.set({ path: '/mobileapp/newscasts', delayMs: 1 });
+    expect((await rawRequest(server.url, '/mobileapp/newscasts')).status).toBe(200);
+    expect((await rawRequest(server.url, '/mobileapp/newscast/0')).status).toBe(500);
+    await control(server.url, '/__test/faults', null, 'DELETE');
+    expect((await rawRequest(server.url, '/mobileapp/newscast/0')).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: 'mobileapp', fail: 'drop' }],
+    [{ path: '/x', fail: 'explode' }],
+    [{ path: '/x' }],
+    [{ path: '/x', delayMs: -5 }],
+  ])('refuses the malformed rule %o', async rule => {
+    expect((await control(server.url, '/__test/faults', rule)).status).toBe(400);
+    expect(() => server.faults?.set(rule as never)).toThrow();
+  });
+
+  it('expires every login at once, over HTTP and in process', async () => {
+    const login = async (email: string) => {
+      await post(
+        server.url,
+        '/appauth/registration',
+        form({ username: email, password: 'parola-123', repeat_password: 'parola-123', terms: 1 }),
+      );
+      return (
+        await post(server.url, '/appauth/login', form({ username: email, password: 'parola-123' }))
+      ).data;
+    };
+    const body = (t: { accessToken: string; refreshToken: string }) =>
+      `accessToken=${t.accessToken}&refreshToken=${t.refreshToken}&${COMMON}`;
+
+    const a = await login('iztichane1@vorlend.test');
+    await control(server.url, '/__test/tokens/expire', {});
+    expect((await post(server.url, '/appauth/getuser', body(a))).error).toBe('invalid_grant');
+
+    const b = await login('iztichane2@vorlend.test');
+    server.faults?.expireTokens('access');
+    const renewed = await post(server.url, '/appauth/getuser', body(b));
+    expect(renewed.error).toBe('no_error');
+    expect(renewed.accessToken).toEqual(expect.any(String));
+
+    server.faults?.expireTokens();
+    expect((await post(server.url, '/appauth/getuser', body(b))).error).toBe('invalid_grant');
+  });
+
+  it('withdraws a story so that it answers with storyid null', async () => {
+    const { data } = await post(server.url, '/mobileapp/section/2278');
+    const id = data.items[0].storyid;
+    await control(server.url, '/__test/stories/withdraw', { storyid: id });
+    expect((await post(server.url, `/mobileapp/story/${id}`)).data.storyid).toBeNull();
+    const after = await post(server.url, '/mobileapp/section/2278');
+    expect(after.data.items.map((i: { storyid: number }) => i.storyid)).not.toContain(id);
+  });
+});
+
+describe('without the switch', () => {
+  it('has no control endpoints and no in-process control', async () => {
+    const server = await testServer();
+    try {
+      expect(server.faults).toBeNull();
+      const res = await fetch(`${server.url}/__test/faults`, {
+        method: 'POST',
+        body: '{"path":"*","fail":"drop"}',
+      });
+      expect(res.status).toBe(404);
+      expect((await post(server.url, '/mobileapp/newscasts')).error).toBe('no_error');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('refuses fault injection on an address other than loopback', async () => {
+    await expect(
+      startServer({ port: 0, host: '0.0.0.0', faults: true, demoAccount: false }),
+    ).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('browser origins', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.stop());
+
+  it('answers the preflight of the app served from another loopback port', async () => {
+    const res = await rawRequest(server.url, '/mobileapp/newscasts', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+    expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
+  });
+
+  it.each([
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['https://example.com', undefined],
+  ])('allows %s to read answers: %s', async (origin, allowed) => {
+    const res = await rawRequest(server.url, '/mobileapp/newscasts', {
+      body: COMMON,
+      headers: { Origin: origin },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
