@@ -1,0 +1,222 @@
+import { createFakeFiles } from '../../platform/files/fake';
+import { secure, secureItems } from '../../platform/secure/fake';
+import { createAppStore } from '../createStore';
+import { createPersistence } from '../persistence';
+import type { PersistenceOptions } from '../persistence';
+import {
+  REHYDRATE,
+  layOver,
+  rehydrateAppstate,
+  rehydrateCachedNewscasts,
+  rehydrateSaved,
+  storedValue,
+} from '../rehydrate';
+import type { PersistedSlice } from '../rehydrate';
+import { reducers } from '../reducers';
+import type { RootState } from '../state';
+import type { Action } from '../types';
+
+// The persisted slices as their owners lay them out, reduced to what the
+// restore rules touch; each takes its stored value by its own rule.
+const defaults = {
+  user: { userdata: { accessToken: null, refreshToken: null }, loggedin: false, refresh: false },
+  saved: { items: [], refresh: false },
+  appstate: {
+    state: 'initial',
+    storeLoaded: false,
+    intro: 0,
+    welcomeMessage: false,
+    notificationsPermission: false,
+    notificationsFirebaseToken: '',
+    notifBarLastDismissed: 0,
+    lastActive: 0,
+    shouldAppUpdate: false,
+  },
+  cachednewscasts: { inProgress: false as number | false, items: [] as unknown[] },
+  savedRemote: { items: [] },
+  adsImages: { blue: null, white: null },
+};
+
+type Slices = typeof defaults;
+
+const rules: Record<PersistedSlice, (c: object, s: Record<string, unknown> | null) => object> = {
+  user: layOver,
+  saved: rehydrateSaved,
+  appstate: rehydrateAppstate,
+  cachednewscasts: rehydrateCachedNewscasts,
+  savedRemote: layOver,
+  adsImages: layOver,
+};
+
+function slice<K extends PersistedSlice>(name: K) {
+  return (state: Slices[K] = defaults[name], action: Action): Slices[K] => {
+    if (action.type === REHYDRATE) {
+      return rules[name](state, storedValue(action, name)) as Slices[K];
+    }
+    if (action.type === `SET_${name}`) return { ...state, ...(action.fields as object) };
+    return state;
+  };
+}
+
+let seen: Action[];
+function makeStore() {
+  seen = [];
+  const persisted = Object.fromEntries(
+    (Object.keys(defaults) as PersistedSlice[]).map(n => [n, slice(n)]),
+  );
+  const recorder = (_s: null = null, a: Action) => {
+    seen.push(a);
+    return null;
+  };
+  return createAppStore<Slices & Pick<RootState, 'newsfeed'>>({
+    ...reducers,
+    ...persisted,
+    recorder,
+  });
+}
+
+const set = (name: PersistedSlice, fields: object): Action => ({ type: `SET_${name}`, fields });
+
+let fake: ReturnType<typeof createFakeFiles>;
+
+async function start(extra: Partial<PersistenceOptions> = {}) {
+  const store = makeStore();
+  const persistence = createPersistence(store, {
+    files: fake.adapter,
+    secure,
+    defaults,
+    coalesceMs: 5,
+    log: () => undefined,
+    ...extra,
+  });
+  await persistence.restore();
+  persistence.start();
+  return { store, persistence };
+}
+
+beforeEach(() => {
+  fake = createFakeFiles();
+  secureItems.clear();
+});
+
+describe('state persistence', () => {
+  it('starts the first time with one empty restore and every default', async () => {
+    const { store } = await start();
+    expect(seen.filter(a => a.type === REHYDRATE)).toEqual([{ type: REHYDRATE, payload: {} }]);
+    const s = store.getState();
+    expect(s.appstate).toMatchObject({ state: 'loaded', storeLoaded: true, intro: 0 });
+    expect(s.cachednewscasts).toEqual(defaults.cachednewscasts);
+    expect(s.user).toEqual(defaults.user);
+    expect(fake.store.size).toBe(0);
+  });
+
+  it('brings the six slices back by their own rules after a restart', async () => {
+    const first = await start();
+    first.store.dispatch(
+      set('appstate', {
+        intro: 1,
+        welcomeMessage: true,
+        lastActive: 1766400000,
+        shouldAppUpdate: true,
+        notificationsFirebaseToken: 'push',
+      }),
+    );
+    first.store.dispatch(set('cachednewscasts', { inProgress: 2, items: [{ newscastid: 5 }] }));
+    first.store.dispatch(set('saved', { items: [{ storyid: 1 }], refresh: 'initial' }));
+    first.store.dispatch(set('user', { loggedin: true, refresh: 'initial' }));
+    first.store.dispatch(set('adsImages', { blue: '/docs/b.jpg' }));
+    first.store.dispatch({ type: 'NEWS_REFRESH', refresh: 'initial' });
+    await first.persistence.flush();
+
+    const { store } = await start();
+    const s = store.getState();
+    expect(s.appstate).toMatchObject({
+      state: 'loaded',
+      storeLoaded: true,
+      intro: 1,
+      notificationsFirebaseToken: 'push',
+      welcomeMessage: false,
+      lastActive: 0,
+      shouldAppUpdate: false,
+    });
+    expect(s.cachednewscasts).toEqual({ inProgress: false, items: [{ newscastid: 5 }] });
+    expect(s.saved).toEqual({ items: [{ storyid: 1 }], refresh: false });
+    expect(s.user).toMatchObject({ loggedin: true, refresh: 'initial' });
+    expect(s.adsImages).toEqual({ blue: '/docs/b.jpg', white: null });
+    expect(store.getState().newsfeed.refresh).toBe(false);
+  });
+
+  it('keeps the tokens in secure storage, not in the file, and clears them at logout', async () => {
+    const first = await start();
+    first.store.dispatch(
+      set('user', {
+        loggedin: true,
+        userdata: { lguserid: 7, accessToken: 'AT-1', refreshToken: 'RT-1' },
+      }),
+    );
+    await first.persistence.flush();
+    const file = fake.store.get('/docs/vorlend_state_user.json') ?? '';
+    expect(file).toContain('"lguserid":7');
+    expect(file).not.toMatch(/AT-1|RT-1|accessToken/);
+    expect([...secureItems.values()].sort()).toEqual(['AT-1', 'RT-1']);
+
+    const second = await start();
+    expect(second.store.getState().user.userdata).toEqual({
+      lguserid: 7,
+      accessToken: 'AT-1',
+      refreshToken: 'RT-1',
+    });
+
+    second.store.dispatch(
+      set('user', { loggedin: false, userdata: { accessToken: null, refreshToken: null } }),
+    );
+    await second.persistence.flush();
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('restores the previous value when a write is cut off before its rename', async () => {
+    const first = await start();
+    first.store.dispatch(set('saved', { items: [{ storyid: 'old' }] }));
+    await first.persistence.flush();
+    fake.failMoves.value = true;
+    first.store.dispatch(set('saved', { items: [{ storyid: 'new' }] }));
+    await first.persistence.flush();
+    fake.failMoves.value = false;
+
+    const { store } = await start();
+    expect(store.getState().saved.items).toEqual([{ storyid: 'old' }]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"inProgress": 1, "items": ['],
+    ['items that are not a list', '{"inProgress": 1, "items": "всичко"}'],
+    ['a value that is not a record', '[1, 2]'],
+  ])('sets aside a file holding %s and restores the other slices', async (_name, text) => {
+    fake.store.set('/docs/vorlend_state_cachednewscasts.json', text);
+    fake.store.set('/docs/vorlend_state_saved.json', '{"items":[{"storyid":3}],"refresh":false}');
+    const { store, persistence } = await start();
+    expect(store.getState().cachednewscasts).toEqual(defaults.cachednewscasts);
+    expect(store.getState().saved.items).toEqual([{ storyid: 3 }]);
+    expect(fake.store.get('/docs/vorlend_state_cachednewscasts.json.corrupt')).toBe(text);
+
+    store.dispatch(set('cachednewscasts', { inProgress: 1 }));
+    await persistence.flush();
+    expect(fake.store.get('/docs/vorlend_state_cachednewscasts.json.corrupt')).toBe(text);
+  });
+
+  it('writes a slice once for a burst of changes, the last value winning', async () => {
+    const { store, persistence } = await start();
+    const writes = jest.spyOn(fake.adapter, 'writeText');
+    for (let i = 1; i <= 100; i += 1) store.dispatch(set('savedRemote', { items: [i] }));
+    await persistence.flush();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(fake.store.get('/docs/vorlend_state_savedRemote.json')).toBe('{"items":[100]}');
+  });
+
+  it('writes nothing for actions that leave the persisted slices alone', async () => {
+    const { store, persistence } = await start();
+    store.dispatch({ type: 'NEWS_REFRESH', refresh: 'more' });
+    await persistence.flush();
+    expect(persistence.stats.writes).toBe(0);
+  });
+});

@@ -1,0 +1,231 @@
+import type { FilesAdapter } from '../platform/files';
+import type { SecureStorageAdapter } from '../platform/secure';
+import { PERSISTED_SLICES, rehydrate } from './rehydrate';
+import type { PersistedSlice } from './rehydrate';
+import { isRecord } from './shape';
+import type { Action } from './types';
+
+// The tokens of the logged-in reader never enter the plain state file.
+export const ACCESS_TOKEN_ITEM = 'userAccessToken';
+export const REFRESH_TOKEN_ITEM = 'userRefreshToken';
+
+export interface PersistenceOptions {
+  files: FilesAdapter;
+  secure: SecureStorageAdapter;
+  /** How long changes of a slice gather before one write; the last value wins. */
+  coalesceMs?: number;
+  /** Default value of each slice, for checking the shape of what was stored. */
+  defaults?: Partial<Record<PersistedSlice, unknown>>;
+  log?: (message: string, detail?: unknown) => void;
+}
+
+interface PersistableStore {
+  getState(): object;
+  dispatch(action: Action): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+interface Writer {
+  timer: ReturnType<typeof setTimeout> | null;
+  running: Promise<void> | null;
+  again: boolean;
+  written: unknown;
+}
+
+type Tokens = { accessToken: string | null; refreshToken: string | null };
+
+/**
+ * Six slices outlive the process, one file each in the document directory.
+ * A file is replaced by renaming a complete temporary file over it, so it
+ * always holds either the old or the new value.
+ */
+export function createPersistence(store: PersistableStore, options: PersistenceOptions) {
+  const { files, secure, coalesceMs = 50, defaults = {} } = options;
+  const log = options.log ?? ((m: string, d?: unknown) => console.log(m, d ?? ''));
+  const pathOf = (slice: PersistedSlice) =>
+    `${files.documentDirectory}/vorlend_state_${slice}.json`;
+  const writers = new Map<PersistedSlice, Writer>();
+  let writtenTokens: Tokens | null = null;
+  let unsubscribe: (() => void) | null = null;
+  const stats = { writes: 0 };
+
+  const slice = (name: PersistedSlice) => (store.getState() as Record<string, unknown>)[name];
+
+  async function readStored(name: PersistedSlice): Promise<unknown> {
+    const path = pathOf(name);
+    // A missing file with a temporary beside it means a replace was cut off
+    // after the temporary was complete.
+    const source = (await files.exists(path))
+      ? path
+      : (await files.exists(`${path}.tmp`))
+      ? `${path}.tmp`
+      : null;
+    if (!source) return undefined;
+    const text = await files.readText(source);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (!hasShape(value, defaults[name])) {
+      // Kept aside for inspection instead of being overwritten by the next write.
+      await files.move(source, `${path}.corrupt`).catch(() => undefined);
+      log(`stored ${name} is unreadable; kept as ${path}.corrupt`);
+      return undefined;
+    }
+    return value;
+  }
+
+  async function withTokens(user: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const [accessToken, refreshToken] = await Promise.all([
+      secure.getItem(ACCESS_TOKEN_ITEM).catch(() => null),
+      secure.getItem(REFRESH_TOKEN_ITEM).catch(() => null),
+    ]);
+    writtenTokens = { accessToken, refreshToken };
+    const userdata = isRecord(user.userdata) ? user.userdata : {};
+    return { ...user, userdata: { ...userdata, accessToken, refreshToken } };
+  }
+
+  /** Reads the stored slices and dispatches the one restore action. */
+  async function restore(): Promise<void> {
+    const payload: Partial<Record<PersistedSlice, unknown>> = {};
+    await Promise.all(
+      PERSISTED_SLICES.map(async name => {
+        try {
+          let value = await readStored(name);
+          if (value === undefined) return;
+          if (name === 'user' && isRecord(value)) value = await withTokens(value);
+          payload[name] = value;
+        } catch (err) {
+          log(`stored ${name} not read`, err);
+        }
+      }),
+    );
+    // What is in the store now is what the files hold: no write until it changes.
+    store.dispatch(rehydrate(payload));
+    for (const name of PERSISTED_SLICES) writerOf(name).written = slice(name);
+  }
+
+  function writerOf(name: PersistedSlice): Writer {
+    let w = writers.get(name);
+    if (!w) {
+      w = { timer: null, running: null, again: false, written: undefined };
+      writers.set(name, w);
+    }
+    return w;
+  }
+
+  function schedule(name: PersistedSlice) {
+    const w = writerOf(name);
+    if (w.timer) return;
+    w.timer = setTimeout(() => {
+      w.timer = null;
+      run(name);
+    }, coalesceMs);
+  }
+
+  function run(name: PersistedSlice) {
+    const w = writerOf(name);
+    if (w.running) {
+      w.again = true;
+      return;
+    }
+    w.running = write(name)
+      .catch(err => log(`writing ${name} failed`, err))
+      .finally(() => {
+        w.running = null;
+        if (w.again) {
+          w.again = false;
+          run(name);
+        }
+      });
+  }
+
+  async function write(name: PersistedSlice) {
+    const w = writerOf(name);
+    const value = slice(name);
+    if (value === w.written) return;
+    let plain = value;
+    if (name === 'user' && isRecord(value)) {
+      const userdata = isRecord(value.userdata) ? value.userdata : {};
+      const { accessToken = null, refreshToken = null, ...rest } = userdata;
+      await storeTokens({
+        accessToken: typeof accessToken === 'string' ? accessToken : null,
+        refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
+      });
+      plain = { ...value, userdata: rest };
+    }
+    const path = pathOf(name);
+    stats.writes += 1;
+    await files.writeText(`${path}.tmp`, JSON.stringify(plain ?? null));
+    await files.move(`${path}.tmp`, path);
+    w.written = value;
+  }
+
+  async function storeTokens(tokens: Tokens) {
+    if (
+      writtenTokens &&
+      writtenTokens.accessToken === tokens.accessToken &&
+      writtenTokens.refreshToken === tokens.refreshToken
+    ) {
+      return;
+    }
+    const put = (key: string, v: string | null) =>
+      v === null ? secure.deleteItem(key) : secure.setItem(key, v);
+    await Promise.all([
+      put(ACCESS_TOKEN_ITEM, tokens.accessToken),
+      put(REFRESH_TOKEN_ITEM, tokens.refreshToken),
+    ]);
+    writtenTokens = tokens;
+  }
+
+  /** Starts writing every persisted slice whose value changes. */
+  function start() {
+    unsubscribe ??= store.subscribe(() => {
+      for (const name of PERSISTED_SLICES) {
+        if (slice(name) !== writerOf(name).written) schedule(name);
+      }
+    });
+    return stop;
+  }
+
+  function stop() {
+    unsubscribe?.();
+    unsubscribe = null;
+  }
+
+  /** Writes what is pending now and waits for every write to end. */
+  async function flush() {
+    for (const [name, w] of writers) {
+      if (w.timer) {
+        clearTimeout(w.timer);
+        w.timer = null;
+        run(name);
+      }
+    }
+    await Promise.all([...writers.values()].map(w => w.running));
+    if ([...writers.values()].some(w => w.running || w.timer)) await flush();
+  }
+
+  return { restore, start, stop, flush, stats };
+}
+
+/**
+ * A stored value fits a slice when it is a record whose lists and records
+ * are where the slice's default has them.
+ */
+function hasShape(value: unknown, defaults: unknown): boolean {
+  if (!isRecord(value)) return false;
+  if (!isRecord(defaults)) return true;
+  return Object.keys(defaults).every(key => {
+    const d = defaults[key];
+    const v = value[key];
+    if (v === undefined) return true;
+    if (Array.isArray(d)) return Array.isArray(v);
+    if (isRecord(d)) return isRecord(v);
+    return true;
+  });
+}
+
+export type Persistence = ReturnType<typeof createPersistence>;
