@@ -3,79 +3,31 @@ import { secure, secureItems } from '../../platform/secure/fake';
 import { createAppStore } from '../createStore';
 import { createPersistence } from '../persistence';
 import type { PersistenceOptions } from '../persistence';
-import {
-  REHYDRATE,
-  layOver,
-  rehydrateAppstate,
-  rehydrateCachedNewscasts,
-  rehydrateSaved,
-  storedValue,
-} from '../rehydrate';
-import type { PersistedSlice } from '../rehydrate';
+import { persistedDefaults, persistedStandIns, setSlice } from '../../testing/persistedSlices';
+import type { PersistedSlices } from '../../testing/persistedSlices';
+import { REHYDRATE } from '../rehydrate';
 import { reducers } from '../reducers';
 import type { RootState } from '../state';
 import type { Action } from '../types';
 
-// The persisted slices as their owners lay them out, reduced to what the
-// restore rules touch; each takes its stored value by its own rule.
-const defaults = {
-  user: { userdata: { accessToken: null, refreshToken: null }, loggedin: false, refresh: false },
-  saved: { items: [], refresh: false },
-  appstate: {
-    state: 'initial',
-    storeLoaded: false,
-    intro: 0,
-    welcomeMessage: false,
-    notificationsPermission: false,
-    notificationsFirebaseToken: '',
-    notifBarLastDismissed: 0,
-    lastActive: 0,
-    shouldAppUpdate: false,
-  },
-  cachednewscasts: { inProgress: false as number | false, items: [] as unknown[] },
-  savedRemote: { items: [] },
-  adsImages: { blue: null, white: null },
-};
-
-type Slices = typeof defaults;
-
-const rules: Record<PersistedSlice, (c: object, s: Record<string, unknown> | null) => object> = {
-  user: layOver,
-  saved: rehydrateSaved,
-  appstate: rehydrateAppstate,
-  cachednewscasts: rehydrateCachedNewscasts,
-  savedRemote: layOver,
-  adsImages: layOver,
-};
-
-function slice<K extends PersistedSlice>(name: K) {
-  return (state: Slices[K] = defaults[name], action: Action): Slices[K] => {
-    if (action.type === REHYDRATE) {
-      return rules[name](state, storedValue(action, name)) as Slices[K];
-    }
-    if (action.type === `SET_${name}`) return { ...state, ...(action.fields as object) };
-    return state;
-  };
-}
+const defaults = persistedDefaults;
+type Slices = PersistedSlices;
 
 let seen: Action[];
 function makeStore() {
   seen = [];
-  const persisted = Object.fromEntries(
-    (Object.keys(defaults) as PersistedSlice[]).map(n => [n, slice(n)]),
-  );
   const recorder = (_s: null = null, a: Action) => {
     seen.push(a);
     return null;
   };
   return createAppStore<Slices & Pick<RootState, 'newsfeed'>>({
     ...reducers,
-    ...persisted,
+    ...persistedStandIns,
     recorder,
   });
 }
 
-const set = (name: PersistedSlice, fields: object): Action => ({ type: `SET_${name}`, fields });
+const set = setSlice;
 
 let fake: ReturnType<typeof createFakeFiles>;
 
@@ -122,7 +74,7 @@ describe('state persistence', () => {
       }),
     );
     first.store.dispatch(set('cachednewscasts', { inProgress: 2, items: [{ newscastid: 5 }] }));
-    first.store.dispatch(set('saved', { items: [{ storyid: 1 }], refresh: 'initial' }));
+    first.store.dispatch(set('saved', { items: { 7: [{ storyid: 1 }] }, refresh: 'initial' }));
     first.store.dispatch(set('user', { loggedin: true, refresh: 'initial' }));
     first.store.dispatch(set('adsImages', { blue: '/docs/b.jpg' }));
     first.store.dispatch({ type: 'NEWS_REFRESH', refresh: 'initial' });
@@ -140,7 +92,7 @@ describe('state persistence', () => {
       shouldAppUpdate: false,
     });
     expect(s.cachednewscasts).toEqual({ inProgress: false, items: [{ newscastid: 5 }] });
-    expect(s.saved).toEqual({ items: [{ storyid: 1 }], refresh: false });
+    expect(s.saved).toEqual({ items: { 7: [{ storyid: 1 }] }, refresh: false });
     expect(s.user).toMatchObject({ loggedin: true, refresh: 'initial' });
     expect(s.adsImages).toEqual({ blue: '/docs/b.jpg', white: null });
     expect(store.getState().newsfeed.refresh).toBe(false);
@@ -176,15 +128,15 @@ describe('state persistence', () => {
 
   it('restores the previous value when a write is cut off before its rename', async () => {
     const first = await start();
-    first.store.dispatch(set('saved', { items: [{ storyid: 'old' }] }));
+    first.store.dispatch(set('savedRemote', { items: [{ storyid: 'old' }] }));
     await first.persistence.flush();
     fake.failMoves.value = true;
-    first.store.dispatch(set('saved', { items: [{ storyid: 'new' }] }));
+    first.store.dispatch(set('savedRemote', { items: [{ storyid: 'new' }] }));
     await first.persistence.flush();
     fake.failMoves.value = false;
 
     const { store } = await start();
-    expect(store.getState().saved.items).toEqual([{ storyid: 'old' }]);
+    expect(store.getState().savedRemote.items).toEqual([{ storyid: 'old' }]);
   });
 
   it.each([
@@ -193,10 +145,10 @@ describe('state persistence', () => {
     ['a value that is not a record', '[1, 2]'],
   ])('sets aside a file holding %s and restores the other slices', async (_name, text) => {
     fake.store.set('/docs/vorlend_state_cachednewscasts.json', text);
-    fake.store.set('/docs/vorlend_state_saved.json', '{"items":[{"storyid":3}],"refresh":false}');
+    fake.store.set('/docs/vorlend_state_savedRemote.json', '{"items":[{"storyid":3}]}');
     const { store, persistence } = await start();
     expect(store.getState().cachednewscasts).toEqual(defaults.cachednewscasts);
-    expect(store.getState().saved.items).toEqual([{ storyid: 3 }]);
+    expect(store.getState().savedRemote.items).toEqual([{ storyid: 3 }]);
     expect(fake.store.get('/docs/vorlend_state_cachednewscasts.json.corrupt')).toBe(text);
 
     store.dispatch(set('cachednewscasts', { inProgress: 1 }));
@@ -210,7 +162,9 @@ describe('state persistence', () => {
     for (let i = 1; i <= 100; i += 1) store.dispatch(set('savedRemote', { items: [i] }));
     await persistence.flush();
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(fake.store.get('/docs/vorlend_state_savedRemote.json')).toBe('{"items":[100]}');
+    expect(JSON.parse(fake.store.get('/docs/vorlend_state_savedRemote.json') ?? '')).toMatchObject({
+      items: [100],
+    });
   });
 
   it('writes nothing for actions that leave the persisted slices alone', async () => {

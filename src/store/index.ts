@@ -1,0 +1,35 @@
+import { files } from '../platform/files';
+import { secure } from '../platform/secure';
+import { createAppStore } from './createStore';
+import type { Store } from './createStore';
+import { createPersistence } from './persistence';
+import type { Persistence } from './persistence';
+import { reducers } from './reducers';
+import { PERSISTED_SLICES } from './rehydrate';
+import type { RootState } from './state';
+
+export type { RootState } from './state';
+export type { Store } from './createStore';
+
+/** Each persisted slice's default, by which a stored value's shape is checked. */
+function persistedDefaults() {
+  const init = { type: '@@vorlend/INIT' };
+  const all = reducers as Record<string, (s: undefined, a: typeof init) => unknown>;
+  return Object.fromEntries(
+    PERSISTED_SLICES.filter(name => name in all).map(name => [name, all[name]?.(undefined, init)]),
+  );
+}
+
+/**
+ * The app's store with its persistence. Restoring starts at once; the store
+ * works on the defaults until the one restore action arrives.
+ */
+export function createRootStore(): { store: Store<RootState>; persistence: Persistence } {
+  const store = createAppStore<RootState>(reducers);
+  const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
+  persistence
+    .restore()
+    .catch(err => console.log('restoring the stored state failed', err))
+    .finally(() => persistence.start());
+  return { store, persistence };
+}
