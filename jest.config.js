@@ -43,7 +43,19 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // Functions handed to page.evaluate run in Chromium as written, so the
+      // suite is compiled for current Node without the app's down-levelling.
+      transform: {
+        '^.+\\.ts$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: [['@babel/preset-env', { targets: { node: 'current' } }]],
+            plugins: ['@babel/plugin-transform-typescript'],
+          },
+        ],
+      },
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
