@@ -26,6 +26,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: '@react-native/jest-preset',
+      resolver: 'react-native-reanimated/jest/resolver',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${rnModules})/)`],
