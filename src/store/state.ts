@@ -1,7 +1,10 @@
+import type { AppstateState } from './appstate';
 import type { MarketsdataState } from './marketsdata';
+import type { NavigatorState } from './navigatorReducer';
 import type { NewscastfeedState } from './newscastfeed';
 import type { NewscastslistState } from './newscastslist';
 import type { NewsfeedState } from './newsfeed';
+import type { NetworkstateState } from './networkstate';
 import type { SearchState } from './search';
 import type { SinglestoriesState } from './singlestories';
 import type { TopstoriesState } from './topstories';
@@ -17,15 +20,15 @@ export interface RootState {
   user?: unknown;
   userregister?: unknown;
   savedRemote?: unknown;
-  appstate?: unknown;
+  appstate: AppstateState;
   newsletters?: unknown;
   newscastslist: NewscastslistState;
   newscastfeed: NewscastfeedState;
   saved?: unknown;
-  networkstate?: unknown;
+  networkstate: NetworkstateState;
   marketsdata: MarketsdataState;
   singlestories: SinglestoriesState;
   cachednewscasts?: unknown;
   adsImages?: unknown;
-  navigatorReducer?: unknown;
+  navigatorReducer: NavigatorState;
 }
