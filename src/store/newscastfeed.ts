@@ -3,6 +3,7 @@ import type { FeedItem, Refresh } from './records';
 import { asId, asItems, asRecord, asTextOrNull, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
+import { NEWSCAST_NATIVE_ADS_LOAD, insertAdItem } from './adItems';
 import { reduceStoryItems, storyActionCreators } from './storyItems';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
@@ -78,6 +79,8 @@ export function newscastfeed(
       return { ...state, refreshWaitTimeout: action.refreshWaitTimeout === true };
     case NEWSCAST_LOAD_LOCAL_NOTFOUND:
       return { ...state, localnotfound: true };
+    case NEWSCAST_NATIVE_ADS_LOAD:
+      return { ...state, items: insertAdItem(state.items, action) };
     default: {
       const items = reduceStoryItems('NEWSCAST', state.items, action);
       return items === state.items ? state : { ...state, items };

@@ -4,6 +4,7 @@ import type { FeedItem, Refresh } from './records';
 import { asItems, asRecord, asText, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
+import { NEWS_NATIVE_ADS_LOAD, insertAdItem } from './adItems';
 import { reduceStoryItems, storyActionCreators } from './storyItems';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
@@ -43,6 +44,8 @@ export function newsfeed(state: NewsfeedState = newsfeedDefault, action: Action)
       return { ...state, refresh: action.refresh as Refresh };
     case NEWS_RESET:
       return { items: [], categoryId: null, categoryName: '', refresh: false };
+    case NEWS_NATIVE_ADS_LOAD:
+      return { ...state, items: insertAdItem(state.items, action) };
     default: {
       const items = reduceStoryItems('NEWS', state.items, action);
       return items === state.items ? state : { ...state, items };
