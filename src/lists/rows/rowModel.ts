@@ -1,0 +1,133 @@
+import { IS_TABLET } from '../../config';
+import type { FeedItem } from '../../store/records';
+import { asItems, asRecord, sameId } from '../../store/shape';
+import type { Id } from '../../store/shape';
+
+// What a list row shows, worked out from the item and the bound slices
+// without any drawing, so rows stay pure views of these inputs.
+
+export type RowKind =
+  | 'newsfeed'
+  | 'topstories'
+  | 'savedfeed'
+  | 'searchrow'
+  | 'leading'
+  | 'newscast'
+  | 'overlay'
+  | 'ads_newscast'
+  | 'ads_newsfeed';
+
+export const SPONSOR_BANNER_STORYID = 9999999;
+
+export interface ListInfo {
+  navcolumn: boolean;
+  categoryId?: Id | null;
+}
+
+export interface RowInputs {
+  showtype: RowKind;
+  storyid: Id | undefined;
+  title: string;
+  categoryName: string;
+  previewpicid: string;
+  date: string;
+  views: number;
+  suptitle: string;
+  subtext: string;
+  index: number;
+  savedFlag: 0 | 1;
+  navcolumn: boolean;
+  avatar?: string;
+  username?: string;
+  adFormat?: string;
+  adBigPhoto?: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const isLoggedIn = (user: unknown) => asRecord(user).loggedin === true;
+
+/** 1 when a logged-in reader has the story in the saved list. */
+export function savedFlagOf(storyid: unknown, savedRemote: unknown, user: unknown): 0 | 1 {
+  if (!isLoggedIn(user)) return 0;
+  const saved = asItems<{ storyid?: unknown }>(asRecord(savedRemote).items);
+  return saved.some(s => sameId(s.storyid, storyid)) ? 1 : 0;
+}
+
+/** The row's inputs, or null for an item that draws nothing (a full-page ad). */
+export function rowInputsOf(
+  item: FeedItem,
+  index: number,
+  showtype: RowKind,
+  listInfo: ListInfo,
+  savedRemote: unknown,
+  user: unknown,
+): RowInputs | null {
+  let picture = text(item.previewpicid);
+  let kind = showtype;
+  if (item.adType) {
+    if (item.adType === 'swiper') return null;
+    if (item.format !== 'photo') picture = '';
+    kind = `ads_${showtype}` as RowKind;
+  }
+  const userdata = asRecord(asRecord(user).userdata);
+  const avatar =
+    isLoggedIn(user) && typeof userdata.avatar === 'string' && userdata.avatar.length > 1
+      ? userdata.avatar
+      : undefined;
+  return {
+    showtype: kind,
+    storyid: item.storyid,
+    title: text(item.title),
+    categoryName: text(item.categoryName),
+    previewpicid: picture,
+    date: text(item.pubdate),
+    views: typeof item.views === 'number' ? item.views : Number(item.views) || 0,
+    suptitle: text(item.uptitle),
+    subtext: text(item.subtext),
+    index,
+    savedFlag: savedFlagOf(item.storyid, savedRemote, user),
+    navcolumn: listInfo.navcolumn,
+    ...(avatar ? { avatar, username: text(userdata.name) } : {}),
+    ...(item.adType ? { adFormat: text(item.format), adBigPhoto: text(item.bigphoto) } : {}),
+  };
+}
+
+/** The date, then ", <n> прочитания" when the story has been read. */
+export const dateLine = (date: string, views: number): string =>
+  views > 0 ? `${date}, ${views} прочитания` : date;
+
+export interface StoryRouteParams {
+  storyid: Id | undefined;
+  categoryId: Id | null | undefined;
+  index: number;
+  storyurl: string;
+  statusBarStyle: 'light-content';
+  statusBarTranslucent: true;
+  navcolumn: boolean;
+  itemsCnt: number;
+}
+
+/**
+ * What a row tap pushes: the story route with its parameters on a phone; on
+ * a tablet the drawer host, with the story route as its screen.
+ */
+export function storyRoutePush(
+  route: string,
+  item: FeedItem,
+  index: number,
+  listInfo: ListInfo,
+  itemsCnt: number,
+): { name: string; params: StoryRouteParams | { screen: string; params: StoryRouteParams } } {
+  const params: StoryRouteParams = {
+    storyid: item.storyid,
+    categoryId: listInfo.categoryId,
+    index,
+    storyurl: text(item.url),
+    statusBarStyle: 'light-content',
+    statusBarTranslucent: true,
+    navcolumn: listInfo.navcolumn,
+    itemsCnt,
+  };
+  return IS_TABLET ? { name: route, params: { screen: route, params } } : { name: route, params };
+}
