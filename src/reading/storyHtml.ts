@@ -1,0 +1,141 @@
+import { IMG_URL, IS_IOS } from '../config';
+import { getLocalImagePath } from '../offline/fileCache';
+import { files } from '../platform/files';
+import type { StoryRecord } from '../store/records';
+import { sameId } from '../store/shape';
+
+// Preparing a story's HTML for the embedded view: the page function that
+// reports picture taps, local picture paths when offline, frames that fit the
+// screen, and the picture lists handed to the viewer.
+
+export const INITIAL_WEBVIEW_HEIGHT = 250;
+
+/** Posts a tapped picture's address from a 0 ms timer, giving the page control back. */
+export const OPEN_IMAGE_SCRIPT =
+  '<script>function openImage(a){setTimeout(function(){window.ReactNativeWebView.postMessage(a)},0)}</script>';
+
+/** The online page: the script follows the first "</body>". */
+export function addScript(html: string): string {
+  const at = html.indexOf('</body>');
+  if (at < 0) return html;
+  const end = at + '</body>'.length;
+  return `${html.slice(0, end)} ${OPEN_IMAGE_SCRIPT}${html.slice(end)}`;
+}
+
+/** The photo id in an attribute value: the file name's part after "_", before ".". */
+export function photoIdOf(value: string): string {
+  const file = value.slice(value.lastIndexOf('/') + 1);
+  const underscore = file.indexOf('_');
+  const afterUnderscore = underscore < 0 ? file : file.slice(underscore + 1);
+  const dot = afterUnderscore.indexOf('.');
+  return dot < 0 ? afterUnderscore : afterUnderscore.slice(0, dot);
+}
+
+/** Where the view finds a stored picture: a file address, or a plain path on iOS. */
+export function localPictureUri(photoId: string): string {
+  const path = getLocalImagePath('story', photoId);
+  if (!path) return '';
+  return IS_IOS ? path : files.displayUri(path);
+}
+
+const valueOf = (attribute: string) => attribute.slice(attribute.indexOf('"') + 1, -1);
+
+/** Replaces each match, one first-remaining occurrence at a time. */
+function replaceEach(html: string, pattern: RegExp, make: (match: string) => string): string {
+  let out = html;
+  for (const match of html.match(pattern) ?? []) out = out.replace(match, () => make(match));
+  return out;
+}
+
+/** The offline page: every picture and picture tap points at the file on the device. */
+export function checkHtmlImages(html: string | null | undefined): string | undefined {
+  if (html === null || html === undefined) return undefined;
+  const SRC = /src=\s?"[^"]*"/gi;
+  if (!SRC.test(html)) return html;
+  let out = replaceEach(html, SRC, a => `src= "${localPictureUri(photoIdOf(valueOf(a)))}"`);
+  out = replaceEach(
+    out,
+    /onclick=\s?"[^"]*"/gi,
+    a => `onclick= "openImage('${localPictureUri(photoIdOf(valueOf(a)))}')"`,
+  );
+  out = out.replace(/srcset=\s?"[^"]*"/gi, '');
+  return addScript(out);
+}
+
+/** Frames wider than the screen less 30 are narrowed, keeping their proportions. */
+export function fixIframesDimensions(html: unknown, screenWidth: number): string {
+  if (typeof html !== 'string') return '';
+  const W = screenWidth - 30;
+  let out = html;
+  for (const tag of html.match(/<iframe[^>]*>/g) ?? []) {
+    const width = /width=\s?"(\d+)"/.exec(tag);
+    const height = /height=\s?"(\d+)"/.exec(tag);
+    const w = width ? Number(width[1]) : NaN;
+    if (!width || !height || !(w > W)) continue;
+    const H = Math.floor((Number(height[1]) * W) / w);
+    const fixed = tag
+      .replace(/width=(\s?)"\d+"/, (_m, blank: string) => `width=${blank}"${W}"`)
+      .replace(/height="\d+"/, `height="${H}"`);
+    out = out.replace(tag, () => fixed);
+  }
+  return out;
+}
+
+type Photos = { photoid?: unknown }[];
+
+function orderedPhotoIds(story: StoryRecord): string[] | null {
+  const photos: Photos = Array.isArray(story.photos) ? story.photos : [];
+  if (photos.length <= 1) return null;
+  const lead = story.previewpicid;
+  const others = photos
+    .map(p => p?.photoid)
+    .filter(
+      (id): id is string | number =>
+        (typeof id === 'string' || typeof id === 'number') && !sameId(id, lead),
+    )
+    .map(String);
+  return lead === undefined || lead === null ? others : [...others, String(lead)];
+}
+
+/** The viewer's pictures online: the server's large renditions, the lead photo last. */
+export function getArticleImages(story: StoryRecord, networkState: string): string[] {
+  const ids = networkState === 'working' ? orderedPhotoIds(story) : null;
+  return ids ? ids.map(id => `${IMG_URL}zx640y460c_${encodeURIComponent(id)}.jpg`) : [];
+}
+
+/** The viewer's pictures offline: the stored story renditions, the lead photo last. */
+export function getOfflineArticleImages(story: StoryRecord, networkState: string): string[] {
+  const ids = networkState !== 'working' ? orderedPhotoIds(story) : null;
+  return ids ? ids.map(localPictureUri).filter(Boolean) : [];
+}
+
+const tail = (address: string) => address.slice(address.lastIndexOf('_') + 1);
+
+/**
+ * The viewer's list for a picture tap, or null when the message opens nothing:
+ * a stored picture (also iOS's plain paths) moves to the front; a server
+ * picture (http or https, so the local content server works too) replaces its
+ * twin in any other size.
+ */
+export function imagesForMessage(message: string, images: string[]): string[] | null {
+  const local = files.displayUri(files.documentDirectory);
+  const isLocal = ['file://', local, `${files.documentDirectory}/`].some(prefix =>
+    message.startsWith(prefix),
+  );
+  if (isLocal) {
+    const rest = images.slice();
+    const at = rest.indexOf(message);
+    if (at >= 0) rest.splice(at, 1);
+    return [message, ...rest];
+  }
+  if (/^https?:\/\//.test(message)) {
+    return [message, ...images.filter(i => tail(i) !== tail(message))];
+  }
+  return null;
+}
+
+/** A height message above the initial height sets the view's height. */
+export function heightFromMessage(message: string, current: number): number {
+  const n = Number(message);
+  return Number.isFinite(n) && n > INITIAL_WEBVIEW_HEIGHT ? n : current;
+}
