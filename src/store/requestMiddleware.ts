@@ -8,7 +8,7 @@ export interface SessionOperations {
   /** The e-mail and password of the last e-mail login, from secure storage. */
   getUserCredentials(): Promise<{ email?: string | null; password?: string | null }>;
   /** The login descriptor for these credentials. */
-  login(email: string, password: string): RequestDescriptor;
+  login(email: string, password: string): RequestDescriptor<RootState> | RequestDescriptor;
   /** The logout operation. */
   logout(): Action | DeferredAction;
   /** Reloads the user record with the tokens in the session; resolves when done. */
