@@ -1,5 +1,6 @@
 import type { FormMap, FormValue, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
+import type { RootState } from './state';
 import type { Action, AnyState, AppDispatch, DeferredAction, RequestDescriptor } from './types';
 import { isDescriptor } from './types';
 
