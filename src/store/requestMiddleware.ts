@@ -1,6 +1,5 @@
 import type { FormMap, FormValue, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
-import type { RootState } from './state';
 import type { Action, AnyState, AppDispatch, DeferredAction, RequestDescriptor } from './types';
 import { isDescriptor } from './types';
 
@@ -9,7 +8,7 @@ export interface SessionOperations {
   /** The e-mail and password of the last e-mail login, from secure storage. */
   getUserCredentials(): Promise<{ email?: string | null; password?: string | null }>;
   /** The login descriptor for these credentials. */
-  login(email: string, password: string): RequestDescriptor<RootState> | RequestDescriptor;
+  login(email: string, password: string): RequestDescriptor;
   /** The logout operation. */
   logout(): Action | DeferredAction;
   /** Reloads the user record with the tokens in the session; resolves when done. */

@@ -42,17 +42,21 @@ export interface DescriptorActions {
   localNotFound?: (notFound: true, actionData: ActionData) => Action;
 }
 
-export type PostValue<S> = FormValue | ((state: S) => FormValue);
+// Method form, so a descriptor typed for the app's state still counts as a
+// descriptor for any state record (parameters compare bivariantly).
+type StateFn<S> = { fn(state: S): FormValue }['fn'];
+
+export type PostValue<S> = FormValue | StateFn<S>;
 
 /** Asks the request middleware to load data into one part of the state. */
 export interface RequestDescriptor<S = AnyState> {
   actions: DescriptorActions;
   callAPI: (get: GetMap, post: FormMap) => Promise<ResponseEnvelope<unknown>>;
-  getStateObject?: (state: S) => unknown;
-  getLocalData?: (get: GetMap, post: FormMap, state: S) => Promise<unknown>;
+  getStateObject?(state: S): unknown;
+  getLocalData?(get: GetMap, post: FormMap, state: S): Promise<unknown>;
   loadType?: LoadType;
-  shouldCallAPI?: (state: S) => boolean;
-  shouldResetState?: (state: S) => boolean;
+  shouldCallAPI?(state: S): boolean;
+  shouldResetState?(state: S): boolean;
   postData?: Record<string, PostValue<S>>;
   getData?: GetMap;
   actionData?: ActionData;
