@@ -13,6 +13,7 @@ const facilities = [
   'linking',
   'share',
   'notify',
+  'gradient',
 ];
 
 for (const name of facilities) {

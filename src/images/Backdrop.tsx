@@ -1,0 +1,48 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import type {
+  ImageResizeMode,
+  ImageSourcePropType,
+  ImageStyle,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
+
+export interface BackdropProps {
+  source: ImageSourcePropType;
+  style?: StyleProp<ViewStyle | ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  animated?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A picture behind children: a box with the picture filling it. Stands in for
+ * ImageBackground, which React Native deprecates.
+ */
+export function Backdrop({
+  source,
+  style,
+  resizeMode = 'cover',
+  animated,
+  testID,
+  children,
+}: BackdropProps) {
+  const Box = animated ? Animated.View : View;
+  return (
+    <Box style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+      <Image
+        source={source}
+        resizeMode={resizeMode}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+      {children}
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,0 +1,105 @@
+import React, { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Image } from 'react-native';
+import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
+import { IS_IOS } from '../config';
+import type { ImageKind } from '../config';
+import { getImage } from '../offline/fileCache';
+import type { Id, ImageSource } from '../offline/fileCache';
+import { Backdrop } from './Backdrop';
+import { imageKindSize } from './imageSizes';
+
+export interface CachedImageProps {
+  /** The image kind: server rendition, local file and drawn size. */
+  name: ImageKind;
+  /** The picture id; for an advertising image a local file path. */
+  imgid: Id | null | undefined;
+  isAd?: boolean;
+  /** "imagebackground": the picture is the background of the children. */
+  imageType?: 'imagebackground';
+  /** The picture accepts animated styles (scale effects). */
+  animated?: boolean;
+  style?: StyleProp<ImageStyle> | Animated.WithAnimatedValue<StyleProp<ImageStyle>>;
+  navcolumn?: boolean;
+  /** Look the picture up again after every redraw. */
+  forceUpdate?: boolean;
+  children?: ReactNode;
+}
+
+/** An advertising image is a file the app downloaded; each platform names it its own way. */
+export const adImageSource = (path: string): ImageSource => ({
+  uri: IS_IOS ? path : `file://${path}`,
+});
+
+async function resolve(props: Pick<CachedImageProps, 'name' | 'imgid' | 'isAd'>) {
+  const { name, imgid, isAd } = props;
+  if (isAd) return typeof imgid === 'string' && imgid ? adImageSource(imgid) : {};
+  if (imgid === null || imgid === undefined || imgid === '') return {};
+  return getImage(name, imgid);
+}
+
+/**
+ * A server picture by kind and id, from the local file when the device keeps
+ * one. Draws nothing until the source is known.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const { name, imgid, isAd, imageType, animated, style, navcolumn, forceUpdate, children } = props;
+  const [source, setSource] = useState<ImageSource>({});
+  const mounted = useRef(true);
+  const latest = useRef({ name, imgid, isAd });
+  latest.current = { name, imgid, isAd };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const lookUp = () => {
+    resolve(latest.current)
+      .then(found => {
+        // A view that is gone, or an answer equal to the shown one, changes nothing;
+        // the latter also keeps forceUpdate from looping on its own redraw.
+        if (!mounted.current) return;
+        setSource(shown => (shown.uri === found.uri ? shown : found));
+      })
+      .catch(() => undefined);
+  };
+
+  // Without forceUpdate only the first showing looks the picture up.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (forceUpdate ? undefined : lookUp()), []);
+  useEffect(() => (forceUpdate ? lookUp() : undefined));
+
+  if (!source.uri) return null;
+
+  const animatedAd = Boolean(animated && isAd);
+  const size = animatedAd ? undefined : imageKindSize(name);
+  const drawn = [style, size] as StyleProp<ImageStyle>;
+  const resizeMode: ImageResizeMode = animatedAd && navcolumn ? 'contain' : 'cover';
+  const testID = `cached-image-${name}`;
+  if (imageType === 'imagebackground') {
+    return (
+      <Backdrop
+        source={{ uri: source.uri }}
+        resizeMode={resizeMode}
+        animated={animated}
+        style={drawn}
+        testID={testID}
+      >
+        {children}
+      </Backdrop>
+    );
+  }
+  const Picture = animated ? Animated.Image : Image;
+  return (
+    <Picture
+      source={{ uri: source.uri }}
+      resizeMode={resizeMode}
+      style={drawn}
+      accessibilityIgnoresInvertColors
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+import React, { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
+import { Backdrop } from './Backdrop';
+import type { ImageStyle, StyleProp } from 'react-native';
+import type { IconFileName } from './assetNames';
+import { ICON_SIZES, iconFileName, isIconName } from './iconSet';
+import type { IconName } from './iconSet';
+import { iconFiles } from './sources';
+
+export interface IconProps {
+  /** An icon of the set; any other name draws nothing. */
+  name: IconName | (string & {});
+  /** "imagebackground": the icon is the background of the children. */
+  imageType?: 'imagebackground';
+  style?: StyleProp<ImageStyle>;
+  children?: ReactNode;
+}
+
+/** The icon's picture, or undefined for a name outside the set. */
+export function iconSource(name: string) {
+  return isIconName(name) ? iconFiles[iconFileName(name) as IconFileName] : undefined;
+}
+
+/**
+ * Draws an icon by name. A fixed size of the set wins over the caller's size;
+ * the other icons draw at their file's size unless the caller gives one.
+ */
+export function Icon({ name, imageType, style, children }: IconProps) {
+  if (!isIconName(name)) return null;
+  const source = iconFiles[iconFileName(name) as IconFileName];
+  const drawn = [style, ICON_SIZES[name]];
+  if (name === 'hand') return <SwipingHand style={drawn} />;
+  if (imageType === 'imagebackground') {
+    return (
+      <Backdrop source={source} style={drawn} resizeMode="contain" testID={`icon-${name}`}>
+        {children}
+      </Backdrop>
+    );
+  }
+  return (
+    <Image
+      source={source}
+      style={drawn}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      testID={`icon-${name}`}
+    />
+  );
+}
+
+/**
+ * The swipe hint's hand moves left and back in a loop; a still picture moved
+ * by an animation replaces an animated GIF, which Android draws only with an
+ * extra image library.
+ */
+function SwipingHand({ style }: { style: StyleProp<ImageStyle> }) {
+  const shift = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(shift, { toValue: -24, duration: 700, useNativeDriver: true }),
+        Animated.timing(shift, { toValue: 0, duration: 500, useNativeDriver: true }),
+        Animated.delay(600),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shift]);
+  return (
+    <Animated.Image
+      source={iconFiles.hand}
+      testID="icon-hand"
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      style={[StyleSheet.flatten(style), { transform: [{ translateX: shift }] }]}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import { registerFonts } from './registerFonts';
+
+export * from './metrics';
+export { colors } from './colors';
+export type { ColorName } from './colors';
+export { fonts, FONT_FACES } from './fonts';
+export type { FontKey } from './fonts';
+export { headerStyles, tabBarStyles } from './navigation';
+export {
+  HTMLFeedStyles,
+  HTMLLeadingStyles,
+  HTMLLeadingStylesSmall,
+  HTMLNewscastsWidgetTitleStyles,
+  HTMLOverlayStyles,
+  HTMLSearchHeaderStyles,
+  HTMLSearchSubTextStyles,
+  HTMLTitleStyles,
+} from './htmlStyles';
+export type { HTMLStyleSet } from './htmlStyles';
+
+// The browser build needs the face names declared before the first text draws;
+// every screen imports the theme, so this runs at start-up.
+registerFonts();

@@ -1,0 +1,134 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Backdrop } from '../../images/Backdrop';
+import { pictures } from '../../images/pictures';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import {
+  NAVBAR_HEIGHT,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+  STATUSBAR_HEIGHT,
+  TABBAR_HEIGHT,
+} from '../theme/metrics';
+
+export type IndicatorType = 'circlesnail' | 'standart' | 'standartOverlay';
+
+export interface LoadingIndicatorProps {
+  /** Absent: a small spinner centred in the space given. */
+  indicatorType?: IndicatorType;
+  indicatorColor?: string;
+  /** The launch screen: the background covers the tab bar's place too. */
+  isLaunch?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export const LOADING_TEXT = 'Зареждане...';
+const SNAIL_SIZE = 80;
+const SNAIL_CYCLE_MS = 2000;
+
+export function LoadingIndicator({
+  indicatorType,
+  indicatorColor = colors.purple,
+  isLaunch = false,
+  style,
+  textStyle,
+}: LoadingIndicatorProps) {
+  const label = (
+    <Text style={[styles.text, textStyle]} allowFontScaling={false}>
+      {LOADING_TEXT}
+    </Text>
+  );
+  const a11y = {
+    accessible: true,
+    accessibilityRole: 'progressbar' as const,
+    accessibilityLabel: LOADING_TEXT,
+    accessibilityState: { busy: true },
+  };
+
+  if (indicatorType === 'circlesnail') {
+    const size = {
+      width: SCREEN_WIDTH,
+      height: isLaunch ? SCREEN_HEIGHT : SCREEN_HEIGHT - TABBAR_HEIGHT,
+    };
+    return (
+      <Backdrop
+        source={pictures.loading_background}
+        style={[styles.centred, size, style]}
+        testID="loading-circlesnail"
+      >
+        <View {...a11y} style={styles.centred}>
+          <CircleSnail color={indicatorColor} />
+          {label}
+        </View>
+      </Backdrop>
+    );
+  }
+  if (indicatorType === 'standart' || indicatorType === 'standartOverlay') {
+    return (
+      <View {...a11y} testID="loading-overlay" style={[styles.overlay, styles.centred, style]}>
+        <ActivityIndicator size="large" color={indicatorColor} />
+        {label}
+      </View>
+    );
+  }
+  return (
+    <View {...a11y} testID="loading-small" style={[styles.fill, styles.centred, style]}>
+      <ActivityIndicator size="small" color={indicatorColor} />
+      {label}
+    </View>
+  );
+}
+
+/** A circular arc that turns once per cycle. */
+function CircleSnail({ color }: { color: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SNAIL_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="circle-snail"
+      style={[
+        styles.snail,
+        { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  // Covers the header too: it starts above the view by the bars' height.
+  overlay: {
+    position: 'absolute',
+    top: -(STATUSBAR_HEIGHT + NAVBAR_HEIGHT),
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 10,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+  },
+  text: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.purple, marginTop: 5 },
+  snail: {
+    width: SNAIL_SIZE,
+    height: SNAIL_SIZE,
+    borderRadius: SNAIL_SIZE / 2,
+    borderWidth: 4,
+    borderColor: 'transparent',
+  },
+});

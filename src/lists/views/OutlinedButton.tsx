@@ -1,0 +1,58 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { IS_IOS } from '../../config';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export interface OutlinedButtonProps {
+  title: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Shows a spinner instead of the title and ignores presses. */
+  isLoading?: boolean;
+}
+
+/** Android buttons show their titles in capitals. */
+export const buttonTitle = (title: string, ios: boolean = IS_IOS) =>
+  ios ? title : title.toLocaleUpperCase('bg');
+
+export function OutlinedButton({
+  title,
+  onPress,
+  style,
+  titleStyle,
+  isLoading = false,
+}: OutlinedButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      disabled={isLoading}
+      onPress={isLoading ? undefined : onPress}
+      style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size="small" color={colors.purple} testID="outlined-button-spinner" />
+      ) : (
+        <Text style={[styles.title, titleStyle]}>{buttonTitle(title)}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.purple,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    minHeight: 35,
+  },
+  pressed: { opacity: 0.5 },
+  title: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.purple },
+});

@@ -1,0 +1,24 @@
+/**
+ * Views many screens share.
+ *
+ * - `LoadingIndicator`: `indicatorType` "circlesnail" (background picture and
+ *   a turning arc; launch and first newscast load), "standart" or
+ *   "standartOverlay" (dark overlay over the whole screen, header included;
+ *   form submissions), or absent (a small centred spinner; first list load).
+ *   Always with the text "Зареждане...".
+ * - `StatusView`: `page` "storynodata" (no such story, "Назад") or anything
+ *   else (no connection, "Презареди" calls `reloadData`).
+ * - `OutlinedButton`: a titled button with an outline; `isLoading` shows a
+ *   spinner and ignores presses; titles in capitals on Android.
+ * - `ListHeader`: a section feed's title bar from `{ boldText, normalText }`.
+ * - `RowSeparator`: the grey line above list rows.
+ */
+export { LoadingIndicator, LOADING_TEXT } from './LoadingIndicator';
+export type { IndicatorType, LoadingIndicatorProps } from './LoadingIndicator';
+export { StatusView, STATUS_TEXTS } from './StatusView';
+export type { StatusViewProps } from './StatusView';
+export { OutlinedButton, buttonTitle } from './OutlinedButton';
+export type { OutlinedButtonProps } from './OutlinedButton';
+export { ListHeader } from './ListHeader';
+export type { ListHeaderProps, ListHeaderTitle } from './ListHeader';
+export { RowSeparator } from './RowSeparator';
