@@ -1,3 +1,6 @@
+import { sessionOperations } from '../account/session';
+import { api } from '../api';
+import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
 import { secure } from '../platform/secure';
 import { createAppStore } from './createStore';
@@ -7,6 +10,7 @@ import type { Persistence } from './persistence';
 import { reducers } from './reducers';
 import { PERSISTED_SLICES } from './rehydrate';
 import type { RootState } from './state';
+import { userTokensOf } from './user';
 
 export type { RootState } from './state';
 export type { Store } from './createStore';
@@ -22,10 +26,15 @@ function persistedDefaults() {
 
 /**
  * The app's store with its persistence. Restoring starts at once; the store
- * works on the defaults until the one restore action arrives.
+ * works on the defaults until the one restore action arrives. The session
+ * lends the middleware its re-login, and the offline-newscast notice listens
+ * for as long as the process lives.
  */
 export function createRootStore(): { store: Store<RootState>; persistence: Persistence } {
-  const store = createAppStore<RootState>(reducers);
+  const store = createAppStore<RootState>(reducers, sessionOperations);
+  // The sponsor tracker adds the reader's tokens itself.
+  api.setUserTokens(() => userTokensOf(store.getState().user));
+  startCachedNewscastsNotice(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
   persistence
     .restore()

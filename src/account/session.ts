@@ -1,0 +1,245 @@
+import { api } from '../api';
+import { setGAUserId } from '../app/analytics';
+import { kvstore } from '../platform/kvstore';
+import { secure } from '../platform/secure';
+import { signIn } from '../platform/signIn';
+import type { SessionOperations } from '../store/requestMiddleware';
+import { asRecord, asTextOrNull, isRecord } from '../store/shape';
+import type { RootState } from '../store/state';
+import type { Action, DeferredAction, LoadType, RequestDescriptor } from '../store/types';
+import {
+  USER_ERROR,
+  USER_LOGIN,
+  USER_LOGOUT,
+  USER_LOGOUT_ERROR,
+  USER_LOGOUT_REFRESH,
+  USER_NODATA,
+  USER_REFRESH,
+  accountForm,
+  revalidateUserFail,
+  userReset,
+  userTokensOf,
+} from '../store/user';
+import { USER_REGISTER, USER_REGISTER_ERROR, USER_REGISTER_REFRESH } from '../store/userregister';
+
+/** Secure items with the e-mail and password of the last e-mail login. */
+export const USER_NAME_ITEM = 'userName';
+export const PASSWORD_ITEM = 'password';
+/** Left over from earlier versions; only removed. */
+export const LEGACY_USER_ITEM = 'user';
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false;
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/** Runs a clean-up step whose failure does not matter. */
+const quietly = (what: string, step: () => Promise<unknown>): Promise<void> =>
+  Promise.resolve()
+    .then(step)
+    .then(
+      () => undefined,
+      err => console.log(`${what} failed: ${messageOf(err)}`),
+    );
+
+/** "USER_LOGIN" from an answer's user record; sets the analytics user id first. */
+export function userLoad(userData: unknown): Action {
+  const lguserid = asRecord(userData).lguserid;
+  if (isSet(lguserid)) setGAUserId(String(lguserid));
+  return { type: USER_LOGIN, userData };
+}
+
+/**
+ * "USER_LOGOUT". `sessionToken` is the access token of the session being
+ * ended; the slice ignores it once a newer login has taken over.
+ */
+export function userLoggedOut(
+  userData: unknown = null,
+  sessionToken: string | null = null,
+): Action {
+  setGAUserId('');
+  return sessionToken === null
+    ? { type: USER_LOGOUT, userData }
+    : { type: USER_LOGOUT, userData, sessionToken };
+}
+
+const errorOf =
+  (type: string) => (error: string, errorDescription: string | undefined, data: unknown) => ({
+    type,
+    error,
+    errorDescription,
+    data,
+  });
+
+export function login(
+  username: string,
+  password: string,
+  loadType: LoadType = 'initial',
+): RequestDescriptor<RootState> {
+  return {
+    actions: {
+      refreshAction: refresh => ({ type: USER_REFRESH, refresh }),
+      loadAction: data => userLoad(data),
+      resetAction: () => userReset(),
+      nodataAction: () => ({ type: USER_NODATA }),
+      errorAction: errorOf(USER_ERROR),
+    },
+    getStateObject: s => s.user,
+    postData: { username, password },
+    loadType,
+    callAPI: api.login,
+  };
+}
+
+export type Provider = 'google' | 'facebook' | 'apple';
+
+/** A provider's token in `accessToken`, so the session's own tokens are not added. */
+export function socialLogin(
+  provider: Provider,
+  accessToken: string,
+  googleuserid?: string | null,
+  loadType: LoadType = 'initial',
+): RequestDescriptor<RootState> {
+  return {
+    actions: {
+      refreshAction: refresh => ({ type: USER_REFRESH, refresh }),
+      loadAction: data => userLoad(data),
+      resetAction: () => userReset(),
+      errorAction: errorOf(USER_ERROR),
+    },
+    getStateObject: s => s.user,
+    postData: googleuserid ? { provider, accessToken, googleuserid } : { provider, accessToken },
+    loadType,
+    callAPI: api.socialLogin,
+  };
+}
+
+export function register(
+  username: string,
+  password: string,
+  repeatPassword: string,
+  terms: number,
+  loadType: LoadType = 'initial',
+): RequestDescriptor<RootState> {
+  return {
+    actions: {
+      refreshAction: refresh => ({ type: USER_REGISTER_REFRESH, refresh }),
+      loadAction: data => ({ type: USER_REGISTER, userData: data }),
+      resetAction: () => userReset(),
+      nodataAction: () => ({ type: USER_NODATA }),
+      errorAction: errorOf(USER_REGISTER_ERROR),
+    },
+    getStateObject: s => s.userregister,
+    postData: { username, password, repeat_password: repeatPassword, terms },
+    loadType,
+    callAPI: api.register,
+  };
+}
+
+/** The logout request; its answer ends the session it was sent for. */
+export function userLogout(loadType: LoadType = 'initial'): RequestDescriptor<RootState> {
+  const descriptor: RequestDescriptor<RootState> = {
+    actions: {
+      refreshAction: refresh => ({ type: USER_LOGOUT_REFRESH, refresh }),
+      // The middleware has completed postData with the tokens it sent.
+      loadAction: data => userLoggedOut(data, asTextOrNull(descriptor.postData?.accessToken)),
+      errorAction: errorOf(USER_LOGOUT_ERROR),
+    },
+    getStateObject: s => s.user,
+    postData: {},
+    loadType,
+    callAPI: api.logout,
+  };
+  return descriptor;
+}
+
+/**
+ * Sends the logout request and ends the session on the device at once,
+ * whatever the server answers: a reader who logged out must not stay logged
+ * in because the answer was empty or the network was down. The slice's
+ * tokens go, and with them the tokens in secure storage.
+ */
+export const endSession = (): DeferredAction<Promise<void>> => (dispatch, getState) => {
+  const { accessToken } = userTokensOf(getState().user);
+  const request = dispatch(userLogout());
+  dispatch(userLoggedOut(null, accessToken));
+  return request.catch(err => console.log(`logout request failed: ${messageOf(err)}`));
+};
+
+/** Ends the session from the reader's side; nothing at all while logged out. */
+export const logout = (): DeferredAction<Promise<void>> => (dispatch, getState) => {
+  if (asRecord(getState().user).loggedin !== true) return Promise.resolve();
+  const ended = dispatch(endSession());
+  const cleanUp = Promise.all([
+    quietly('removing the stored user', () => kvstore.removeItem(LEGACY_USER_ITEM)),
+    quietly('deleting the stored e-mail', () => secure.deleteItem(USER_NAME_ITEM)),
+    quietly('deleting the stored password', () => secure.deleteItem(PASSWORD_ITEM)),
+    quietly('Google sign-out', () => signIn.signOutGoogle()),
+    quietly('Facebook logout', () => signIn.logOutFacebook()),
+  ]);
+  return Promise.all([ended, cleanUp]).then(() => undefined);
+};
+
+/** The e-mail and password of the last e-mail login; either may be absent. */
+export async function getUserCredentials(): Promise<{
+  email: string | null;
+  password: string | null;
+}> {
+  const read = (key: string) =>
+    secure.getItem(key).catch(err => {
+      console.log(`secure item ${key} not readable: ${messageOf(err)}`);
+      return null;
+    });
+  const [email, password] = await Promise.all([read(USER_NAME_ITEM), read(PASSWORD_ITEM)]);
+  return { email, password };
+}
+
+/**
+ * An e-mail login. The credentials are stored whatever the answer, so that
+ * an expired login can later be renewed without the reader.
+ */
+export const loginWithEmail =
+  (email: string, password: string): DeferredAction<Promise<void>> =>
+  async dispatch => {
+    try {
+      await dispatch(login(email, password));
+    } finally {
+      await Promise.all([
+        quietly('storing the e-mail', () => secure.setItem(USER_NAME_ITEM, email)),
+        quietly('storing the password', () => secure.setItem(PASSWORD_ITEM, password)),
+      ]);
+    }
+  };
+
+/**
+ * Reloads the user record with the session's tokens. A record with an account
+ * id replaces the session's, tokens included; any other outcome leaves the
+ * session as it was.
+ */
+export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const form = accountForm(state.user, {
+    notificationToken: asTextOrNull(asRecord(state.appstate).notificationsFirebaseToken),
+  });
+  try {
+    const answer = asRecord(await api.getUser(form));
+    const data = answer.data;
+    if (isRecord(data) && isSet(data.lguserid)) {
+      setGAUserId(String(data.lguserid));
+      dispatch({ type: USER_LOGIN, userData: data });
+      return;
+    }
+    const error = asTextOrNull(answer.error);
+    dispatch(revalidateUserFail(error && error !== 'no_error' ? error : 'No user data'));
+  } catch (err) {
+    dispatch(revalidateUserFail(messageOf(err)));
+  }
+};
+
+/** What the request middleware borrows for an expired login. */
+export const sessionOperations: SessionOperations = {
+  getUserCredentials,
+  // The middleware reads the slices as a plain record; the descriptor is the same.
+  login: (email, password) => login(email, password) as unknown as RequestDescriptor,
+  logout,
+  validateUser,
+};

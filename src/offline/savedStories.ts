@@ -1,0 +1,217 @@
+import { api } from '../api';
+import type { FormMap } from '../api';
+import { endSession } from '../account/session';
+import { kvstore } from '../platform/kvstore';
+import { notify } from '../platform/notify';
+import type { StoryRecord } from '../store/records';
+import {
+  REMOTE_SAVED_ADD,
+  REMOTE_SAVED_REMOVE,
+  SAVED_ADD_ERROR,
+  SAVED_REMOVE_ERROR,
+  SAVED_REMOVE_SUCCESS,
+  SAVED_SYNC,
+  SAVED_SYNC_ERROR,
+  SAVED_SYNC_SUCCESS,
+  savedAddSuccess,
+} from '../store/savedRemote';
+import { asId, asItems, asRecord, isRecord, sameId } from '../store/shape';
+import type { Id } from '../store/shape';
+import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
+import { accountForm, asIdList, userUpdateSaved } from '../store/user';
+import { fileCache } from './fileCache';
+import { newscastPictureIds, storiesPictureIds } from './newscastAssets';
+
+export { sortArray } from '../store/savedRemote';
+
+export const MIGRATION_ITEM = 'handleMigration';
+export const SAVED_ALERT_TITLE = 'Запазени';
+export const SAVED_ALERT_MESSAGE = 'Влезте в профила си, за да можете да запазвате статии.';
+
+/** The part of a screen's navigator that an expired login needs. */
+export interface SavedNavigator {
+  reset(state: { index: number; routes: { name: string }[] }): void;
+}
+
+type SavedOperation = (storyId: Id, navigator?: SavedNavigator | null) => unknown;
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const key = (id: unknown) => String(id);
+
+/** The one entry of every save and remove control. */
+export function handleSaved(
+  storyId: Id,
+  action: string,
+  user: unknown,
+  add: SavedOperation,
+  remove: SavedOperation,
+  navigator?: SavedNavigator | null,
+): void {
+  if (asRecord(user).loggedin !== true) {
+    notify.alert(SAVED_ALERT_TITLE, SAVED_ALERT_MESSAGE, [{ text: 'OK' }]);
+    return;
+  }
+  if (action === 'add') add(storyId, navigator);
+  else remove(storyId, navigator);
+}
+
+const photoIdsOf = (story: unknown): Id[] =>
+  asItems<Record<string, unknown>>(asRecord(story).photos)
+    .map(p => asId(p.photoid))
+    .filter((id): id is Id => id !== null && id !== '');
+
+const keepPhotos = (story: unknown) =>
+  fileCache
+    .saveLocalImageBatch(['story', 'section'], photoIdsOf(story))
+    .catch(err => console.log('saved story pictures not stored', err));
+
+const userdataOf = (state: AnyState) => asRecord(asRecord(state.user).userdata);
+
+/** A story record from the story endpoint, or a failure without one. */
+async function fetchStory(storyId: Id, form: FormMap): Promise<Record<string, unknown>> {
+  const answer = asRecord(
+    await api.getStoryById({ storyid: storyId }, { ...form, storyid: storyId }),
+  );
+  if (!isRecord(answer.data)) throw new Error('No story data');
+  return answer.data;
+}
+
+/**
+ * The server no longer accepts the login: end the session, tell the server,
+ * and send the reader to the Login screen. The stored credentials stay.
+ */
+async function expiredLogin(
+  dispatch: AppDispatch,
+  form: FormMap,
+  navigator: SavedNavigator | null | undefined,
+) {
+  dispatch(endSession());
+  await api.logout({}, form);
+  navigator?.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+export const addSavedById =
+  (storyId: Id, navigator?: SavedNavigator | null): DeferredAction<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch({ type: REMOTE_SAVED_ADD });
+    const state = getState();
+    const savedIds = asIdList(userdataOf(state).saved);
+    const form = accountForm(state.user, { storyid: storyId });
+    try {
+      const answer = asRecord(await api.saveStory(form));
+      if (answer.error === 'no_error') {
+        const story = await fetchStory(storyId, form);
+        keepPhotos(story);
+        dispatch(savedAddSuccess(story as StoryRecord));
+        const ids = savedIds.filter(id => !sameId(id, storyId));
+        dispatch(userUpdateSaved([...ids, storyId]));
+      } else if (answer.error === 'invalid_grant') {
+        await expiredLogin(dispatch, form, navigator);
+        dispatch({ type: SAVED_ADD_ERROR, error: 'invalid_grant' });
+      }
+    } catch (err) {
+      dispatch({ type: SAVED_ADD_ERROR, error: messageOf(err) });
+    }
+  };
+
+export const removeSavedById =
+  (storyId: Id, navigator?: SavedNavigator | null): DeferredAction<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch({ type: REMOTE_SAVED_REMOVE });
+    const state = getState();
+    const savedIds = asIdList(userdataOf(state).saved);
+    const items = asItems<StoryRecord>(asRecord(state.savedRemote).items);
+    const form = accountForm(state.user, { storyid: storyId });
+    try {
+      const answer = asRecord(await api.deleteStory(form));
+      if (answer.error === 'no_error') {
+        const removed = items.filter(s => sameId(s.storyid, storyId));
+        const rest = items.filter(s => !sameId(s.storyid, storyId));
+        dropPhotos(removed, rest, getState());
+        dispatch({ type: SAVED_REMOVE_SUCCESS, items: rest });
+        dispatch(userUpdateSaved(savedIds.filter(id => !sameId(id, storyId))));
+      } else if (answer.error === 'invalid_grant') {
+        await expiredLogin(dispatch, form, navigator);
+        dispatch({ type: SAVED_REMOVE_ERROR, error: 'invalid_grant' });
+      }
+    } catch (err) {
+      dispatch({ type: SAVED_REMOVE_ERROR, error: messageOf(err) });
+    }
+  };
+
+/**
+ * Deletes the pictures of removed stories, except those that a kept
+ * newscast or another saved story still lists.
+ */
+function dropPhotos(removed: StoryRecord[], rest: StoryRecord[], state: AnyState) {
+  const kept = new Set(
+    [
+      ...storiesPictureIds(rest),
+      ...asItems(asRecord(state.cachednewscasts).items).flatMap(newscastPictureIds),
+    ].map(key),
+  );
+  const ids = removed.flatMap(photoIdsOf).filter(id => !kept.has(key(id)));
+  return fileCache
+    .unlinkLocalImageBatch(['story', 'section'], ids)
+    .catch(err => console.log('saved story pictures not deleted', err));
+}
+
+/** Ids in order, each once, compared as text. */
+function unique(ids: Id[]): Id[] {
+  const seen = new Set<string>();
+  return ids.filter(id => (seen.has(key(id)) ? false : (seen.add(key(id)), true)));
+}
+
+/** Moves the device-only list of earlier versions to the server, once per device. */
+async function migrate(dispatch: AppDispatch, state: AnyState, form: FormMap): Promise<Id[]> {
+  const lguserid = userdataOf(state).lguserid;
+  if ((await kvstore.getItem(MIGRATION_ITEM)) !== null) return [];
+  if (typeof lguserid !== 'string' && typeof lguserid !== 'number') return [];
+  const legacy = asRecord(asRecord(state.saved).items)[String(lguserid)];
+  if (!Array.isArray(legacy)) return [];
+  const ids = unique(
+    asItems<Record<string, unknown>>(legacy)
+      .map(s => asId(s.storyid))
+      .filter((id): id is Id => id !== null && id !== ''),
+  );
+  await Promise.all(
+    ids.map(async id => {
+      const answer = asRecord(await api.saveStory({ ...form, storyid: id }));
+      if (answer.error !== 'no_error') {
+        dispatch({ type: SAVED_SYNC_ERROR, error: String(answer.error ?? '') });
+      }
+    }),
+  );
+  await kvstore.setItem(MIGRATION_ITEM, 'true');
+  return ids;
+}
+
+/** Rebuilds the saved list from the account's ids, fetching only what is needed. */
+export const syncSavedStories = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+  dispatch({ type: SAVED_SYNC });
+  const state = getState();
+  const serverIds = asIdList(userdataOf(state).saved);
+  const items = asItems<StoryRecord>(asRecord(state.savedRemote).items);
+  const listed = items.map(s => asId(s.storyid)).filter((id): id is Id => id !== null);
+  const form = accountForm(state.user);
+  try {
+    const migrated = await migrate(dispatch, state, form);
+    const has = (list: Id[], id: Id) => list.some(x => sameId(x, id));
+    let fetch: Id[];
+    let base: StoryRecord[] = [];
+    const stale = listed.filter(id => !has(serverIds, id));
+    if (listed.length === 0 || stale.length > 0) {
+      fetch = unique([...serverIds, ...migrated]);
+    } else {
+      const fresh = serverIds.filter(id => !has(listed, id));
+      fetch = unique([...fresh, ...migrated]).filter(id => !has(listed, id));
+      base = items;
+    }
+    const fetched = await Promise.all(fetch.map(id => fetchStory(id, form)));
+    fetched.forEach(story => keepPhotos(story));
+    const live = fetched.filter(s => s.storyid !== null && s.storyid !== undefined);
+    dispatch({ type: SAVED_SYNC_SUCCESS, items: [...base, ...live] });
+  } catch (err) {
+    dispatch({ type: SAVED_SYNC_ERROR, error: messageOf(err) });
+  }
+};

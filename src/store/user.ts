@@ -1,0 +1,152 @@
+import { getRequestParams } from '../config';
+import type { FormMap, FormValue } from '../api';
+import type { Refresh } from './records';
+import { REHYDRATE, layOver, storedValue } from './rehydrate';
+import { asId, isRecord } from './shape';
+import type { Id } from './shape';
+import type { Action } from './types';
+
+/** The record of the logged-in reader, kept exactly as the server sent it. */
+export interface UserRecord {
+  accessToken: string | null;
+  refreshToken: string | null;
+  lguserid?: Id;
+  name?: string;
+  email?: string;
+  avatar?: string;
+  saved?: Id[];
+  age?: string;
+  gender?: string;
+  salary?: string;
+  workpos?: string;
+  industry?: string;
+  education?: string;
+  [field: string]: unknown;
+}
+
+export interface UserState {
+  userdata: UserRecord;
+  loggedin: boolean;
+  refresh: Refresh;
+  initialValidated: boolean;
+  error: string;
+  errorDescription: string;
+}
+
+const noUser = (): UserRecord => ({ accessToken: null, refreshToken: null });
+
+export const userDefault: UserState = {
+  userdata: noUser(),
+  loggedin: false,
+  refresh: false,
+  initialValidated: false,
+  error: '',
+  errorDescription: '',
+};
+
+export const USER_LOGIN = 'USER_LOGIN';
+export const USER_LOGOUT = 'USER_LOGOUT';
+export const USER_REFRESH = 'USER_REFRESH';
+export const USER_RESET = 'USER_RESET';
+export const USER_ERROR = 'USER_ERROR';
+export const USER_NODATA = 'USER_NODATA';
+export const USER_RESET_INITIAL_VALIDATION = 'USER_RESET_INITIAL_VALIDATION';
+export const USER_UPDATE_SAVED = 'USER_UPDATE_SAVED';
+export const USER_LOGOUT_REFRESH = 'USER_LOGOUT_REFRESH';
+export const USER_LOGOUT_ERROR = 'USER_LOGOUT_ERROR';
+export const REVALIDATE_USER_FAIL = 'REVALIDATE_USER_FAIL';
+
+export const userReset = (): Action => ({ type: USER_RESET });
+export const userResetInitialValidation = (): Action => ({ type: USER_RESET_INITIAL_VALIDATION });
+export const userUpdateSaved = (saved: Id[]): Action => ({ type: USER_UPDATE_SAVED, saved });
+export const revalidateUserFail = (error: string): Action => ({
+  type: REVALIDATE_USER_FAIL,
+  error,
+});
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const tokenOf = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The story ids of a `saved` field; anything else in it is dropped. */
+export function asIdList(v: unknown): Id[] {
+  return Array.isArray(v) ? v.map(asId).filter((id): id is Id => id !== null) : [];
+}
+
+export function user(state: UserState = userDefault, action: Action): UserState {
+  switch (action.type) {
+    case REHYDRATE: {
+      const stored = storedValue(action, 'user');
+      if (!stored) return state;
+      const next = layOver(state, stored);
+      return isRecord(next.userdata) ? next : { ...next, userdata: noUser() };
+    }
+    case USER_LOGIN: {
+      const data = isRecord(action.userData) ? action.userData : {};
+      return {
+        userdata: {
+          ...data,
+          accessToken: tokenOf(data.accessToken),
+          refreshToken: tokenOf(data.refreshToken),
+        },
+        loggedin: true,
+        refresh: false,
+        initialValidated: true,
+        error: '',
+        errorDescription: '',
+      };
+    }
+    case USER_LOGOUT:
+      // A logout answer that comes in after the reader has logged in again
+      // belongs to the earlier session and leaves the new one alone.
+      if (
+        typeof action.sessionToken === 'string' &&
+        state.loggedin &&
+        state.userdata.accessToken !== action.sessionToken
+      ) {
+        return state;
+      }
+      return { ...userDefault, userdata: noUser() };
+    case USER_REFRESH:
+      return { ...state, refresh: (action.refresh ?? false) as Refresh };
+    case USER_RESET:
+      return { ...state, refresh: false, error: '', errorDescription: '' };
+    case USER_ERROR:
+      return {
+        ...state,
+        error: text(action.error),
+        errorDescription: text(action.errorDescription),
+      };
+    case USER_RESET_INITIAL_VALIDATION:
+      return { ...state, initialValidated: false };
+    case USER_UPDATE_SAVED:
+      return { ...state, userdata: { ...state.userdata, saved: asIdList(action.saved) } };
+    default:
+      return state;
+  }
+}
+
+/** The tokens of the session, as requests carry them. */
+export function userTokensOf(userSlice: unknown): {
+  accessToken: string | null;
+  refreshToken: string | null;
+} {
+  const userdata = isRecord(userSlice) && isRecord(userSlice.userdata) ? userSlice.userdata : {};
+  return {
+    accessToken: tokenOf(userdata.accessToken),
+    refreshToken: tokenOf(userdata.refreshToken),
+  };
+}
+
+/**
+ * The form of the account calls that bypass the middleware: the device and
+ * app fields, the session's tokens, then the call's own fields.
+ */
+export function accountForm(userSlice: unknown, extra: FormMap = {}): FormMap {
+  const form: FormMap = {};
+  for (const [key, value] of Object.entries(getRequestParams())) {
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
+      form[key] = value as FormValue;
+    }
+  }
+  return { ...form, ...userTokensOf(userSlice), ...extra };
+}
