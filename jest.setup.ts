@@ -14,6 +14,7 @@ const facilities = [
   'share',
   'notify',
   'gradient',
+  'htmlView',
 ];
 
 for (const name of facilities) {

@@ -1,0 +1,21 @@
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
+
+/** Every HTML view drawn in a test, so a test can play the page's side. */
+export const shownHtmlViews: { props: HtmlViewInnerProps; injected: string[] }[] = [];
+
+export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
+  function FakeHtmlView(props, ref) {
+    const entry = { props, injected: [] as string[] };
+    shownHtmlViews.push(entry);
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: script => {
+        entry.injected.push(script);
+      },
+    }));
+    return (
+      <View testID="html-view" style={props.style} accessibilityLabel={props.accessibilityLabel} />
+    );
+  },
+);

@@ -1,0 +1,40 @@
+import type { ForwardRefExoticComponent, ReactElement, Ref, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the page is: an HTML text of our own, or a remote address. */
+export type HtmlSource = { html: string } | { uri: string };
+
+export interface HtmlViewProps {
+  source: HtmlSource;
+  style?: StyleProp<ViewStyle>;
+  /** Runs in the page once it has loaded. */
+  injectedJavaScript?: string;
+  /** A text the page posted with window.ReactNativeWebView.postMessage. */
+  onMessage?: (data: string) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /**
+   * Asked before the page goes to another address (a link, a form, a script);
+   * false stops it. Not asked for the initial document.
+   */
+  onShouldStartLoad?: (url: string) => boolean;
+  scrollEnabled?: boolean;
+  /** The only folder of the device the page may read, if any (a file URL). */
+  readAccessFolder?: string;
+  /** Shown while the page loads. */
+  renderLoading?: () => ReactElement;
+  scalesPageToFit?: boolean;
+  accessibilityLabel: string;
+  ref?: Ref<HtmlViewHandle>;
+}
+
+export interface HtmlViewHandle {
+  injectJavaScript(script: string): void;
+}
+
+export type HtmlViewInnerProps = Omit<HtmlViewProps, 'ref'>;
+
+/** The one shape every variant of the view has. */
+export type HtmlViewComponent = ForwardRefExoticComponent<
+  HtmlViewInnerProps & RefAttributes<HtmlViewHandle>
+>;
