@@ -1,0 +1,139 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { FeedItem } from '../../../store/records';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { FeedRow } from '../FeedRow';
+import { renderItems } from '../renderItems';
+import type { RowKind } from '../rowModel';
+
+const loggedIn = { loggedin: true, userdata: { name: 'Мария' } };
+const saved = { items: [{ storyid: 7 }] };
+
+function row(item: FeedItem, showtype: RowKind, index = 1, extra: object = {}) {
+  return renderItems({
+    item,
+    index,
+    showtype,
+    listInfo: { navcolumn: false, categoryId: 0 },
+    savedRemote: saved,
+    user: loggedIn,
+    ...extra,
+  });
+}
+
+const story: FeedItem = {
+  storyid: 7,
+  title: 'Инфлацията се забавя',
+  categoryName: 'Икономика',
+  pubdate: '23.12.2026',
+  views: 0,
+  previewpicid: 55,
+  uptitle: 'Данни',
+  subtext: 'Цените на <strong>храните</strong>',
+};
+
+describe('rows', () => {
+  it.each([
+    ['newsfeed', ['Инфлацията се забавя', '23.12.2026'], ['// Икономика']],
+    ['topstories', ['// Икономика', '2'], []],
+    ['savedfeed', ['Инфлацията се забавя'], ['// Икономика']],
+    ['searchrow', ['// Икономика', 'храните'], []],
+    ['newscast', ['// Икономика', 'Данни'], []],
+  ] as const)('%s shows %j', async (kind, shown, hidden) => {
+    await renderWithProviders(row(story, kind) ?? <></>);
+    shown.forEach(t => expect(screen.getByText(t)).toBeTruthy());
+    hidden.forEach(t => expect(screen.queryByText(t)).toBeNull());
+  });
+
+  it.each([
+    [0, '23.12.2026'],
+    [1, '23.12.2026, 1 прочитания'],
+  ])('with %s views the date line reads %s', async (views, line) => {
+    await renderWithProviders(row({ ...story, views }, 'newsfeed') ?? <></>);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows a search result without excerpt as title, category and date', async () => {
+    await renderWithProviders(row({ ...story, subtext: '' }, 'searchrow') ?? <></>);
+    expect(screen.queryByText('храните')).toBeNull();
+    expect(screen.getByText('Инфлацията се забавя')).toBeTruthy();
+  });
+
+  it.each([
+    ['an overlay without picture', { ...story, text_position: '1', previewpicid: '' }, 'overlay'],
+    ['a full-page ad', { ...story, adType: 'swiper' }, 'newsfeed'],
+  ] as const)('draws nothing for %s', async (_name, item, kind) => {
+    await renderWithProviders(row(item, kind) ?? <></>);
+    expect(screen.queryByText('Инфлацията се забавя')).toBeNull();
+  });
+
+  it('draws a non-photo ad without its picture, framed and without saved label', async () => {
+    await renderWithProviders(
+      row({ ...story, adType: 'native', format: 'text' }, 'newscast') ?? <></>,
+    );
+    expect(screen.getByText('Данни')).toBeTruthy();
+    expect(screen.queryByLabelText(/запаз/i)).toBeNull();
+  });
+
+  it('toggles the saved label by the saved list and hands the tap to the save handler', async () => {
+    const onSaved = jest.fn();
+    await renderWithProviders(
+      <>
+        {row(story, 'newsfeed', 1, { onSaved })}
+        {row({ ...story, storyid: 8 }, 'newsfeed', 2, { onSaved })}
+      </>,
+    );
+    await fireEvent.press(screen.getByLabelText('Премахни от запазените'));
+    await fireEvent.press(screen.getByLabelText('Запази статията'));
+    expect(onSaved.mock.calls).toEqual([
+      [7, 'remove'],
+      [8, 'add'],
+    ]);
+  });
+
+  it('shows every label off for a logged-out reader', async () => {
+    await renderWithProviders(
+      renderItems({
+        item: story,
+        index: 0,
+        showtype: 'newsfeed',
+        listInfo: { navcolumn: false },
+        savedRemote: saved,
+        user: { loggedin: false },
+      }) ?? <></>,
+    );
+    expect(screen.getByLabelText('Запази статията')).toBeTruthy();
+  });
+
+  it('opens the row’s story with its own index', async () => {
+    const onOpen = jest.fn();
+    await renderWithProviders(row(story, 'newsfeed', 4, { onOpen }) ?? <></>);
+    await fireEvent.press(screen.getByLabelText('Инфлацията се забавя'));
+    expect(onOpen).toHaveBeenCalledWith(4);
+  });
+
+  it('shows the further-stories count on the leading row', async () => {
+    await renderWithProviders(
+      <FeedRow
+        showtype="leading"
+        storyid={1}
+        title="Водеща"
+        categoryName=""
+        previewpicid="9"
+        date=""
+        views={0}
+        suptitle=""
+        subtext=""
+        index={0}
+        savedFlag={0}
+        navcolumn={false}
+        newscastName="Vorlend Daily"
+        newscastPubdate="23 декември"
+        itemscountwithoutads={12}
+      />,
+    );
+    expect(screen.getByText('+ 11')).toBeTruthy();
+    expect(screen.getByText('НОВИНИ')).toBeTruthy();
+    expect(screen.getByText('Vorlend Daily')).toBeTruthy();
+  });
+});
