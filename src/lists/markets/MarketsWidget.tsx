@@ -1,0 +1,81 @@
+import React, { memo } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Icon, marketsdata_background } from '../../images';
+import type { MarketsItem } from '../../store/records';
+import type { MarketsdataState } from '../../store/marketsdata';
+import { colors, fonts } from '../theme';
+import { RowSeparator } from '../views';
+
+const change = (chng: unknown) => (typeof chng === 'number' ? chng : Number(chng) || 0);
+
+function Instrument({ item }: { item: MarketsItem }) {
+  const rising = change(item.chng) >= 0;
+  return (
+    <View style={styles.instrument}>
+      <Icon name={rising ? 'market_arrow_up' : 'market_arrow_down'} />
+      <View style={styles.values}>
+        <Text style={styles.name}>{item.name}</Text>
+        <Text style={styles.close}>
+          {`${item.close ?? ''} `}
+          <Text style={rising ? styles.up : styles.down}>{`${rising ? '+' : ''}${
+            item.chng ?? 0
+          }%`}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The markets box after a newscast's last row; nothing without instruments. */
+export const MarketsWidget = memo(function MarketsBox({ data }: { data: MarketsdataState }) {
+  const items = Array.isArray(data.items) ? data.items : [];
+  if (items.length === 0) return null;
+  const half = Math.ceil(items.length / 2);
+  return (
+    <View>
+      <RowSeparator />
+      <ImageBackground
+        source={marketsdata_background}
+        style={styles.box}
+        accessibilityIgnoresInvertColors
+      >
+        <Text style={styles.header} accessibilityRole="header">
+          {'// ПАЗАРИ'}
+        </Text>
+        <View style={styles.columns}>
+          <View style={styles.column} testID="markets-left">
+            {items.slice(0, half).map((item, i) => (
+              <Instrument key={`${i}_${item.name}`} item={item} />
+            ))}
+          </View>
+          <View style={styles.column} testID="markets-right">
+            {items.slice(half).map((item, i) => (
+              <Instrument key={`${i}_${item.name}`} item={item} />
+            ))}
+          </View>
+        </View>
+        <Text style={styles.date}>{`Актуално към ${data.date}`}</Text>
+      </ImageBackground>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { padding: 16 },
+  header: { fontFamily: fonts.stagSansSemiBold, fontSize: 13.5, color: colors.purple },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  instrument: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  values: { marginLeft: 16 },
+  name: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
+  close: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  up: { color: colors.green },
+  down: { color: colors.red },
+  date: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 13,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});
