@@ -390,14 +390,12 @@ function RowByKind(p: FeedRowProps) {
  */
 export const FeedRow = memo(function FeedRowView(p: FeedRowProps) {
   const row = <RowByKind {...p} />;
-  if (!p.onOpen || p.storyid === SPONSOR_BANNER_STORYID) return row;
+  if (!p.onOpen) return row;
   const { onOpen, index } = p;
+  const banner = String(p.storyid) === String(SPONSOR_BANNER_STORYID);
+  const label = banner ? 'Спонсор' : p.title.replace(/<[^>]*>/g, '') || 'Статия';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={p.title.replace(/<[^>]*>/g, '') || 'Статия'}
-      onPress={() => onOpen(index)}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onOpen(index)}>
       {row}
     </Pressable>
   );

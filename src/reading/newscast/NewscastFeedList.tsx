@@ -1,0 +1,230 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { FlatList, ListRenderItemInfo } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { IS_IOS, TABBAR_HEIGHT } from '../../config';
+import { CoverImage } from '../../images';
+import { MarketsWidget } from '../../lists/markets/MarketsWidget';
+import { PreviousNewscastsWidget } from '../../lists/newscasts/PreviousNewscastsWidget';
+import { FeedRow } from '../../lists/rows/FeedRow';
+import { SPONSOR_BANNER_STORYID, storyRoutePush } from '../../lists/rows/rowModel';
+import type { OnSaved } from '../../lists/rows/SavedLabel';
+import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
+import { LoadingIndicator } from '../../lists/views';
+import { openSponsorBanner } from '../../offline/sponsor';
+import { updateWelcomeMessage } from '../../store/appstate';
+import type { FeedItem } from '../../store/records';
+import { sameId } from '../../store/shape';
+import type { RootState } from '../../store/state';
+import { newscastRowOf, pagerIndexOf, pagerItemsCount, withSponsorBanner } from '../newscastRows';
+import { NotificationsOffBar } from './NotificationsOffBar';
+
+export const WELCOME_DELAY_MS = 2000;
+const WELCOME_SLIDE_MS = 2000;
+
+export interface StoryOpener {
+  push(name: string, params?: object): void;
+}
+
+export interface NewscastFeedListProps {
+  navigation: StoryOpener;
+  onSaved: OnSaved;
+  /** The tablet navigation column: shows the loaded newscast, inserts no banner. */
+  navcolumn?: boolean;
+  /** The home screen's scroll position, which its header and cover follow. */
+  scrollY?: Animated.Value;
+}
+
+const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+
+/** The newscast as a list over its cover, with the loading indicator and the reminder bar. */
+export function NewscastFeedList({
+  navigation,
+  onSaved,
+  navcolumn = false,
+  scrollY,
+}: NewscastFeedListProps) {
+  const dispatch = useDispatch();
+  const feed = useSelector((s: RootState) => s.newscastfeed);
+  const user = useSelector((s: RootState) => s.user);
+  const savedRemote = useSelector((s: RootState) => s.savedRemote);
+  const marketsdata = useSelector((s: RootState) => s.marketsdata);
+  const bannerPath = useSelector((s: RootState) => s.adsImages.blueVisaPath);
+  const welcomeShown = useSelector((s: RootState) => s.appstate.welcomeMessage);
+  const ownScroll = useRef(new Animated.Value(0)).current;
+  const y = scrollY ?? ownScroll;
+  const list = useRef<FlatList<FeedItem>>(null);
+  const welcome = useRef(new Animated.Value(0)).current;
+  const [showWelcome, setShowWelcome] = useState(false);
+
+  const rows = useMemo(
+    () => (navcolumn ? feed.items : withSponsorBanner(feed.items, bannerPath)),
+    [feed.items, bannerPath, navcolumn],
+  );
+  const newscast = useMemo(
+    () => ({
+      categoryName: feed.categoryName,
+      pubdate: feed.pubdate,
+      previewpicid: feed.previewpicid,
+    }),
+    [feed.categoryName, feed.pubdate, feed.previewpicid],
+  );
+
+  // The welcome is shown once per start, to a logged-in reader, on the home list.
+  useEffect(() => {
+    if (navcolumn || showWelcome || welcomeShown || !user.loggedin || feed.items.length === 0)
+      return;
+    setShowWelcome(true);
+    dispatch(updateWelcomeMessage(true));
+    setTimeout(() => {
+      Animated.timing(welcome, {
+        toValue: 1,
+        duration: WELCOME_SLIDE_MS,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: true,
+      }).start();
+    }, WELCOME_DELAY_MS);
+  }, [navcolumn, showWelcome, welcomeShown, user.loggedin, feed.items.length, dispatch, welcome]);
+
+  const latest = useRef({ rows, navcolumn });
+  latest.current = { rows, navcolumn };
+  const onOpen = useCallback(
+    (n: number) => {
+      const { rows: current, navcolumn: column } = latest.current;
+      const item = current[n];
+      if (!item) return;
+      if (sameId(item.storyid, SPONSOR_BANNER_STORYID)) {
+        openSponsorBanner();
+        return;
+      }
+      const push = storyRoutePush(
+        'NewscastStory',
+        item,
+        pagerIndexOf(current, n),
+        { navcolumn: column },
+        pagerItemsCount(current),
+      );
+      navigation.push(push.name, push.params);
+    },
+    [navigation],
+  );
+
+  const onMore = useCallback(() => {
+    const leading = SCREEN_HEIGHT - TABBAR_HEIGHT;
+    list.current?.scrollToOffset({ offset: leading - (TABBAR_HEIGHT + 14), animated: true });
+  }, []);
+
+  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
+  const renderItem = useCallback(
+    ({ index }: ListRenderItemInfo<FeedItem>) => {
+      const row = newscastRowOf(rows, index, newscast, listInfo, savedRemote, user);
+      const last = index === rows.length - 1;
+      return (
+        <>
+          {row && (
+            <FeedRow
+              {...row}
+              onSaved={onSaved}
+              onOpen={onOpen}
+              onMore={onMore}
+              scrollY={y}
+              showWelcomeMessage={index === 0 && showWelcome}
+              animatedWelcomeMessage={index === 0 ? welcome : undefined}
+            />
+          )}
+          {last && !navcolumn && <MarketsWidget data={marketsdata} />}
+          {last && (
+            <PreviousNewscastsWidget
+              newscastid={feed.newscastid}
+              count={2}
+              title="ПРЕДИШНИ ЕМИСИИ"
+              navcolumn={navcolumn}
+            />
+          )}
+        </>
+      );
+    },
+    [
+      rows,
+      newscast,
+      listInfo,
+      savedRemote,
+      user,
+      onSaved,
+      onOpen,
+      onMore,
+      y,
+      showWelcome,
+      welcome,
+      navcolumn,
+      marketsdata,
+      feed.newscastid,
+    ],
+  );
+
+  if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
+    return <LoadingIndicator indicatorType="circlesnail" indicatorColor={colors.purple} />;
+  }
+  if (rows.length === 0) return <View style={styles.empty} />;
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
+    useNativeDriver: true,
+  });
+  return (
+    <View style={styles.screen}>
+      {IS_IOS && (
+        <Animated.View
+          style={[
+            styles.cover,
+            {
+              transform: [
+                {
+                  translateY: y.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, -1],
+                    extrapolateLeft: 'clamp',
+                    extrapolateRight: 'extend',
+                  }),
+                },
+                {
+                  scale: y.interpolate({
+                    inputRange: [-SCREEN_HEIGHT, 0],
+                    outputRange: [5, 1],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+          pointerEvents="none"
+        >
+          <CoverImage previewpicid={feed.previewpicid} navcolumn={navcolumn} />
+        </Animated.View>
+      )}
+      <Animated.FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={8}
+        bounces={!navcolumn}
+        showsVerticalScrollIndicator={false}
+        accessibilityLabel="Емисия"
+      />
+      {!navcolumn && <NotificationsOffBar />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: IS_IOS ? 'transparent' : colors.black },
+  empty: { flex: 1, backgroundColor: colors.white },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: CONTENT_COLUMN_WIDTH,
+    height: SCREEN_HEIGHT - TABBAR_HEIGHT,
+  },
+});

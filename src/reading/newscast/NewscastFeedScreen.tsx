@@ -1,0 +1,144 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { setStatusBarBackground } from '../../app/statusBar';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { requestPermissionsNotifications } from '../../account/push';
+import { trackScreenView } from '../../app/analytics';
+import { NetworkWrapper } from '../../app/NetworkWrapper';
+import type { WrapperNavigation } from '../../app/NetworkWrapper';
+import { ADS_ADUNITS, ADS_SWIPERS_ADUNITS, DFP_NATIVE_ADS_TEMPLATEID, IS_IOS } from '../../config';
+import { adsLoad, adsSwiperLoad } from '../../lists/ads';
+import type { OnSaved } from '../../lists/rows/SavedLabel';
+import { colors } from '../../lists/theme';
+import {
+  addSavedById,
+  handleSaved,
+  removeSavedById,
+  syncSavedStories,
+} from '../../offline/savedStories';
+import { updateNotificationsPermissions } from '../../store/appstate';
+import type { NotificationsPermission } from '../../store/appstate';
+import { getMarketsData } from '../../store/marketsdata';
+import { setPreviousIssueId } from '../../store/navigatorReducer';
+import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../../store/newscastfeed';
+import type { RootState } from '../../store/state';
+import type { AppDispatch } from '../../store/types';
+import { NewscastFeedList } from './NewscastFeedList';
+import type { StoryOpener } from './NewscastFeedList';
+import { NewscastHeader } from './NewscastHeader';
+
+export const REFRESH_WAIT_MS = 1500;
+
+type Navigation = StoryOpener & WrapperNavigation;
+
+/** A save or remove from a row, for the reader as the store has them now. */
+export function useSavedHandler(navigation: unknown): OnSaved {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  return useCallback<OnSaved>(
+    (storyid, action) =>
+      handleSaved(
+        storyid,
+        action,
+        store.getState().user,
+        (id, nav) => dispatch(addSavedById(id, nav)),
+        (id, nav) => dispatch(removeSavedById(id, nav)),
+        navigation as Parameters<typeof handleSaved>[5],
+      ),
+    [dispatch, store, navigation],
+  );
+}
+
+/** The home screen: the latest newscast, or one chosen elsewhere. */
+export function NewscastFeedScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const feed = useSelector((s: RootState) => s.newscastfeed);
+  const storeLoaded = useSelector((s: RootState) => s.appstate.storeLoaded);
+  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onSaved = useSavedHandler(navigation);
+  const flags = useRef({
+    dataLoaded: false,
+    notificationRequested: false,
+    screenTracked: false,
+    adsLoaded: false,
+  });
+  const previous = useRef({ loggedin, refresh: feed.refresh });
+
+  const loadData = useCallback(() => {
+    const issueId = store.getState().navigatorReducer.issueId;
+    dispatch(getNewscastFeedById(issueId ?? 0, 'initial'));
+    dispatch(setPreviousIssueId(null));
+    dispatch(getMarketsData());
+  }, [dispatch, store]);
+
+  // Light content over the dark newscast; on Android a black band behind it.
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content', true);
+    return IS_IOS ? undefined : setStatusBarBackground('#000000');
+  }, []);
+
+  const hasLoadedData = useCallback(() => !store.getState().newscastfeed.localnotfound, [store]);
+
+  // Reactions to every change of the bound state, in their order.
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = { loggedin, refresh: feed.refresh };
+    const f = flags.current;
+    if (!old.loggedin && loggedin) dispatch(syncSavedStories());
+    if (!old.refresh && feed.refresh) {
+      setTimeout(() => dispatch(newscastRefreshWaitTimeout(false)), REFRESH_WAIT_MS);
+    }
+    if (storeLoaded && !f.dataLoaded) {
+      f.dataLoaded = true;
+      loadData();
+    }
+    if (!f.notificationRequested) {
+      f.notificationRequested = true;
+      requestPermissionsNotifications(store.getState(), {
+        updateNotificationsPermissions: (p: NotificationsPermission) =>
+          dispatch(updateNotificationsPermissions(p)),
+      });
+    }
+    const params = (route.params ?? {}) as { storyid?: unknown };
+    const first = feed.items[0];
+    if (!f.screenTracked && first && !params.storyid) {
+      f.screenTracked = true;
+      trackScreenView('newscasts', { storyid: first.storyid, title: first.title });
+    }
+    if (!f.adsLoaded && feed.items.length > 0 && !feed.refresh) {
+      f.adsLoaded = true;
+      const { user } = store.getState();
+      const unit = ADS_ADUNITS.newscast[0] ?? '';
+      adsLoad(unit, DFP_NATIVE_ADS_TEMPLATEID.feeds, user, {}, `0${unit}`, 5, dispatch);
+      adsSwiperLoad(
+        ADS_SWIPERS_ADUNITS.newscast[0] ?? '',
+        DFP_NATIVE_ADS_TEMPLATEID.swiper,
+        user,
+        {},
+        feed.items.length,
+        dispatch,
+      );
+    }
+  }, [loggedin, feed.refresh, feed.items, storeLoaded, loadData, dispatch, store, route.params]);
+
+  return (
+    <NetworkWrapper loadData={loadData} navigation={navigation} hasLoadedData={hasLoadedData}>
+      <View style={styles.screen}>
+        <NewscastFeedList navigation={navigation} onSaved={onSaved} scrollY={scrollY} />
+        <NewscastHeader
+          scrollY={scrollY}
+          hidden={Boolean(feed.refresh) || feed.refreshWaitTimeout}
+        />
+      </View>
+    </NetworkWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { NAVBAR_HEIGHT, STATUSBAR_HEIGHT, notchMargin } from '../../config';
+import { logo_full_white } from '../../images';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../lists/theme';
+import { OfflineIndicator } from '../OfflineIndicator';
+
+export interface NewscastHeaderProps {
+  scrollY: Animated.Value;
+  hidden: boolean;
+}
+
+/** The home screen's transparent header; it darkens as the newscast scrolls up. */
+export function NewscastHeader({ scrollY, hidden }: NewscastHeaderProps) {
+  if (hidden) return null;
+  const opacity = scrollY.interpolate({
+    inputRange: [0, Math.max(1, SCREEN_HEIGHT - 310)],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.background, { opacity }]} />
+      <View style={styles.bar} pointerEvents="box-none">
+        <Image
+          source={logo_full_white}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Vorlend"
+          accessibilityIgnoresInvertColors
+        />
+        <OfflineIndicator />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SCREEN_WIDTH,
+    height: NAVBAR_HEIGHT + STATUSBAR_HEIGHT + notchMargin(),
+    justifyContent: 'flex-end',
+  },
+  background: { backgroundColor: colors.black },
+  bar: {
+    height: NAVBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  logo: { width: 130, height: 28 },
+});

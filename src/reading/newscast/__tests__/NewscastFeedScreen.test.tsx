@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { analyticsRecords } from '../../../platform/analytics/fake';
+import { fakeHttp } from '../../../platform/http/fake';
+import { fakeLinking } from '../../../platform/linking/fake';
+import { createAppStore } from '../../../store/createStore';
+import { reducers } from '../../../store/reducers';
+import { rehydrate } from '../../../store/rehydrate';
+import type { RootState } from '../../../store/state';
+import { formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { NewscastFeedScreen } from '../NewscastFeedScreen';
+
+const Stack = createNativeStackNavigator();
+let opened: Record<string, unknown> | undefined;
+
+function StoryProbe({ route }: { route: { params?: Record<string, unknown> } }) {
+  opened = route.params;
+  return <Text>Пейджър</Text>;
+}
+
+const newscast = {
+  newscastid: 1426,
+  title: 'Vorlend Daily',
+  categoryName: 'Vorlend Daily',
+  pubdate: '23 декември 2026',
+  previewpicid: 900,
+  items: Array.from({ length: 12 }, (_, i) => ({
+    storyid: 500 + i,
+    title: i === 0 ? 'Бюджетът за 2027 г. влиза в парламента' : `Новина ${i}`,
+    pubdate: '23.12.2026',
+    previewpicid: 600 + i,
+    story: '',
+  })),
+};
+
+function setup(state: Partial<Record<string, unknown>> = {}) {
+  serveRoutes({
+    '/mobileapp/newscast/0': ok(newscast),
+    '/mobileapp/marketsdata/last/': ok({
+      items: [{ name: 'SOFIX', close: '712', chng: 1 }],
+      date: 'днес',
+    }),
+    '/mobileapp/track/branding': {},
+  });
+  const store = createAppStore<RootState>(reducers);
+  store.dispatch(
+    rehydrate({ adsImages: { blueVisaPath: '/docs/virurizidodiza_blueVisa.jpg' }, ...state }),
+  );
+  return store;
+}
+
+async function show(store: ReturnType<typeof setup>) {
+  await renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="NewscastFeed" component={NewscastFeedScreen} />
+        <Stack.Screen name="NewscastStory" component={StoryProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
+  );
+}
+
+beforeEach(() => {
+  fakeHttp.reset();
+  analyticsRecords.length = 0;
+  fakeLinking.opened.length = 0;
+  opened = undefined;
+});
+
+describe('newscast feed screen', () => {
+  it('keeps the loading indicator for 1500 ms, then shows the newscast and reports it once', async () => {
+    const store = setup();
+    const started = Date.now();
+    await show(store);
+    expect(screen.getByText('Зареждане...')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Vorlend Daily')).toBeTruthy(), { timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    expect(screen.getByText('23 декември 2026')).toBeTruthy();
+    expect(screen.getByText('Бюджетът за 2027 г. влиза в парламента')).toBeTruthy();
+    expect(formsSentTo('/mobileapp/newscast/0')).toHaveLength(1);
+    expect(formsSentTo('/mobileapp/marketsdata/last/')).toHaveLength(1);
+    expect(analyticsRecords.filter(r => r.kind === 'screen')).toEqual([
+      {
+        kind: 'screen',
+        screenName: 'newscasts_500_Бюджетът за 2027 г. влиза в парламента',
+        screenClass: 'newscasts',
+      },
+    ]);
+  });
+
+  it('opens the pager one page up below the sponsor banner, and the banner opens the sponsor', async () => {
+    const store = setup();
+    await show(store);
+    await waitFor(() => expect(screen.getByLabelText('Новина 1')).toBeTruthy(), { timeout: 4000 });
+    // Home rows: 0 leading, 1, 2, banner at 3, then "Новина 3" at 4.
+    await fireEvent.press(screen.getByLabelText('Спонсор'));
+    await waitFor(() => expect(fakeLinking.opened).toHaveLength(1));
+    expect(analyticsRecords).toContainEqual({
+      kind: 'event',
+      name: 'Visa_banner',
+      params: undefined,
+    });
+    expect(formsSentTo('/mobileapp/track/branding')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByLabelText('Новина 3'));
+    await waitFor(() => expect(opened).toBeDefined());
+    expect(opened).toMatchObject({ storyid: 503, index: 3, itemsCnt: 12, navcolumn: false });
+  });
+
+  it('welcomes a logged-in reader once per start', async () => {
+    const store = setup({
+      user: {
+        loggedin: true,
+        userdata: { name: 'Мария', avatar: '', accessToken: 'a', refreshToken: 'r' },
+      },
+    });
+    await show(store);
+    await waitFor(() => expect(screen.getByText('ЗДРАВЕЙТЕ,')).toBeTruthy(), { timeout: 4000 });
+    expect(screen.getByText('Мария')).toBeTruthy();
+    expect(store.getState().appstate.welcomeMessage).toBe(true);
+  });
+
+  it('shows the reminder bar while notifications are off', async () => {
+    const store = setup();
+    await show(store);
+    await act(async () => {
+      store.dispatch({
+        type: 'UPDATE_NOTIFICATIONS_PERMISSIONS',
+        notificationsPermission: 'notallowed',
+      });
+    });
+    await waitFor(() => expect(screen.getByText('Нотификациите са спрени')).toBeTruthy(), {
+      timeout: 4000,
+    });
+    await fireEvent.press(screen.getByLabelText('Затвори'));
+    expect(screen.queryByText('Нотификациите са спрени')).toBeNull();
+  });
+});
