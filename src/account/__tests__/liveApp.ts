@@ -2,14 +2,20 @@
 // with the real store and, when a directory is given, real files there.
 import { mkdtempSync, rmSync } from 'fs';
 import os from 'os';
-import path from 'path';
+import { join } from 'path';
 import type { LiveServer } from '../../testing/liveServer';
 import type { ServerOptions } from '../../../server/src/server';
+import type { FilesAdapter } from '../../platform/files/types';
 import type { Action } from '../../store/types';
 
 export interface LoadOptions {
   /** A document directory on disk, served by the Node files adapter. */
   dir?: string;
+  /**
+   * Pictures fetched over HTTP, or only named: the file then holds its
+   * address. The server renders each picture on first request, slowly.
+   */
+  downloads?: 'fetch' | 'name';
 }
 
 export const DEMO = { email: 'demo@vorlend.test', password: 'demo-chitatel' };
@@ -29,7 +35,9 @@ export function loadApp(live: LiveServer, options: LoadOptions = {}) {
     if (options.dir) {
       const dir = options.dir;
       jest.doMock('../../platform/files', () => ({
-        files: jest.requireActual('../../platform/files/node').createNodeFiles(dir),
+        files: (options.downloads === 'name' ? namedDownloads : queuedDownloads)(
+          jest.requireActual('../../platform/files/node').createNodeFiles(dir),
+        ),
       }));
     }
     return {
@@ -77,6 +85,48 @@ export function loadApp(live: LiveServer, options: LoadOptions = {}) {
 
 export type App = ReturnType<typeof loadApp>;
 
+/** Downloads that write the address into the file instead of fetching it. */
+const namedDownloads = (files: FilesAdapter): FilesAdapter => ({
+  ...files,
+  download: (url, path) => files.writeText(path, `downloaded:${url}`),
+});
+
+/**
+ * A device's download manager runs a few transfers at a time; Node's client
+ * would open hundreds of connections to the in-process server at once.
+ */
+function queuedDownloads(files: FilesAdapter, parallel = 6): FilesAdapter {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const slot = () =>
+    new Promise<void>(resolve => {
+      if (running < parallel) {
+        running += 1;
+        resolve();
+      } else {
+        waiting.push(resolve);
+      }
+    });
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  };
+  return {
+    ...files,
+    async download(url, path) {
+      await slot();
+      try {
+        // The in-process server may drop an idle kept-alive socket while its
+        // event loop is busy rendering pictures; a device's manager retries.
+        await files.download(url, path).catch(() => files.download(url, path));
+      } finally {
+        release();
+      }
+    },
+  };
+}
+
 /** The app's store with the session plugged in, recording every action with its time. */
 export function appStore(app: App) {
   const seen: { action: Action; at: number }[] = [];
@@ -109,6 +159,6 @@ export async function waitUntil(check: () => boolean, timeoutMs = 10000, what = 
 }
 
 export function tempDir() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vorlend-docs-'));
+  const dir = mkdtempSync(join(os.tmpdir(), 'vorlend-docs-'));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -1,3 +1,6 @@
+// Modules that reach a platform adapter are loaded through loadApp only, so
+// that the live server's HTTP adapter is the one they get.
+
 import { startLiveServer } from '../../testing/liveServer';
 import { userResetInitialValidation } from '../../store/user';
 import type { LiveServer } from '../../testing/liveServer';
