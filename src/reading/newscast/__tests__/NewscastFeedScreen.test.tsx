@@ -17,8 +17,8 @@ import { NewscastFeedScreen } from '../NewscastFeedScreen';
 const Stack = createNativeStackNavigator();
 let opened: Record<string, unknown> | undefined;
 
-function StoryProbe({ route }: { route: { params?: Record<string, unknown> } }) {
-  opened = route.params;
+function StoryProbe({ route }: { route: { params?: object } }) {
+  opened = route.params as Record<string, unknown> | undefined;
   return <Text>Пейджър</Text>;
 }
 
@@ -116,7 +116,7 @@ describe('newscast feed screen', () => {
     const store = setup({
       user: {
         loggedin: true,
-        userdata: { name: 'Мария', avatar: '', accessToken: 'a', refreshToken: 'r' },
+        userdata: { name: 'Мария', avatar: 'https://x/a.jpg', accessToken: 'a', refreshToken: 'r' },
       },
     });
     await show(store);
