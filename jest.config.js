@@ -33,6 +33,15 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
     },
     {
+      displayName: 'bench',
+      preset: '@react-native/jest-preset',
+      resolver: 'react-native-reanimated/jest/resolver',
+      roots: ['<rootDir>/bench'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${rnModules})/)`],
+      testMatch: ['**/*.bench.tsx'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
