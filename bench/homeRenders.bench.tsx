@@ -5,7 +5,6 @@
 import { act } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import type { ProfilerOnRenderCallback } from 'react';
-import { FeedRow } from '../src/lists/rows/FeedRow';
 import { NewscastFeedList } from '../src/reading/newscast/NewscastFeedList';
 import { createAppStore } from '../src/store/createStore';
 import { reducers } from '../src/store/reducers';
