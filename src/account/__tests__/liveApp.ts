@@ -61,6 +61,9 @@ export function loadApp(live: LiveServer, options: LoadOptions = {}) {
       fileCache: require('../../offline/fileCache') as typeof import('../../offline/fileCache'),
       api: (require('../../api') as typeof import('../../api')).api,
       rehydrate: require('../../store/rehydrate') as typeof import('../../store/rehydrate'),
+      fakeFiles: (
+        require('../../platform/files/fake') as typeof import('../../platform/files/fake')
+      ).fakeFiles,
       secureItems: (
         require('../../platform/secure/fake') as typeof import('../../platform/secure/fake')
       ).secureItems,

@@ -1,0 +1,166 @@
+import { fakeFiles } from '../../platform/files/fake';
+import { fakeHttp, jsonResponse, textResponse } from '../../platform/http/fake';
+import { fakeNotify } from '../../platform/notify/fake';
+import {
+  CACHED_NEWSCASTS_ADD,
+  cachedNewscastPreLoad,
+  cachednewscasts,
+  cachednewscastsDefault,
+} from '../../store/cachednewscasts';
+import { createAppStore } from '../../store/createStore';
+import { reducers } from '../../store/reducers';
+import type { RootState } from '../../store/state';
+import type { Action } from '../../store/types';
+import { ok } from '../../testing/contentServer';
+import { processCachedNewscasts, startCachedNewscastsNotice } from '../offlineNewscasts';
+
+const newscast = (id: number) => ({
+  newscastid: id,
+  title: `Емисия ${id}`,
+  previewpicid: 500 + id,
+  items: [{ storyid: id * 10 }],
+  stories: [{ storyid: id * 10, photos: [{ photoid: 700 + id }] }],
+  storiesPhotos: { story: [700 + id], cover: [500 + id] },
+});
+const listItem = (id: number | string) => ({ storyid: id });
+
+let asked: { id: string; at: number }[];
+let failing: Set<string>;
+
+function setup(listIds: number[], cached = cachednewscastsDefault, loggedin = true) {
+  const store = createAppStore<RootState>({
+    ...reducers,
+    cachednewscasts: (s: unknown = cached, a: Action) => cachednewscasts(s as typeof cached, a),
+  });
+  if (loggedin)
+    store.dispatch({ type: 'USER_LOGIN', userData: { accessToken: 'a', refreshToken: 'r' } });
+  store.dispatch({ type: 'NEWSCASTSLIST_LOAD', items: listIds.map(listItem), loadType: 'initial' });
+  startCachedNewscastsNotice(store);
+  return store;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  fakeHttp.reset();
+  fakeFiles.store.clear();
+  fakeNotify.toasts.length = 0;
+  asked = [];
+  failing = new Set();
+  fakeHttp.setHandler(req => {
+    const id = new URL(req.url).pathname.split('/').pop() ?? '';
+    asked.push({ id, at: Date.now() });
+    return failing.has(id) ? textResponse('', 500) : jsonResponse(ok(newscast(Number(id))));
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+async function runFor(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('a pass', () => {
+  it('asks for eight newscasts at 0, 500, … 3500 ms and tells the reader once', async () => {
+    const store = setup([18, 17, 16, 15, 14, 13, 12, 11, 10]);
+    store.dispatch(processCachedNewscasts());
+    expect(store.getState().cachednewscasts).toEqual({
+      inProgress: 8,
+      items: [18, 17, 16, 15, 14, 13, 12, 11].map(newscastid => ({ newscastid })),
+    });
+    await runFor(4000);
+    expect(asked).toEqual(
+      [18, 17, 16, 15, 14, 13, 12, 11].map((id, i) => ({ id: String(id), at: 500 * i })),
+    );
+    expect(fakeNotify.toasts).toEqual([
+      'Актуалните емисии са заредени за преглед и четене в офлайн режим',
+    ]);
+    expect(store.getState().cachednewscasts.inProgress).toBe(false);
+    expect(store.getState().cachednewscasts.items[0]).toMatchObject({
+      title: 'Емисия 18',
+      stories: [],
+    });
+  });
+
+  it('counts a step for every position, downloaded or not', async () => {
+    const kept = {
+      inProgress: false as const,
+      items: [newscast(4), newscast(3), { newscastid: 2 }, newscast(1)],
+    };
+    const store = setup([5, 4, 3, 2, 1], kept);
+    store.dispatch(processCachedNewscasts());
+    await runFor(2000);
+    expect(asked).toEqual([
+      { id: '5', at: 0 },
+      { id: '2', at: 1500 },
+    ]);
+  });
+
+  it('sends nothing for a logged-out reader', async () => {
+    const store = setup([3, 2, 1], cachednewscastsDefault, false);
+    store.dispatch(processCachedNewscasts());
+    await runFor(2000);
+    expect(asked).toEqual([]);
+    expect(store.getState().cachednewscasts.items).toEqual([]);
+  });
+
+  it('keeps the placeholder of a failed download and shows no notice', async () => {
+    failing.add('2');
+    const store = setup([3, 2, 1]);
+    store.dispatch(processCachedNewscasts());
+    await runFor(1500);
+    expect(store.getState().cachednewscasts.items[1]).toEqual({ newscastid: 2 });
+    expect(store.getState().cachednewscasts.inProgress).toBe(1);
+    expect(store.getState().networkstate.state).toBe('error');
+    expect(fakeNotify.toasts).toEqual([]);
+
+    // The next pass retries it, and the count coming down to 0 tells the reader.
+    failing.clear();
+    store.dispatch(processCachedNewscasts());
+    await runFor(1500);
+    expect(store.getState().cachednewscasts.items[1]).toMatchObject({ title: 'Емисия 2' });
+    expect(fakeNotify.toasts).toHaveLength(1);
+  });
+});
+
+describe('the kept set', () => {
+  it('treats ids "15" and 15 as one entry', () => {
+    const state = cachednewscasts(
+      { inProgress: false, items: [{ newscastid: '15' }] },
+      cachedNewscastPreLoad([listItem(15) as never]),
+    );
+    expect(state.items).toEqual([{ newscastid: '15' }]);
+    expect(state.inProgress).toBe(false);
+  });
+
+  it('stores nothing for a newscast that has left the set, but counts its answer', () => {
+    const state = cachednewscasts(
+      { inProgress: 2, items: [{ newscastid: 9 }] },
+      { type: CACHED_NEWSCASTS_ADD, data: newscast(3) },
+    );
+    expect(state).toEqual({ inProgress: 1, items: [{ newscastid: 9 }] });
+    expect(fakeFiles.store.size).toBe(0);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a list', [1, 2]],
+    ['a record without an id', { title: 'x' }],
+  ])('takes an answer with %s without throwing', (_c, data) => {
+    const state = cachednewscasts(
+      { inProgress: false, items: [{ newscastid: 1 }] },
+      {
+        type: CACHED_NEWSCASTS_ADD,
+        data,
+      },
+    );
+    expect(state).toEqual({ inProgress: 0, items: [{ newscastid: 1 }] });
+  });
+
+  it('restores without a pass in progress and drops odd entries', () => {
+    const state = cachednewscasts(undefined, {
+      type: 'REHYDRATE',
+      payload: { cachednewscasts: { inProgress: 2, items: [null, newscast(1), 3] } },
+    });
+    expect(state.inProgress).toBe(false);
+    expect(state.items).toEqual([newscast(1)]);
+  });
+});
