@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, STATE_FILE } from './support';
+import { ROOT, stateFileFor } from './support';
 import type { E2eState } from './support';
 
 function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
@@ -39,8 +39,10 @@ function background(args: string[], env: NodeJS.ProcessEnv): number {
 export default async function globalSetup() {
   const webPort = Number(process.env.E2E_WEB_PORT || 18080);
   const contentPort = Number(process.env.E2E_CONTENT_PORT || 18090);
-  const outDir = path.join(ROOT, '.e2e-artifacts', 'web');
-  mkdirSync(path.dirname(STATE_FILE), { recursive: true });
+  const outDir = path.join(ROOT, '.e2e-artifacts', `web-${webPort}`);
+  const stateFile = stateFileFor(webPort);
+  process.env.E2E_STATE_FILE = stateFile;
+  mkdirSync(path.dirname(stateFile), { recursive: true });
   const env = {
     ...process.env,
     CONTENT_PORT: String(contentPort),
@@ -71,6 +73,18 @@ export default async function globalSetup() {
     contentUrl: hasServer ? `http://127.0.0.1:${contentPort}` : null,
     pids,
   };
-  writeFileSync(STATE_FILE, JSON.stringify(state));
-  await Promise.all([waitForPort(webPort), ...(hasServer ? [waitForPort(contentPort)] : [])]);
+  writeFileSync(stateFile, JSON.stringify(state));
+  try {
+    await Promise.all([waitForPort(webPort), ...(hasServer ? [waitForPort(contentPort)] : [])]);
+  } catch (err) {
+    // jest runs no teardown after a failed setup: stop what was started here.
+    for (const pid of pids) {
+      try {
+        process.kill(-pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    throw err;
+  }
 }

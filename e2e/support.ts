@@ -5,7 +5,11 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const STATE_FILE = path.join(ROOT, '.e2e-artifacts', 'state.json');
+/** Per web port, so several runs of the suite can share the machine. */
+export const stateFileFor = (webPort: number) =>
+  path.join(ROOT, '.e2e-artifacts', `state-${webPort}.json`);
+export const STATE_FILE =
+  process.env.E2E_STATE_FILE ?? stateFileFor(Number(process.env.E2E_WEB_PORT || 18080));
 
 export interface E2eState {
   webUrl: string;
