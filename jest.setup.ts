@@ -20,3 +20,6 @@ const facilities = [
 for (const name of facilities) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/${name}/fake`));
 }
+
+// Gesture handler's own mock of its native module (the drawer and stacks use it).
+require('react-native-gesture-handler/jestSetup');

@@ -1,19 +1,47 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { coldStartCheck, setupMessaging } from '../account/push';
+import { appEvents } from '../platform/appEvents';
+import type { RootState, Store } from '../store';
+import { updateNetworkNetInfoState } from '../store/networkstate';
+import { RootNavigator } from './RootNavigator';
+import type { ShellOperations } from './sessionOperations';
+import { startApp } from './start';
+import { StatusBarFrame } from './statusBar';
 
-/** The root view; until the persisted state is back it shows the splash. */
-export function App() {
+export interface AppProps {
+  /** The app's store unless a test gives its own. */
+  store?: Store<RootState>;
+  operations?: ShellOperations;
+}
+
+/** The root view registered with the platform. */
+export function App({ store: given, operations }: AppProps) {
+  const store = given ?? startApp();
+  setupMessaging(store);
+
+  // Once, after the first drawing.
+  useEffect(() => {
+    coldStartCheck(store.dispatch).catch(err => console.log('push: cold start failed', err));
+    return appEvents.onReachabilityChange(reachable =>
+      store.dispatch(updateNetworkNetInfoState(reachable ? 'working' : 'error')),
+    );
+  }, [store]);
+
   return (
-    <SafeAreaProvider>
-      <View style={styles.splash} accessibilityRole="progressbar" accessibilityLabel="Зареждане">
-        <Text style={styles.text}>Зареждане...</Text>
-      </View>
-    </SafeAreaProvider>
+    <Provider store={store as never}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBarFrame>
+            <RootNavigator operations={operations} />
+          </StatusBarFrame>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#333' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,12 +1,54 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { fakeMessaging } from '../../platform/messaging/fake';
+import { createAppStore } from '../../store/createStore';
+import { reducers } from '../../store/reducers';
+import { rehydrate } from '../../store/rehydrate';
+import type { RootState } from '../../store/state';
+import { kvstore } from '../../platform/kvstore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { App } from '../App';
+import { isReadyRef } from '../navigation';
 
-describe('App', () => {
-  it('shows the splash text first', async () => {
-    await renderWithProviders(<App />);
-    expect(screen.getByText('Зареждане...')).toBeTruthy();
-    expect(screen.getByLabelText('Зареждане')).toBeTruthy();
-  });
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function start(introShown: string | null) {
+  if (introShown) await kvstore.setItem('introShown', introShown);
+  else await kvstore.removeItem('introShown');
+  const store = createAppStore<RootState>(reducers);
+  await renderWithProviders(<App store={store} operations={{}} />);
+  return store;
+}
+
+describe('App start-up', () => {
+  it.each([
+    ['first run', null, 'Здравейте. '],
+    ['intro already shown', 'true', 'Eмисия'],
+  ])(
+    '%s: the splash until the state is back and 3000 ms have passed',
+    async (_w, stored, first) => {
+      const store = await start(stored);
+      expect(screen.getByLabelText('Зареждане...')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      // Still waiting for the stored state: the timer starts only then.
+      expect(screen.getByLabelText('Зареждане...')).toBeTruthy();
+      await act(async () => {
+        store.dispatch(rehydrate({}));
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(2999);
+      });
+      expect(screen.queryByText(first)).toBeNull();
+      expect(isReadyRef.current).toBe(false);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(await screen.findByText(first)).toBeTruthy();
+      expect(isReadyRef.current).toBe(true);
+      expect(fakeMessaging.topics).toContain('general');
+    },
+  );
 });

@@ -1,0 +1,178 @@
+import { APP_NOTIFICATION_REMAINDER_BAR, IS_IOS, NOTIFICATION_TOPIC } from '../config';
+import { navigate, navigateReplace, isReadyRef } from '../app/navigation';
+import { linking } from '../platform/linking';
+import { messaging } from '../platform/messaging';
+import type { PushMessage } from '../platform/messaging';
+import { notify } from '../platform/notify';
+import type { ToastDuration, ToastPosition } from '../platform/notify';
+import { notificationsToken, nowSeconds } from '../store/appstate';
+import type { AppstateState, NotificationsPermission } from '../store/appstate';
+import { setPreviousIssueId } from '../store/navigatorReducer';
+import { asRecord } from '../store/shape';
+import type { AnyState, AppDispatch } from '../store/types';
+
+export const COLD_START_WAIT_MS = 4000;
+
+/** A link from a message's data: the text itself or the text of its `url`. */
+function linkText(link: unknown): string | null {
+  if (typeof link === 'string') return link;
+  const url = asRecord(link).url;
+  return typeof url === 'string' ? url : null;
+}
+
+// Only the id characters the app uses anywhere count: a message cannot carry
+// a path, a query or another address into a request or a route.
+const ID = /^[A-Za-z0-9_-]+/;
+
+/** The id after the first `marker`, up to a further one, cut at the first non-id character. */
+function idAfter(link: string, marker: string): string | null {
+  const at = link.indexOf(marker);
+  if (at < 0) return null;
+  const rest = link.slice(at + marker.length).split(marker)[0] ?? '';
+  return ID.exec(rest)?.[0] ?? null;
+}
+
+/**
+ * Opens what a push link points to: a newscast (fresh tabs whose feed opens
+ * it) and/or a story (the single-story screen on top). Anything else is ignored.
+ */
+export async function handleNotificationLink(link: unknown, dispatch: AppDispatch): Promise<void> {
+  const text = linkText(link);
+  if (!text) return;
+  if (text.includes('newscast')) {
+    // A bare "newscast/" still opens the tabs, on the latest newscast.
+    await dispatch(setPreviousIssueId(idAfter(text, 'newscast/')));
+    navigateReplace('Tabs');
+  }
+  if (text.includes('story')) {
+    const storyid = idAfter(text, 'story/');
+    if (storyid) {
+      navigate('SingleStory', {
+        storyid,
+        statusBarStyle: 'light-content',
+        statusBarTranslucent: true,
+      });
+    }
+  }
+}
+
+const linkOf = (m: PushMessage | null | undefined): unknown => m?.data?.link;
+
+const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
+
+let teardown: (() => void) | null = null;
+
+/**
+ * Token, topic and message handlers; once per process (the handlers stay for
+ * its life). Returns the removal of the handlers, for tests.
+ */
+export function setupMessaging(store: { dispatch: AppDispatch; getState(): AnyState }): () => void {
+  if (teardown) return teardown;
+  const { dispatch, getState } = store;
+  messaging
+    .getToken()
+    .then(token => {
+      if (token && loggedIn(getState())) dispatch(notificationsToken(token));
+    })
+    .catch(err => console.log('push: no messaging token', err));
+  messaging
+    .subscribeToTopic(NOTIFICATION_TOPIC)
+    .catch(err => console.log('push: joining the topic failed', err));
+  const offOpened = messaging.onNotificationOpenedApp(m => {
+    handleNotificationLink(linkOf(m), dispatch).catch(err => console.log('push: link failed', err));
+  });
+  const offMessage = messaging.onMessage(m => {
+    notify.alert(
+      m.notification?.title ?? '',
+      m.notification?.body ?? '',
+      [
+        {
+          text: 'Прочетете',
+          onPress: () => {
+            handleNotificationLink(linkOf(m), dispatch).catch(err =>
+              console.log('push: link failed', err),
+            );
+          },
+        },
+        { text: 'Отказ', style: 'cancel' },
+      ],
+      false,
+    );
+  });
+  const remove = () => {
+    offOpened();
+    offMessage();
+    teardown = null;
+  };
+  teardown = remove;
+  return remove;
+}
+
+/**
+ * The notification that launched the app. At a cold start the splash keeps
+ * the navigation from being ready, so the usual path is the 4000 ms wait.
+ */
+export async function coldStartCheck(dispatch: AppDispatch): Promise<void> {
+  const initial = await messaging.getInitialNotification();
+  const link = linkOf(initial);
+  if (!link) return;
+  const open = () =>
+    handleNotificationLink(link, dispatch).catch(err => console.log('push: link failed', err));
+  if (isReadyRef.current) open();
+  else setTimeout(open, COLD_START_WAIT_MS);
+}
+
+export interface PermissionOperations {
+  updateNotificationsPermissions(permission: NotificationsPermission): unknown;
+}
+
+/** Android shows notifications without asking; iOS asks once the stored state is back. */
+export async function requestPermissionsNotifications(
+  state: { appstate: Pick<AppstateState, 'storeLoaded'> },
+  ops: PermissionOperations,
+): Promise<void> {
+  if (!state.appstate.storeLoaded) return;
+  if (!IS_IOS) {
+    ops.updateNotificationsPermissions('allowed');
+    return;
+  }
+  try {
+    const answer = await messaging.requestPermission();
+    if (answer === 'granted') {
+      ops.updateNotificationsPermissions('allowed');
+      await messaging.subscribeToTopic(NOTIFICATION_TOPIC);
+    } else {
+      ops.updateNotificationsPermissions('notallowed');
+    }
+  } catch (err) {
+    console.log('push: asking for permission failed', err);
+    ops.updateNotificationsPermissions('notallowed');
+  }
+}
+
+/** The notifications-off reminder: refused, and closed more than 7 days ago. */
+export function shouldShowNotificationsReminder(
+  appstate: Pick<AppstateState, 'notificationsPermission' | 'notifBarLastDismissed'>,
+  now: number = nowSeconds(),
+): boolean {
+  return (
+    appstate.notificationsPermission === 'notallowed' &&
+    appstate.notifBarLastDismissed + APP_NOTIFICATION_REMAINDER_BAR < now
+  );
+}
+
+/** The reminder's "ВКЛЮЧИ": the system's notification settings of the app. */
+export function openNotificationSettings(): Promise<void> {
+  const open = IS_IOS ? linking.openURL('app-settings:') : linking.openSettings();
+  return open.catch(err => console.log('push: opening the settings failed', err));
+}
+
+export { updateNoticationBarLastDismissed, notificationsToken } from '../store/appstate';
+
+export function presentToastNotification(
+  text: string,
+  duration: ToastDuration,
+  position: ToastPosition,
+): void {
+  notify.toast(text, duration, position);
+}

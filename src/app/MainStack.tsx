@@ -1,0 +1,265 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import type { ComponentType } from 'react';
+import { useStore } from 'react-redux';
+import { IS_IOS, IS_TABLET } from '../config';
+import { tabBarStyles } from '../lists/theme';
+import { asRecord } from '../store/shape';
+import type { AnyState } from '../store/types';
+import {
+  noLeftButton,
+  purpleHeader,
+  storyRouteOptions,
+  transparentWhiteHeader,
+} from './headerOptions';
+import { OfflineNotice } from './OfflineNotice';
+import { Contacts } from './placeholders/Contacts';
+import { ImageViewer } from './placeholders/ImageViewer';
+import { Login } from './placeholders/Login';
+import { NewsFeed } from './placeholders/NewsFeed';
+import { NewsFeedStory } from './placeholders/NewsFeedStory';
+import { NewscastFeed } from './placeholders/NewscastFeed';
+import { NewscastStory } from './placeholders/NewscastStory';
+import { NewscastsList } from './placeholders/NewscastsList';
+import { Newsletters } from './placeholders/Newsletters';
+import { Profile } from './placeholders/Profile';
+import { SavedFeed } from './placeholders/SavedFeed';
+import { SavedStory } from './placeholders/SavedStory';
+import { Search } from './placeholders/Search';
+import { SearchStory } from './placeholders/SearchStory';
+import { Section } from './placeholders/Section';
+import { SingleStory } from './placeholders/SingleStory';
+import { TopStories } from './placeholders/TopStories';
+import { TopStoriesStory } from './placeholders/TopStoriesStory';
+import { storyRoute } from './storyRoutes';
+import { SavedTabIcon, TabIcon } from './TabIcons';
+import type { TabRoute } from './TabIcons';
+
+const SearchNav = createNativeStackNavigator();
+const SectionsNav = createNativeStackNavigator();
+const SavedNav = createNativeStackNavigator();
+const NewscastsNav = createNativeStackNavigator();
+const ProfileNav = createNativeStackNavigator();
+const MainNav = createNativeStackNavigator();
+const TabNav = createBottomTabNavigator();
+
+// Story routes are built once: on tablets each is a drawer host.
+const NewscastStoryRoute = storyRoute('NewscastStory', NewscastStory);
+const NewsFeedStoryRoute = storyRoute('NewsFeedStory', NewsFeedStory);
+const TopStoriesStoryRoute = storyRoute('TopStoriesStory', TopStoriesStory);
+const SearchStoryRoute = storyRoute('SearchStory', SearchStory);
+const SavedStoryRoute = storyRoute('SavedStory', SavedStory);
+
+const gestureOff = { gestureEnabled: false };
+
+function SearchStack() {
+  return (
+    <SearchNav.Navigator screenOptions={{ ...purpleHeader, ...noLeftButton, headerShown: IS_IOS }}>
+      <SearchNav.Screen
+        name="Search"
+        component={Search}
+        options={{ ...gestureOff, title: 'Търсене' }}
+      />
+      <SearchNav.Screen
+        name="SearchStory"
+        component={SearchStoryRoute}
+        options={storyRouteOptions}
+      />
+    </SearchNav.Navigator>
+  );
+}
+
+function SectionsStack() {
+  return (
+    <SectionsNav.Navigator
+      initialRouteName="Section"
+      screenOptions={{ ...purpleHeader, ...noLeftButton, ...gestureOff }}
+    >
+      <SectionsNav.Screen name="Section" component={Section} options={{ title: 'Всичко' }} />
+      <SectionsNav.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
+      <SectionsNav.Screen
+        name="NewscastsList"
+        component={NewscastsList}
+        options={{ title: 'Предишни емисии' }}
+      />
+      <SectionsNav.Screen
+        name="TopStories"
+        component={TopStories}
+        options={{ title: 'Най-четеното' }}
+      />
+      <SectionsNav.Screen
+        name="TopStoriesStory"
+        component={TopStoriesStoryRoute}
+        options={{ headerTransparent: true, title: '', headerTitle: '', animation: 'none' }}
+      />
+      <SectionsNav.Screen
+        name="NewsFeedStory"
+        component={NewsFeedStoryRoute}
+        options={{ ...storyRouteOptions, gestureEnabled: true }}
+      />
+    </SectionsNav.Navigator>
+  );
+}
+
+function SavedStack() {
+  return (
+    <SavedNav.Navigator screenOptions={noLeftButton}>
+      <SavedNav.Screen
+        name="SavedFeed"
+        component={SavedFeed}
+        options={{ ...purpleHeader, ...gestureOff, title: 'Запазени' }}
+      />
+      <SavedNav.Screen name="SavedStory" component={SavedStoryRoute} options={storyRouteOptions} />
+    </SavedNav.Navigator>
+  );
+}
+
+function NewscastsStack() {
+  return (
+    <NewscastsNav.Navigator screenOptions={{ headerTransparent: true, headerShadowVisible: false }}>
+      <NewscastsNav.Screen
+        name="NewscastFeed"
+        component={NewscastFeed}
+        options={{ ...noLeftButton, title: '', headerTitle: '' }}
+      />
+      <NewscastsNav.Screen
+        name="NewscastStory"
+        component={NewscastStoryRoute}
+        options={storyRouteOptions}
+      />
+    </NewscastsNav.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <ProfileNav.Navigator>
+      <ProfileNav.Screen
+        name="Profile"
+        component={Profile}
+        options={{ ...transparentWhiteHeader, ...noLeftButton, ...gestureOff, title: 'Профил' }}
+      />
+      <ProfileNav.Screen
+        name="Newsletters"
+        component={Newsletters}
+        options={{ ...purpleHeader, title: 'Бюлетин' }}
+      />
+      <ProfileNav.Screen
+        name="Contacts"
+        component={Contacts}
+        options={{ ...purpleHeader, title: 'Връзка с нас' }}
+      />
+    </ProfileNav.Navigator>
+  );
+}
+
+/**
+ * On tablets a tab's screens are discarded when the reader leaves the tab
+ * (its stack is popped to the top and unmounted) and built afresh on return.
+ */
+function freshOnTablet(Stack: ComponentType): ComponentType {
+  if (!IS_TABLET) return Stack;
+  function FreshTab() {
+    return useIsFocused() ? <Stack /> : null;
+  }
+  return FreshTab;
+}
+
+const TABS: {
+  route: TabRoute;
+  label: string;
+  component: ComponentType;
+  icon: BottomTabNavigationOptions['tabBarIcon'];
+}[] = [
+  {
+    route: 'Search',
+    label: 'Търсене',
+    component: freshOnTablet(SearchStack),
+    icon: ({ focused }) => <TabIcon route="Search" focused={focused} />,
+  },
+  {
+    route: 'Sections',
+    label: 'Всичко',
+    component: freshOnTablet(SectionsStack),
+    icon: ({ focused }) => <TabIcon route="Sections" focused={focused} />,
+  },
+  {
+    route: 'NewscastsStack',
+    // A Latin "E" followed by Cyrillic letters, as the publisher writes it.
+    label: 'Eмисия',
+    component: freshOnTablet(NewscastsStack),
+    icon: ({ focused }) => <TabIcon route="NewscastsStack" focused={focused} />,
+  },
+  {
+    route: 'SavedFeed',
+    label: 'Запазени',
+    component: freshOnTablet(SavedStack),
+    icon: ({ focused }) => <SavedTabIcon focused={focused} />,
+  },
+  {
+    route: 'Profile',
+    label: 'Профил',
+    component: freshOnTablet(ProfileStack),
+    icon: ({ focused }) => <TabIcon route="Profile" focused={focused} />,
+  },
+];
+
+const tabScreenOptions: BottomTabNavigationOptions = {
+  ...tabBarStyles,
+  headerShown: false,
+  tabBarAllowFontScaling: false,
+  tabBarLabelPosition: 'below-icon',
+  popToTopOnBlur: IS_TABLET !== false,
+};
+
+const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
+
+export function Tabs() {
+  const store = useStore<AnyState>();
+  return (
+    <TabNav.Navigator initialRouteName="NewscastsStack" screenOptions={tabScreenOptions}>
+      {TABS.map(tab => (
+        <TabNav.Screen
+          key={tab.route}
+          name={tab.route}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: tab.icon,
+          }}
+          listeners={
+            tab.route === 'Profile'
+              ? ({ navigation }) => ({
+                  // A logged-out reader is sent to the login instead of the profile.
+                  tabPress: e => {
+                    if (loggedIn(store.getState())) return;
+                    e.preventDefault();
+                    navigation.navigate('Login', { tabRoute: true });
+                  },
+                })
+              : undefined
+          }
+        />
+      ))}
+    </TabNav.Navigator>
+  );
+}
+
+export function MainStack() {
+  return (
+    <MainNav.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{ headerShown: false, ...gestureOff }}
+    >
+      <MainNav.Screen name="Tabs" component={Tabs} />
+      <MainNav.Screen name="Login" component={Login} />
+      <MainNav.Screen name="SingleStory" component={SingleStory} />
+      <MainNav.Screen name="Offline" component={OfflineNotice} />
+      <MainNav.Screen name="ImageViewer" component={ImageViewer} />
+    </MainNav.Navigator>
+  );
+}

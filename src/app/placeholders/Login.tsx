@@ -1,0 +1,6 @@
+import React from 'react';
+import { Placeholder } from './Placeholder';
+
+export function Login() {
+  return <Placeholder title="Вход" withBack />;
+}

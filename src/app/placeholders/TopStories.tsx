@@ -1,0 +1,6 @@
+import React from 'react';
+import { Placeholder } from './Placeholder';
+
+export function TopStories() {
+  return <Placeholder title="Най-четеното" />;
+}

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { colors, fonts } from '../../lists/theme';
+import { getTabletBackTitle } from '../../lists/links';
+import type { RootState } from '../../store/state';
+import { NavColumnHeader } from '../NavColumnHeader';
+import type { NavColumnListProps } from '../navColumn';
+
+function ColumnPlaceholder({ title, closeColumn }: { title: string; closeColumn(): void }) {
+  return (
+    <View style={styles.column}>
+      <NavColumnHeader title={title} onCollapse={closeColumn} />
+      <Text style={styles.text}>Списъкът предстои.</Text>
+    </View>
+  );
+}
+
+export function NewscastColumn({ closeColumn }: NavColumnListProps) {
+  return <ColumnPlaceholder title="Емисия" closeColumn={closeColumn} />;
+}
+
+export function NewsFeedColumn({ closeColumn }: NavColumnListProps) {
+  const categoryId = useSelector((s: RootState) => s.newsfeed.categoryId);
+  return <ColumnPlaceholder title={getTabletBackTitle(categoryId)} closeColumn={closeColumn} />;
+}
+
+export function SavedColumn({ closeColumn }: NavColumnListProps) {
+  return <ColumnPlaceholder title="Запазени" closeColumn={closeColumn} />;
+}
+
+export function SearchColumn({ closeColumn }: NavColumnListProps) {
+  return <ColumnPlaceholder title="Търсене" closeColumn={closeColumn} />;
+}
+
+export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
+  return <ColumnPlaceholder title="Най-четеното" closeColumn={closeColumn} />;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: colors.white },
+  text: { margin: 16, fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.grey },
+});

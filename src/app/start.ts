@@ -1,0 +1,21 @@
+import { appEvents } from '../platform/appEvents';
+import { createRootStore } from '../store';
+import type { RootState, Store } from '../store';
+import { updateAppState } from '../store/appstate';
+import { applyStartupStatusBar } from './statusBar';
+
+let started: Store<RootState> | null = null;
+
+/**
+ * Before anything is drawn: the store with its restore under way, the status
+ * bar, and the platform's application state fed into the store for the life
+ * of the process. Runs once.
+ */
+export function startApp(): Store<RootState> {
+  if (started) return started;
+  const { store } = createRootStore();
+  applyStartupStatusBar();
+  appEvents.onAppStateChange(state => store.dispatch(updateAppState(state)));
+  started = store;
+  return store;
+}

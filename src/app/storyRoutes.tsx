@@ -1,0 +1,92 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { IS_TABLET, TABLET_NAVBAR_WIDTH } from '../config';
+import { colors } from '../lists/theme';
+import { setDrawerState } from '../store/navigatorReducer';
+import type { AppDispatch } from '../store/types';
+import type { NavColumnList, StoryRouteRef } from './navColumn';
+import {
+  NewsFeedColumn,
+  NewscastColumn,
+  SavedColumn,
+  SearchColumn,
+  TopStoriesColumn,
+} from './placeholders/navColumnLists';
+
+export type StoryRouteName =
+  | 'NewscastStory'
+  | 'NewsFeedStory'
+  | 'SavedStory'
+  | 'SearchStory'
+  | 'TopStoriesStory';
+
+/** The list each story route shows in its navigation column. */
+export const navColumnLists: Record<string, NavColumnList | undefined> = {
+  NewscastStory: NewscastColumn,
+  NewsFeedStory: NewsFeedColumn,
+  SavedStory: SavedColumn,
+  SearchStory: SearchColumn,
+  TopStoriesStory: TopStoriesColumn,
+};
+
+/**
+ * A story route's parameters as the route expects them: on a tablet they are
+ * handed on to the screen inside the drawer host.
+ */
+export function storyParams(route: StoryRouteName, params: Record<string, unknown>) {
+  return IS_TABLET ? { screen: route, params } : params;
+}
+
+export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; close(): void }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const closeColumn = useCallback(() => {
+    close();
+    dispatch(setDrawerState(false));
+  }, [close, dispatch]);
+  const List = navColumnLists[enclosing.name];
+  if (!List) return <View style={styles.empty} />;
+  return (
+    <List navcolumn route={enclosing} screenProps={enclosing.params} closeColumn={closeColumn} />
+  );
+}
+
+const Drawer = createDrawerNavigator();
+
+const drawerOptions = {
+  headerShown: false,
+  drawerType: 'front' as const,
+  drawerStyle: { width: TABLET_NAVBAR_WIDTH, backgroundColor: colors.white },
+};
+
+type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
+
+/**
+ * On a phone a story route is its screen; on a tablet it is a drawer host
+ * holding that one screen under the same name, with the navigation column as
+ * the drawer that slides over it.
+ */
+export function storyRoute(name: StoryRouteName, Screen: ScreenComponent): ComponentType<object> {
+  if (!IS_TABLET) return Screen as ComponentType<object>;
+  function StoryDrawerHost({ route }: { route: StoryRouteRef }) {
+    const renderColumn = useCallback(
+      (props: DrawerContentComponentProps) => (
+        <NavColumn enclosing={route} close={() => props.navigation.closeDrawer()} />
+      ),
+      [route],
+    );
+    return (
+      <Drawer.Navigator screenOptions={drawerOptions} drawerContent={renderColumn}>
+        <Drawer.Screen name={name} component={Screen} />
+      </Drawer.Navigator>
+    );
+  }
+  StoryDrawerHost.displayName = `${name}DrawerHost`;
+  return StoryDrawerHost as ComponentType<object>;
+}
+
+const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.white } });

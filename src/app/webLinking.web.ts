@@ -1,0 +1,102 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase, PathConfigMap } from '@react-navigation/native';
+import { IS_TABLET } from '../config';
+
+// In the browser each screen has an address, so the browser's back and
+// reload work. The page address also carries the persona (platform, device,
+// notch); it is kept on every address and never reaches a screen.
+const PERSONA = ['platform', 'device', 'notch'];
+
+function personaQuery(): string {
+  const here = new URLSearchParams(window.location.search);
+  const kept = new URLSearchParams();
+  PERSONA.forEach(k => {
+    const v = here.get(k);
+    if (v !== null) kept.set(k, v);
+  });
+  const q = kept.toString();
+  return q ? `?${q}` : '';
+}
+
+const initialPersona = personaQuery();
+
+function withoutPersona(path: string): string {
+  const [base, query = ''] = path.split('?');
+  const params = new URLSearchParams(query);
+  PERSONA.forEach(k => params.delete(k));
+  params.delete('push');
+  const q = params.toString();
+  return q ? `${base}?${q}` : base ?? '';
+}
+
+function withPersona(path: string): string {
+  if (!initialPersona) return path;
+  return path.includes('?') ? `${path}&${initialPersona.slice(1)}` : `${path}${initialPersona}`;
+}
+
+/** On a tablet a story route is a drawer host: the id goes to the screen inside it. */
+const story = (name: string, path: string) =>
+  IS_TABLET ? { path, screens: { [name]: ':storyid' } } : `${path}/:storyid`;
+
+// Typed loosely here: the route table is not a typed param list.
+interface Screens {
+  [name: string]: string | { path?: string; screens: Screens };
+}
+
+const screens: Screens = {
+  MainStack: {
+    screens: {
+      Tabs: {
+        screens: {
+          Search: {
+            screens: { Search: 'search', SearchStory: story('SearchStory', 'search/story') },
+          },
+          Sections: {
+            screens: {
+              Section: 'sections',
+              NewsFeed: 'sections/feed/:categoryId',
+              NewscastsList: 'newscasts',
+              TopStories: 'top',
+              TopStoriesStory: story('TopStoriesStory', 'top/story'),
+              NewsFeedStory: story('NewsFeedStory', 'sections/story'),
+            },
+          },
+          NewscastsStack: {
+            screens: {
+              NewscastFeed: 'newscast',
+              NewscastStory: story('NewscastStory', 'newscast/story'),
+            },
+          },
+          SavedFeed: {
+            screens: { SavedFeed: 'saved', SavedStory: story('SavedStory', 'saved/story') },
+          },
+          Profile: {
+            screens: {
+              Profile: 'profile',
+              Newsletters: 'profile/newsletters',
+              Contacts: 'profile/contacts',
+            },
+          },
+        },
+      },
+      Login: 'login',
+      SingleStory: 'story/:storyid',
+      Offline: 'offline',
+    },
+  },
+};
+
+export const webLinking: LinkingOptions<ParamListBase> | undefined = {
+  prefixes: [],
+  config: { screens: screens as PathConfigMap<ParamListBase> },
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(withoutPersona(path), options);
+    // The focused route remembers its address; keep the persona on it.
+    let route = state?.routes[state.index ?? state.routes.length - 1];
+    while (route?.state)
+      route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    if (route?.path) Object.assign(route, { path });
+    return state;
+  },
+  getPathFromState: (state, options) => withPersona(getPathFromState(state, options)),
+};
