@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactElement } from 'react';
@@ -10,9 +11,16 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+export interface RenderOptions {
+  store?: Store;
+  /** Wraps the tree in a navigation container, for screens that use navigation hooks. */
+  navigation?: boolean;
+}
+
 /** Renders a screen as the app does: with the store and the safe-area insets. */
-export async function renderWithProviders(ui: ReactElement, options: { store?: Store } = {}) {
-  const tree = <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
+export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const inner = options.navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
+  const tree = <SafeAreaProvider initialMetrics={metrics}>{inner}</SafeAreaProvider>;
   const wrapped = options.store ? <Provider store={options.store as never}>{tree}</Provider> : tree;
   return render(wrapped);
 }

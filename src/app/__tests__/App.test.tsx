@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { fakeMessaging } from '../../platform/messaging/fake';
 import { createAppStore } from '../../store/createStore';
@@ -51,4 +51,19 @@ describe('App start-up', () => {
       expect(fakeMessaging.topics).toContain('general');
     },
   );
+
+  it('dismissing the intro opens the tabs and remembers it', async () => {
+    const store = await start(null);
+    await act(async () => {
+      store.dispatch(rehydrate({}));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('Здравейте. ')).toBeTruthy();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Затвори' })));
+    expect(screen.getByLabelText('Eмисия')).toBeTruthy();
+    expect(await kvstore.getItem('introShown')).toBe('true');
+    expect(store.getState().appstate.intro).toBe(1);
+  });
 });
