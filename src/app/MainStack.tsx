@@ -21,7 +21,7 @@ import { ImageViewer } from './placeholders/ImageViewer';
 import { Login } from './placeholders/Login';
 import { NewsFeed } from './placeholders/NewsFeed';
 import { NewsFeedStory } from './placeholders/NewsFeedStory';
-import { NewscastFeed } from './placeholders/NewscastFeed';
+import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';
 import { NewscastStory } from './placeholders/NewscastStory';
 import { NewscastsList } from './placeholders/NewscastsList';
 import { Newsletters } from './placeholders/Newsletters';

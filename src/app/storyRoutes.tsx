@@ -10,9 +10,9 @@ import { colors } from '../lists/theme';
 import { setDrawerState } from '../store/navigatorReducer';
 import type { AppDispatch } from '../store/types';
 import type { NavColumnList, StoryRouteRef } from './navColumn';
+import { NewscastColumn } from '../reading/newscast/NewscastColumn';
 import {
   NewsFeedColumn,
-  NewscastColumn,
   SavedColumn,
   SearchColumn,
   TopStoriesColumn,

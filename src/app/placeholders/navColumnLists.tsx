@@ -16,10 +16,6 @@ function ColumnPlaceholder({ title, closeColumn }: { title: string; closeColumn(
   );
 }
 
-export function NewscastColumn({ closeColumn }: NavColumnListProps) {
-  return <ColumnPlaceholder title="Емисия" closeColumn={closeColumn} />;
-}
-
 export function NewsFeedColumn({ closeColumn }: NavColumnListProps) {
   const categoryId = useSelector((s: RootState) => s.newsfeed.categoryId);
   return <ColumnPlaceholder title={getTabletBackTitle(categoryId)} closeColumn={closeColumn} />;
