@@ -1,8 +1,39 @@
+import { transformAsync } from '@babel/core';
 import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 
 const { resolveSettings } = createRequire(import.meta.url)('./scripts/settings.js');
+
+// Reanimated runs worklets in the browser too; the app's own files that use
+// it go through the worklets babel plugin before Vite's own transform.
+const WORKLET_HINT =
+  /worklet|useAnimated|useSharedValue|Gesture\.|withTiming|withSpring|withDecay|runOnJS|scheduleOnRN/;
+
+function worklets(): Plugin {
+  return {
+    name: 'vorlend-worklets',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (!/\/src\/.*\.[jt]sx?$/.test(file) || !WORKLET_HINT.test(code)) return null;
+      const tsx = file.endsWith('.tsx');
+      const result = await transformAsync(code, {
+        filename: file,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        plugins: [
+          ['@babel/plugin-syntax-typescript', { isTSX: tsx }],
+          ...(tsx || file.endsWith('.jsx') ? ['@babel/plugin-syntax-jsx'] : []),
+          'react-native-worklets/plugin',
+        ],
+      });
+      return result?.code ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
 
 const extensions = [
   '.web.tsx',
@@ -19,7 +50,7 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [worklets(), react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
