@@ -16,7 +16,7 @@ import {
   transparentWhiteHeader,
 } from './headerOptions';
 import { OfflineNotice } from './OfflineNotice';
-import { Contacts } from './placeholders/Contacts';
+import { ContactsScreen as Contacts } from '../account/profile/ContactsScreen';
 import { ImageViewer } from './placeholders/ImageViewer';
 import { Login } from './placeholders/Login';
 import { NewsFeed } from './placeholders/NewsFeed';
@@ -24,8 +24,8 @@ import { NewsFeedStory } from './placeholders/NewsFeedStory';
 import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';
 import { NewscastStory } from './placeholders/NewscastStory';
 import { NewscastsList } from './placeholders/NewscastsList';
-import { Newsletters } from './placeholders/Newsletters';
-import { Profile } from './placeholders/Profile';
+import { NewslettersScreen as Newsletters } from '../account/profile/NewslettersScreen';
+import { ProfileScreen as Profile } from '../account/profile/ProfileScreen';
 import { SavedFeed } from './placeholders/SavedFeed';
 import { SavedStory } from './placeholders/SavedStory';
 import { Search } from './placeholders/Search';

@@ -1,0 +1,71 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BASE_URL, CONTACTS_URL } from '../../config';
+import { openExternalLink } from '../../lists/links';
+import { colors } from '../../lists/theme';
+import { LoadingIndicator } from '../../lists/views';
+import { HtmlView } from '../../platform/htmlView';
+
+/** The app's type faces, the only files of the device the page may read. */
+export const APP_FONTS_FOLDER = 'file:///assets/fonts';
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * "scheme://host:port" of an http(s) address, lower case with the default port
+ * written out; null for anything else, or for an authority with user info or a
+ * backslash, which browsers may read as another host.
+ */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#]*)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = (m[1] ?? '').toLowerCase();
+  const authority = (m[2] ?? '').toLowerCase();
+  if (!authority || /[@\\\s]/.test(authority)) return null;
+  const hostPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (!hostPort) return null;
+  const port = hostPort[2] || DEFAULT_PORTS[scheme] || '';
+  return `${scheme}://${hostPort[1] ?? ''}:${port}`;
+}
+
+const CONTENT_ORIGIN = originOf(BASE_URL);
+
+/** Pages of the content server stay in the view; any other address leaves the app. */
+export function keepInContactsView(url: string, contentOrigin = CONTENT_ORIGIN): boolean {
+  const origin = originOf(url);
+  if (origin !== null && origin === contentOrigin) return true;
+  openExternalLink(url);
+  return false;
+}
+
+/** The content server's contacts page. */
+export function ContactsScreen() {
+  const renderLoading = useCallback(() => <LoadingIndicator style={styles.loading} />, []);
+  return (
+    <View style={styles.screen}>
+      <HtmlView
+        source={{ uri: CONTACTS_URL }}
+        style={styles.page}
+        accessibilityLabel="Връзка с нас"
+        readAccessFolder={APP_FONTS_FOLDER}
+        onShouldStartLoad={keepInContactsView}
+        renderLoading={renderLoading}
+        scalesPageToFit
+        scrollEnabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IS_IOS } from '../../config';
+import { Icon } from '../../images';
+import { colors, fonts } from '../../lists/theme';
+import { OutlinedButton, RowSeparator } from '../../lists/views';
+
+export interface ProfileBadge {
+  title: string;
+  onPress: () => void;
+}
+
+export interface ProfileRowProps {
+  title: string;
+  description?: string;
+  badge?: ProfileBadge;
+  onPress?: () => void;
+}
+
+/** One line of the profile menu, followed by its separator. */
+export function ProfileRow({ title, description, badge, onPress }: ProfileRowProps) {
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+        </View>
+        {badge?.title ? (
+          <OutlinedButton title={badge.title} onPress={badge.onPress} style={styles.badge} />
+        ) : null}
+        {IS_IOS ? <Icon name="arrow_right" style={styles.arrow} /> : null}
+      </Pressable>
+      <RowSeparator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
+  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginTop: 3 },
+  badge: { minHeight: 28, paddingHorizontal: 10, marginLeft: 8 },
+  arrow: { marginLeft: 10 },
+});
