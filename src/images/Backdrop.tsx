@@ -45,4 +45,6 @@ export function Backdrop({
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+// zIndex 0 makes the box its own stacking context, so the picture (which the
+// browser build draws one layer down) stays above the screens' backgrounds.
+const styles = StyleSheet.create({ box: { overflow: 'hidden', zIndex: 0 } });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Image } from 'react-native';
 import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
+import { files } from '../platform/files';
 import { IS_IOS } from '../config';
 import type { ImageKind } from '../config';
 import { getImage } from '../offline/fileCache';
@@ -28,7 +29,7 @@ export interface CachedImageProps {
 
 /** An advertising image is a file the app downloaded; each platform names it its own way. */
 export const adImageSource = (path: string): ImageSource => ({
-  uri: IS_IOS ? path : `file://${path}`,
+  uri: IS_IOS ? path : files.displayUri(path),
 });
 
 async function resolve(props: Pick<CachedImageProps, 'name' | 'imgid' | 'isAd'>) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { NAVBAR_HEIGHT, STATUSBAR_HEIGHT, notchMargin } from '../../config';
+import { IS_IOS, IS_TABLET, NAVBAR_HEIGHT, STATUSBAR_HEIGHT, notchMargin } from '../../config';
 import { logo_full_white } from '../../images';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../lists/theme';
 import { OfflineIndicator } from '../OfflineIndicator';
@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: SCREEN_WIDTH,
-    height: NAVBAR_HEIGHT + STATUSBAR_HEIGHT + notchMargin(),
+    // Android tablets lay the app out below the status bar, phones under it.
+    height: NAVBAR_HEIGHT + (!IS_IOS && IS_TABLET ? 0 : STATUSBAR_HEIGHT + notchMargin()),
     justifyContent: 'flex-end',
   },
   background: { backgroundColor: colors.black },

@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
+
+// The home screen against the local content server, as a reader sees it.
+const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+
+interface Newscast {
+  categoryName: string;
+  pubdate: string;
+  items: { storyid: number; title: string }[];
+}
+
+let browser: Browser;
+let latest: Newscast;
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, '');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  const res = await fetch(`${e2eState().contentUrl}/mobileapp/newscast/0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
+  });
+  latest = ((await res.json()) as { data: Newscast }).data;
+});
+
+afterAll(() => browser?.close());
+
+async function scrollHomeTo(page: Page, text: string) {
+  const target = page.getByText(text, { exact: true }).first();
+  for (let i = 0; i < 40 && !(await target.isVisible().catch(() => false)); i += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(60);
+  }
+  await target.waitFor();
+}
+
+const topOf = async (page: Page, name: string) =>
+  (await page.getByRole('button', { name, exact: true }).first().boundingBox())?.y ?? NaN;
+
+describe.each([
+  ['android phone', ''],
+  ['ios phone', 'platform=ios'],
+  ['android tablet', 'device=tablet'],
+  ['ios tablet', 'platform=ios&device=tablet'],
+])('home screen, %s', (persona, query) => {
+  it('loads the newscast after the loading time, with the banner fourth and the markets last', async () => {
+    const errors: string[] = [];
+    const page = await openApp(browser, query, e => errors.push(e));
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+    const shownAt = Date.now();
+    await page.getByText('Зареждане...').first().waitFor();
+    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
+    await page.getByText(latest.pubdate, { exact: true }).first().waitFor();
+    const lead = plain(latest.items[0]?.title ?? '');
+    await page.getByRole('button', { name: lead, exact: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: path.join(SHOTS, `home-${persona.replace(' ', '-')}.png`) });
+
+    // Rows 0-2 are stories, the sponsor banner is the fourth row.
+    const third = plain(latest.items[2]?.title ?? '');
+    const fourth = plain(latest.items[3]?.title ?? '');
+    await scrollHomeTo(page, third);
+    const banner = page.getByRole('button', { name: 'Спонсор' });
+    await banner.waitFor();
+    const bannerTop = (await banner.boundingBox())?.y ?? NaN;
+    expect(await topOf(page, third)).toBeLessThan(bannerTop);
+    await scrollHomeTo(page, fourth);
+    expect(await topOf(page, fourth)).toBeGreaterThan((await banner.boundingBox())?.y ?? NaN);
+
+    const last = plain(latest.items[latest.items.length - 1]?.title ?? '');
+    await scrollHomeTo(page, '// ПАЗАРИ');
+    const marketsTop = (await page.getByText('// ПАЗАРИ').boundingBox())?.y ?? NaN;
+    expect(await topOf(page, last)).toBeLessThan(marketsTop);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the story route of a row below the banner at its pager index', async () => {
+    const page = await openApp(browser, query);
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+    const story = latest.items[4];
+    const title = plain(story?.title ?? '');
+    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    await scrollHomeTo(page, title);
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    await page.waitForURL(u => u.pathname.includes(String(story?.storyid)));
+    const url = new URL(page.url());
+    expect(url.searchParams.get('index')).toBe('4');
+    expect(url.searchParams.get('itemsCnt')).toBe(String(latest.items.length));
+    await page.close();
+  });
+});
