@@ -1,0 +1,195 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { TABBAR_HEIGHT } from '../../config';
+import { Icon } from '../../images';
+import { openLinkFromStory } from '../../lists/links';
+import { SCREEN_WIDTH, colors, fonts } from '../../lists/theme';
+import { files } from '../../platform/files';
+import { HtmlView } from '../../platform/htmlView';
+import type { HtmlViewHandle } from '../../platform/htmlView/types';
+import {
+  INITIAL_WEBVIEW_HEIGHT,
+  fixIframesDimensions,
+  heightFromMessage,
+  imagesForMessage,
+} from '../storyHtml';
+import type { StoryNavigation, StoryRoute } from './types';
+
+export const SHOW_WEBVIEW_DELAY_MS = 1000;
+export const REMEASURE_DELAY_MS = 3000;
+export const SWIPE_HINT_TEXT = 'Плъзнете наляво за следващата статия';
+
+const BODY_HEIGHT_SCRIPT =
+  'window.ReactNativeWebView.postMessage(String(document.body.scrollHeight));true;';
+const DOCUMENT_HEIGHT_SCRIPT =
+  'window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));true;';
+
+export interface StoryHtmlViewProps {
+  /** The composed story document (with the picture script, local paths when offline). */
+  html: string;
+  /** The pictures handed to the viewer. */
+  images: string[];
+  /** The local composition: the page may read the document directory. */
+  local: boolean;
+  route: StoryRoute;
+  navigation: StoryNavigation;
+  singleStory?: boolean;
+  /** Shows a story of the site in place (the single-story screen). */
+  onInternalLink?: (storyid: string) => void;
+}
+
+/** Whether the swipe hint goes under the story: not on the last page of the pager's list. */
+export function showsSwipeHint(params: StoryRoute['params'], singleStory: boolean): boolean {
+  if (singleStory) return false;
+  const count = Number(params?.itemsCnt ?? 0) || 0;
+  const index = Number(params?.index ?? 0) || 0;
+  return count === 0 || index < count - 1;
+}
+
+/** A story of the site opens on the root stack, unless the screen shows it in place. */
+export function handleInternalLink(
+  storyid: string,
+  navigation: Pick<StoryNavigation, 'navigate'>,
+  onInternalLink?: (storyid: string) => void,
+): void {
+  if (onInternalLink) {
+    onInternalLink(storyid);
+    return;
+  }
+  navigation.navigate('SingleStory', {
+    storyid,
+    statusBarStyle: 'light-content',
+    statusBarTranslucent: true,
+  });
+}
+
+/**
+ * The story's text in the embedded HTML view, sized to its content so the
+ * story's own scroll view carries it. Links never load in the view: stories of
+ * the site open in the app, other web addresses outside it, anything else is dropped.
+ */
+export function StoryHtmlView({
+  html,
+  images,
+  local,
+  route,
+  navigation,
+  singleStory = false,
+  onInternalLink,
+}: StoryHtmlViewProps) {
+  const [showWebView, setShowWebView] = useState(false);
+  const [height, setHeight] = useState(INITIAL_WEBVIEW_HEIGHT);
+  const [showHand, setShowHand] = useState(false);
+  const view = useRef<HtmlViewHandle | null>(null);
+  const mounted = useRef(true);
+  const latest = useRef({ images, navigation, onInternalLink });
+  latest.current = { images, navigation, onInternalLink };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => mounted.current && setShowWebView(true), SHOW_WEBVIEW_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // Another screen over the story discards the view; it comes back on return,
+  // so the text is not lost after the picture viewer.
+  useEffect(() => {
+    const offBlur = navigation.addListener?.('blur', () => {
+      if (mounted.current) setShowWebView(false);
+    });
+    const offFocus = navigation.addListener?.('focus', () => {
+      if (mounted.current) setShowWebView(true);
+    });
+    return () => {
+      offBlur?.();
+      offFocus?.();
+    };
+  }, [navigation]);
+
+  const source = useMemo(() => ({ html: fixIframesDimensions(html, SCREEN_WIDTH) }), [html]);
+
+  const onShouldStartLoad = useCallback((url: string) => {
+    if (/^https?:/i.test(url)) {
+      const { navigation: nav, onInternalLink: inPlace } = latest.current;
+      openLinkFromStory(url, id => handleInternalLink(id, nav, inPlace));
+    }
+    return false;
+  }, []);
+
+  const onMessage = useCallback((message: string) => {
+    const list = imagesForMessage(message, latest.current.images);
+    if (list) {
+      latest.current.navigation.navigate('ImageViewer', { imageArray: list });
+      return;
+    }
+    setHeight(current => heightFromMessage(message, current));
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    if (!mounted.current) return;
+    setShowHand(true);
+    setTimeout(() => {
+      if (mounted.current) view.current?.injectJavaScript(DOCUMENT_HEIGHT_SCRIPT);
+    }, REMEASURE_DELAY_MS);
+  }, []);
+
+  const loadingIndicator = useCallback(
+    () => (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" color={colors.purple} accessibilityLabel="Зареждане..." />
+      </View>
+    ),
+    [],
+  );
+
+  const hint = showHand && showsSwipeHint(route.params, singleStory);
+  return (
+    <View>
+      {showWebView ? (
+        <HtmlView
+          ref={view}
+          source={source}
+          style={{ width: SCREEN_WIDTH, height }}
+          injectedJavaScript={BODY_HEIGHT_SCRIPT}
+          onMessage={onMessage}
+          onLoadEnd={onLoadEnd}
+          onShouldStartLoad={onShouldStartLoad}
+          scrollEnabled={false}
+          scalesPageToFit
+          readAccessFolder={local ? files.displayUri(files.documentDirectory) : undefined}
+          renderLoading={loadingIndicator}
+          accessibilityLabel="Текст на статията"
+        />
+      ) : null}
+      {hint ? (
+        <View style={styles.hint} testID="swipe-hint">
+          <Text style={styles.hintText}>{SWIPE_HINT_TEXT}</Text>
+          <Icon name="hand" />
+        </View>
+      ) : (
+        <View style={styles.bottomSpace} testID="story-bottom-space" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    paddingVertical: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CED0CE',
+    alignItems: 'center',
+  },
+  hint: { alignItems: 'center', paddingTop: 20, paddingBottom: TABBAR_HEIGHT + 20 },
+  hintText: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  bottomSpace: { height: TABBAR_HEIGHT + 20 },
+});

@@ -1,0 +1,262 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
+import { IS_IOS } from '../../config';
+import { Icon } from '../../images';
+import {
+  CONTENT_COLUMN_WIDTH,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+  colors,
+  fonts,
+} from '../../lists/theme';
+import { LoadingIndicator, StatusView } from '../../lists/views';
+import { gradient } from '../../platform/gradient';
+import type { StoryRecord, StorySub } from '../../store/records';
+import {
+  addScript,
+  checkHtmlImages,
+  getArticleImages,
+  getOfflineArticleImages,
+} from '../storyHtml';
+import { StoryHeader } from './StoryHeader';
+import { StoryHtmlView } from './StoryHtmlView';
+import { StoryPicture } from './StoryPicture';
+import type { StoryNavigation, StoryRoute } from './types';
+
+/** "online": the server's pictures; "local": the pictures kept on the device. */
+export type CompositionMode = 'online' | 'local';
+
+/** The story a page shows: a list item's story sub-record, or the single story. */
+export type StoryViewStory = StorySub & { nodata?: boolean };
+
+export interface StoryViewProps {
+  story: StoryViewStory | null | undefined;
+  /** The page's index and the pager's current index (both 0 for one story). */
+  index: number;
+  currentIndex: number;
+  /** The single-story and saved-story screens. */
+  singleStory?: boolean;
+  /** The single-story screen: its header shows a close button. */
+  singleStories?: boolean;
+  /** The list item's advertising kind (a story opened from an ad). */
+  adType?: string;
+  composition: CompositionMode;
+  /** The request network state text, "working" or "error". */
+  networkState: string;
+  /** The vertical scroll position shared with the header. */
+  yOffset: Animated.Value;
+  route: StoryRoute;
+  /** Shows a linked story of the site in place instead of opening it on the root stack. */
+  onInternalLink?: (storyid: string) => void;
+  /** The screen's navigation; the nearest one when absent. */
+  navigation?: StoryNavigation;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The story's HTML and the viewer's pictures for the composition mode. */
+export function composeStory(
+  content: StoryRecord,
+  composition: CompositionMode,
+  networkState: string,
+): { html: string; images: string[] } {
+  const body = text(content.storycontent);
+  if (composition === 'local') {
+    // The local list always goes with the local text, also for a saved story read online.
+    return { html: checkHtmlImages(body) ?? '', images: getOfflineArticleImages(content, 'error') };
+  }
+  return { html: addScript(body), images: getArticleImages(content, networkState) };
+}
+
+/** The line over the title: an ad's own line, or the category. */
+export function categoryLine(content: StoryRecord, adType: string | undefined): string {
+  if (adType) return text(content.suptitle);
+  const name = text(content.categoryName);
+  return name ? `// ${name}` : '';
+}
+
+const inWindow = (index: number, current: number) => index >= current - 1 && index <= current + 1;
+
+/** One story: header, lead picture, title band, sub-title, author and date, and the HTML text. */
+export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
+  const {
+    story,
+    index,
+    currentIndex,
+    singleStory = false,
+    singleStories = false,
+    adType,
+    composition,
+    networkState,
+    yOffset,
+    route,
+    onInternalLink,
+  } = props;
+  const nearest = useNavigation<StoryNavigation>();
+  const navigation = props.navigation ?? nearest;
+  const [showPhotoText, setShowPhotoText] = useState(false);
+  const scroll = useRef<ScrollViewInstance | null>(null);
+  const content = story?.content ?? null;
+  const current = index === currentIndex;
+
+  // A page out of sight waits at the top; a story shown in place starts at the top.
+  useEffect(() => {
+    if (!singleStory && !current) scroll.current?.scrollTo({ y: 0, animated: false });
+  });
+  useEffect(() => {
+    if (singleStory) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [singleStory, content]);
+
+  const composed = useMemo(
+    () => (content ? composeStory(content, composition, networkState) : null),
+    [content, composition, networkState],
+  );
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: yOffset } } }], {
+        useNativeDriver: true,
+      }),
+    [yOffset],
+  );
+
+  let body: React.ReactNode = null;
+  if (singleStory || inWindow(index, currentIndex)) {
+    if (story?.refresh === 'initial') body = <LoadingIndicator />;
+    else if (story?.nodata) body = <StatusView page="storynodata" navigation={navigation} />;
+    else if (content && composed) {
+      const { LinearGradient } = gradient;
+      const category = categoryLine(content, adType);
+      const caption = text(content.previewpicidtext);
+      const photographer = text(content.previewpicidauthor);
+      const subtitle = text(content.subtitle);
+      const author = text(content.author);
+      const pubdate = text(content.pubdate);
+      body = (
+        <Animated.ScrollView
+          ref={scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.scroll}
+          testID="story-scroll"
+        >
+          <StoryPicture
+            previewpicid={content.previewpicid}
+            scrollY={yOffset}
+            singleStory={singleStory}
+          />
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
+            style={[styles.pictureFoot, { marginTop: IS_IOS ? -30 : -120 }]}
+          >
+            {category ? <Text style={styles.category}>{category}</Text> : null}
+          </LinearGradient>
+          <View style={styles.band}>
+            <View style={styles.bandRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {text(content.title)}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPhotoText ? 'Скрий надписа' : 'Покажи надписа'}
+                accessibilityState={{ expanded: showPhotoText }}
+                hitSlop={10}
+                onPress={() => setShowPhotoText(shown => !shown)}
+                style={styles.camera}
+              >
+                <Icon name={showPhotoText ? 'camera_on' : 'camera_off'} />
+              </Pressable>
+            </View>
+            {showPhotoText ? (
+              <Text style={styles.caption} testID="story-caption">
+                {caption ? `${caption}\n\n` : ''}
+                <Text style={styles.photographer}>{`${photographer} `}</Text>
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.white}>
+            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+            <View style={styles.byline}>
+              {author ? <Text style={styles.author}>{author}</Text> : <View />}
+              {pubdate ? <Text style={styles.date}>{pubdate}</Text> : null}
+            </View>
+          </View>
+          {text(content.storycontent) ? (
+            <StoryHtmlView
+              html={composed.html}
+              images={composed.images}
+              local={composition === 'local'}
+              route={route}
+              navigation={navigation}
+              singleStory={singleStory}
+              onInternalLink={onInternalLink}
+            />
+          ) : null}
+        </Animated.ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page} testID={`story-page-${index}`}>
+      {body}
+      {content ? (
+        <StoryHeader
+          navigation={navigation}
+          scrollY={yOffset}
+          route={route}
+          singleStories={singleStories}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    width: SCREEN_WIDTH,
+    flex: 1,
+    minHeight: SCREEN_HEIGHT / 2,
+    backgroundColor: colors.white,
+  },
+  scroll: { flex: 1, width: SCREEN_WIDTH },
+  pictureFoot: {
+    width: CONTENT_COLUMN_WIDTH,
+    minHeight: IS_IOS ? 30 : 120,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+    paddingBottom: 8,
+  },
+  category: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.white },
+  band: { backgroundColor: colors.black, paddingHorizontal: 15, paddingBottom: 16 },
+  bandRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: {
+    flex: 1,
+    fontFamily: fonts.stagSemiBold,
+    fontSize: 26,
+    lineHeight: 32,
+    color: colors.white,
+  },
+  camera: { paddingLeft: 12, paddingTop: 6 },
+  caption: {
+    marginTop: 12,
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.white,
+  },
+  photographer: { fontSize: 12, color: colors.grey },
+  white: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 16 },
+  subtitle: {
+    fontFamily: fonts.stagBook,
+    fontSize: 19,
+    lineHeight: 26,
+    color: colors.black,
+    marginBottom: 12,
+  },
+  byline: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  author: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.black },
+  date: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey },
+});
