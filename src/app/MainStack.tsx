@@ -17,7 +17,7 @@ import {
 } from './headerOptions';
 import { OfflineNotice } from './OfflineNotice';
 import { ContactsScreen as Contacts } from '../account/profile/ContactsScreen';
-import { ImageViewer } from './placeholders/ImageViewer';
+import { ImageViewerScreen as ImageViewer } from '../reading/viewer/ImageViewerScreen';
 import { Login } from './placeholders/Login';
 import { NewsFeed } from './placeholders/NewsFeed';
 import { NewsFeedStory } from './placeholders/NewsFeedStory';
@@ -28,7 +28,7 @@ import { NewslettersScreen as Newsletters } from '../account/profile/Newsletters
 import { ProfileScreen as Profile } from '../account/profile/ProfileScreen';
 import { SavedFeed } from './placeholders/SavedFeed';
 import { SavedStory } from './placeholders/SavedStory';
-import { Search } from './placeholders/Search';
+import { SearchScreen as Search } from '../reading/search/SearchScreen';
 import { SearchStory } from './placeholders/SearchStory';
 import { Section } from './placeholders/Section';
 import { SingleStory } from './placeholders/SingleStory';

@@ -11,12 +11,8 @@ import { setDrawerState } from '../store/navigatorReducer';
 import type { AppDispatch } from '../store/types';
 import type { NavColumnList, StoryRouteRef } from './navColumn';
 import { NewscastColumn } from '../reading/newscast/NewscastColumn';
-import {
-  NewsFeedColumn,
-  SavedColumn,
-  SearchColumn,
-  TopStoriesColumn,
-} from './placeholders/navColumnLists';
+import { NewsFeedColumn, SavedColumn, TopStoriesColumn } from './placeholders/navColumnLists';
+import { SearchColumn } from '../reading/search/SearchScreen';
 
 export type StoryRouteName =
   | 'NewscastStory'

@@ -25,10 +25,6 @@ export function SavedColumn({ closeColumn }: NavColumnListProps) {
   return <ColumnPlaceholder title="Запазени" closeColumn={closeColumn} />;
 }
 
-export function SearchColumn({ closeColumn }: NavColumnListProps) {
-  return <ColumnPlaceholder title="Търсене" closeColumn={closeColumn} />;
-}
-
 export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
   return <ColumnPlaceholder title="Най-четеното" closeColumn={closeColumn} />;
 }

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../images';
+import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, colors, fonts } from '../../lists/theme';
+import { keepFieldFocus } from './keepFieldFocus';
+
+export const PHRASES_HEADING = ' ПОПУЛЯРНИ ТЪРСЕНИЯ';
+
+export interface PopularPhrasesListProps {
+  phrases: string[];
+  /** The on-screen keyboard's height; absent for the list that stands without a field. */
+  keyboardHeight?: number;
+  onPhrase(phrase: string): void;
+}
+
+/** The scrolling part fills what the bars and the keyboard leave; alone, a third of the screen. */
+export function phrasesListHeight(keyboardHeight?: number): number {
+  if (keyboardHeight === undefined) return SCREEN_HEIGHT / 3;
+  return SCREEN_HEIGHT - 40 - STATUSBAR_HEIGHT - NAVBAR_HEIGHT - keyboardHeight;
+}
+
+/** The server's popular search phrases, in its order; a tap searches one. */
+export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: PopularPhrasesListProps) {
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText} accessibilityRole="header" allowFontScaling={false}>
+          {phrases.length > 0 ? PHRASES_HEADING : ''}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+      <ScrollView
+        style={{ height: phrasesListHeight(keyboardHeight) }}
+        // The first tap on a phrase must search, not just put the keyboard away.
+        keyboardShouldPersistTaps="always"
+        accessibilityLabel="Популярни търсения"
+      >
+        {phrases.map((phrase, i) => (
+          <Pressable
+            key={`${i}_${phrase}`}
+            style={styles.row}
+            onPress={() => onPhrase(phrase)}
+            accessibilityRole="button"
+            accessibilityLabel={phrase}
+            {...keepFieldFocus}
+          >
+            <Icon name="trending" />
+            <Text style={styles.phrase} allowFontScaling={false}>
+              {phrase}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  headingText: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.grey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  phrase: { marginLeft: 12, fontFamily: fonts.stagSansBook, fontSize: 16, color: colors.black },
+});

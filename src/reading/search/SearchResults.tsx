@@ -1,0 +1,156 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { NavColumnHeader } from '../../app/NavColumnHeader';
+import { Icon } from '../../images';
+import { renderItems, useOpenStory } from '../../lists/rows/renderItems';
+import type { StoryNavigation } from '../../lists/rows/renderItems';
+import type { OnSaved } from '../../lists/rows/SavedLabel';
+import { IS_IOS, colors, fonts } from '../../lists/theme';
+import { LoadingIndicator } from '../../lists/views';
+import type { FeedItem } from '../../store/records';
+import type { RootState } from '../../store/state';
+import { PopularPhrasesList } from './PopularPhrasesList';
+import { SearchBar } from './SearchBar';
+
+export const NO_RESULTS_TEXT = 'Няма намерени резултати!';
+
+export interface SearchResultsProps {
+  navigation: StoryNavigation;
+  /** Drawn in the tablet navigation column: a column header instead of the field. */
+  navcolumn: boolean;
+  closeColumn?: () => void;
+  onSaved: OnSaved;
+  handleSearch(text: string): void;
+  handleLoadMore(): void;
+  handleReset(): void;
+}
+
+const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+
+function MoreIndicator() {
+  return (
+    <View style={styles.more} accessibilityRole="progressbar" accessibilityLabel="Зареждане...">
+      <ActivityIndicator size="large" color={colors.purple} />
+    </View>
+  );
+}
+
+/** The search body: field or column header, then phrases, a notice, a spinner or the results. */
+export function SearchResults({
+  navigation,
+  navcolumn,
+  closeColumn,
+  onSaved,
+  handleSearch,
+  handleLoadMore,
+  handleReset,
+}: SearchResultsProps) {
+  const store = useStore<RootState>();
+  const search = useSelector((s: RootState) => s.search);
+  const savedRemote = useSelector((s: RootState) => s.savedRemote);
+  const user = useSelector((s: RootState) => s.user);
+  // A screen built afresh (a tablet's tab return) shows the search the slice holds.
+  const [searchQuery, setSearchQuery] = useState(() => store.getState().search.searchQuery ?? '');
+  const typed = useRef(searchQuery);
+  typed.current = searchQuery;
+
+  const onSetSearchQuery = useCallback((text: string) => {
+    typed.current = text;
+    setSearchQuery(text);
+  }, []);
+  const onSearch = useCallback(() => handleSearch(typed.current), [handleSearch]);
+  const onPredefinedSearch = useCallback(
+    (phrase: string) => {
+      onSetSearchQuery(phrase);
+      handleSearch(phrase);
+    },
+    [onSetSearchQuery, handleSearch],
+  );
+  const onReset = useCallback(() => {
+    onSetSearchQuery('');
+    handleReset();
+  }, [onSetSearchQuery, handleReset]);
+
+  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
+  const onOpen = useOpenStory(navigation, 'SearchStory', search.items, listInfo);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
+      renderItems({
+        item,
+        index,
+        showtype: 'searchrow',
+        listInfo,
+        savedRemote,
+        user,
+        onSaved,
+        onOpen,
+      }),
+    [listInfo, savedRemote, user, onSaved, onOpen],
+  );
+
+  const phrases = search.searchPhrases.items;
+  const nothingSearched = search.searchQuery === null && searchQuery === '';
+  const showResults =
+    search.refresh !== 'refresh' &&
+    search.searchQuery !== null &&
+    (searchQuery !== '' || navcolumn);
+
+  return (
+    <View style={styles.body}>
+      {navcolumn ? (
+        <NavColumnHeader title="Търсене" onCollapse={closeColumn ?? (() => {})} />
+      ) : (
+        <SearchBar
+          searchQuery={searchQuery}
+          phrases={phrases}
+          setSearchQuery={onSetSearchQuery}
+          handleSearch={onSearch}
+          handlePredefinedSearch={onPredefinedSearch}
+          handleReset={onReset}
+        />
+      )}
+      {nothingSearched &&
+        (IS_IOS ? (
+          <PopularPhrasesList phrases={phrases} onPhrase={onPredefinedSearch} />
+        ) : (
+          <View style={styles.centred}>
+            <Icon name="big_icon_search" />
+          </View>
+        ))}
+      {search.nodata && search.items.length === 0 && !search.refresh && (
+        <Text style={styles.noResults}>{NO_RESULTS_TEXT}</Text>
+      )}
+      {search.refresh === 'refresh' && <LoadingIndicator />}
+      {showResults && (
+        <FlatList
+          data={search.items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReached={handleLoadMore}
+          onEndReachedThreshold={1}
+          ListFooterComponent={search.refresh === 'more' ? MoreIndicator : undefined}
+          accessibilityLabel="Резултати от търсенето"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noResults: {
+    margin: 16,
+    textAlign: 'center',
+    fontFamily: fonts.stagSansBook,
+    fontSize: 16,
+    color: colors.black,
+  },
+  more: {
+    paddingVertical: 20,
+    borderTopWidth: 1,
+    borderColor: '#CED0CE',
+  },
+});

@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import type { NavColumnListProps } from '../../app/navColumn';
+import { NetworkWrapper } from '../../app/NetworkWrapper';
+import type { WrapperNavigation } from '../../app/NetworkWrapper';
+import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT } from '../../config';
+import type { StoryNavigation } from '../../lists/rows/renderItems';
+import { colors } from '../../lists/theme';
+import { getSearchPhrasesResults, getSearchResults, searchReset } from '../../store/search';
+import type { RootState } from '../../store/state';
+import type { AppDispatch } from '../../store/types';
+import { useSavedHandler } from '../newscast/NewscastFeedScreen';
+import { SearchResults } from './SearchResults';
+
+type Navigation = StoryNavigation & WrapperNavigation;
+
+export interface SearchScreenProps {
+  /** The results in the tablet navigation column: no field, no phrases loaded. */
+  navcolumn?: boolean;
+  closeColumn?: () => void;
+}
+
+// Android phones draw the screen under the status bar.
+const STATUS_STRIP = !IS_IOS && !IS_TABLET;
+
+/** The search tab's first screen: a typed or popular phrase, and its results page by page. */
+export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenProps) {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const onSaved = useSavedHandler(navigation);
+
+  const loadData = useCallback(() => {
+    if (!navcolumn) return dispatch(getSearchPhrasesResults());
+    return undefined;
+  }, [dispatch, navcolumn]);
+
+  useEffect(() => {
+    loadData();
+  }, [loadData]);
+
+  const handleSearch = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      dispatch(searchReset());
+      // Sent as typed: the server gets exactly what the reader wrote.
+      dispatch(getSearchResults(text, 'refresh'));
+    },
+    [dispatch],
+  );
+
+  const handleLoadMore = useCallback(() => {
+    const { items, searchQuery } = store.getState().search;
+    if (items.length === 0 || searchQuery === null) return;
+    dispatch(getSearchResults(searchQuery, 'more'));
+  }, [dispatch, store]);
+
+  const handleReset = useCallback(() => {
+    dispatch(searchReset());
+  }, [dispatch]);
+
+  return (
+    <NetworkWrapper loadData={loadData} navigation={navigation} reloadOnNetworkChange>
+      <View style={styles.screen}>
+        {STATUS_STRIP && !navcolumn && <View style={styles.strip} />}
+        <SearchResults
+          navigation={navigation}
+          navcolumn={navcolumn}
+          closeColumn={closeColumn}
+          onSaved={onSaved}
+          handleSearch={handleSearch}
+          handleLoadMore={handleLoadMore}
+          handleReset={handleReset}
+        />
+      </View>
+    </NetworkWrapper>
+  );
+}
+
+/** The search results in a search story's navigation column on tablets. */
+export function SearchColumn({ closeColumn }: NavColumnListProps) {
+  return <SearchScreen navcolumn closeColumn={closeColumn} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  strip: { height: STATUSBAR_HEIGHT },
+});
