@@ -4,7 +4,6 @@ import { linking } from '../platform/linking';
 import { messaging } from '../platform/messaging';
 import type { PushMessage } from '../platform/messaging';
 import { notify } from '../platform/notify';
-import type { ToastDuration, ToastPosition } from '../platform/notify';
 import { notificationsToken, nowSeconds } from '../store/appstate';
 import type { AppstateState, NotificationsPermission } from '../store/appstate';
 import { setPreviousIssueId } from '../store/navigatorReducer';
@@ -163,16 +162,14 @@ export function shouldShowNotificationsReminder(
 
 /** The reminder's "ВКЛЮЧИ": the system's notification settings of the app. */
 export function openNotificationSettings(): Promise<void> {
-  const open = IS_IOS ? linking.openURL('app-settings:') : linking.openSettings();
+  const open = IS_IOS
+    ? linking
+        .canOpenURL('app-settings:')
+        .then(can => (can ? linking.openURL('app-settings:') : undefined))
+    : linking.openSettings();
   return open.catch(err => console.log('push: opening the settings failed', err));
 }
 
 export { updateNoticationBarLastDismissed, notificationsToken } from '../store/appstate';
 
-export function presentToastNotification(
-  text: string,
-  duration: ToastDuration,
-  position: ToastPosition,
-): void {
-  notify.toast(text, duration, position);
-}
+export { presentToastNotification } from './notifications';

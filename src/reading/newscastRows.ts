@@ -1,4 +1,3 @@
-import { APP_NOTIFICATION_REMAINDER_BAR } from '../config';
 import { SPONSOR_BANNER_STORYID, rowInputsOf } from '../lists/rows/rowModel';
 import type { ListInfo, RowInputs, RowKind } from '../lists/rows/rowModel';
 import type { FeedItem } from '../store/records';
@@ -84,13 +83,4 @@ export function newscastRowOf(
     newscastPubdate: newscast.pubdate ?? '',
     itemscountwithoutads: storyItemsCount(rows),
   };
-}
-
-/** The reminder bar: notifications off, and not dismissed within the last 7 days. */
-export function showNotificationsOffBar(
-  permission: unknown,
-  lastDismissed: number,
-  nowSeconds: number = Math.round(Date.now() / 1000),
-): boolean {
-  return permission === 'notallowed' && lastDismissed + APP_NOTIFICATION_REMAINDER_BAR < nowSeconds;
 }

@@ -17,7 +17,7 @@ export type RowKind =
   | 'ads_newscast'
   | 'ads_newsfeed';
 
-export const SPONSOR_BANNER_STORYID = 9999999;
+export { SPONSOR_BANNER_STORYID } from '../../offline/sponsor';
 
 export interface ListInfo {
   navcolumn: boolean;

@@ -1,9 +1,9 @@
+import { shouldShowNotificationsReminder } from '../../account/push';
 import type { FeedItem } from '../../store/records';
 import {
   newscastRowOf,
   pagerIndexOf,
   pagerItemsCount,
-  showNotificationsOffBar,
   storyItemsCount,
   withSponsorBanner,
 } from '../newscastRows';
@@ -97,6 +97,10 @@ describe('notifications-off bar', () => {
     ['allowed', 0, false],
     [false, 0, false],
   ])('%s, dismissed at %s: %s', (permission, dismissed, shown) => {
-    expect(showNotificationsOffBar(permission, dismissed, now)).toBe(shown);
+    const appstate = {
+      notificationsPermission: permission as 'allowed' | 'notallowed' | false,
+      notifBarLastDismissed: dismissed,
+    };
+    expect(shouldShowNotificationsReminder(appstate, now)).toBe(shown);
   });
 });
