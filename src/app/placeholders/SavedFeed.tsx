@@ -1,6 +1,0 @@
-import React from 'react';
-import { Placeholder } from './Placeholder';
-
-export function SavedFeed() {
-  return <Placeholder title="Запазени" />;
-}
