@@ -21,14 +21,6 @@ export function NewsFeedColumn({ closeColumn }: NavColumnListProps) {
   return <ColumnPlaceholder title={getTabletBackTitle(categoryId)} closeColumn={closeColumn} />;
 }
 
-export function SavedColumn({ closeColumn }: NavColumnListProps) {
-  return <ColumnPlaceholder title="Запазени" closeColumn={closeColumn} />;
-}
-
-export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
-  return <ColumnPlaceholder title="Най-четеното" closeColumn={closeColumn} />;
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
   text: { margin: 16, fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.grey },

@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { useSelector } from 'react-redux';
+import { NavColumnHeader } from '../../app/NavColumnHeader';
+import type { NavColumnListProps } from '../../app/navColumn';
+import { useSavedHandler } from '../../reading/newscast/NewscastFeedScreen';
+import type { FeedItem, StoryRecord } from '../../store/records';
+import type { RootState } from '../../store/state';
+import { renderItems, useOpenStory } from '../rows/renderItems';
+import type { StoryNavigation } from '../rows/renderItems';
+import { colors, fonts } from '../theme';
+
+export const SAVED_TITLE = 'Запазени';
+export const SAVED_TEXTS = {
+  loggedOut: 'За да можете да запазите статии, е необходимо да сте вписани в профила си.',
+  empty: 'Нямате запазени статии',
+} as const;
+
+const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+
+// A saved record is a full story record; the row reads its feed fields.
+const asFeedItem = (story: StoryRecord): FeedItem => ({
+  ...story,
+  storyid: story.storyid ?? undefined,
+});
+
+/**
+ * The logged-in reader's saved stories as the device holds them, newest
+ * first. Needs no network: the records and their pictures are local.
+ */
+function SavedList({ navcolumn }: { navcolumn: boolean }) {
+  const navigation = useNavigation<StoryNavigation>();
+  const savedRemote = useSelector((s: RootState) => s.savedRemote);
+  const user = useSelector((s: RootState) => s.user);
+  const items = useMemo(
+    () => (Array.isArray(savedRemote.items) ? savedRemote.items.map(asFeedItem) : []),
+    [savedRemote.items],
+  );
+  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
+  const onOpen = useOpenStory(navigation, 'SavedStory', items, listInfo);
+  const onSaved = useSavedHandler(navigation);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
+      renderItems({
+        item,
+        index,
+        showtype: 'savedfeed',
+        listInfo,
+        savedRemote,
+        user,
+        onSaved,
+        onOpen,
+      }),
+    [listInfo, savedRemote, user, onSaved, onOpen],
+  );
+  const extraData = useMemo(() => ({ savedRemote, user }), [savedRemote, user]);
+
+  // The list is hidden, not cleared, at logout: it belongs to the last login.
+  if (user.loggedin !== true) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;
+  return (
+    <>
+      {items.length === 0 && <Text style={styles.text}>{SAVED_TEXTS.empty}</Text>}
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={extraData}
+        style={styles.list}
+      />
+    </>
+  );
+}
+
+/** The "Запазени" tab. */
+export function SavedFeedScreen() {
+  return (
+    <View style={styles.screen}>
+      <SavedList navcolumn={false} />
+    </View>
+  );
+}
+
+/** The saved stories in a story's navigation column. */
+export function SavedColumn({ closeColumn }: NavColumnListProps) {
+  return (
+    <View style={styles.screen}>
+      <NavColumnHeader title={SAVED_TITLE} onCollapse={closeColumn} />
+      <SavedList navcolumn />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  text: {
+    margin: 16,
+    textAlign: 'center',
+    fontFamily: fonts.stagSansBook,
+    fontSize: 17,
+    color: colors.grey,
+  },
+});

@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { trackEventGA } from '../../app/analytics';
+import { NavColumnHeader } from '../../app/NavColumnHeader';
+import type { NavColumnListProps } from '../../app/navColumn';
+import { NetworkWrapper } from '../../app/NetworkWrapper';
+import type { WrapperNavigation } from '../../app/NetworkWrapper';
+import type { TopStoriesPeriod } from '../../config';
+import { useSavedHandler } from '../../reading/newscast/NewscastFeedScreen';
+import type { FeedItem } from '../../store/records';
+import type { RootState } from '../../store/state';
+import { getTopStoriesByPeriod, topStoriesChangePeriod } from '../../store/topstories';
+import type { AppDispatch } from '../../store/types';
+import { renderItems, useOpenStory } from '../rows/renderItems';
+import type { StoryNavigation } from '../rows/renderItems';
+import { colors } from '../theme';
+import { LoadingIndicator } from '../views';
+import { PeriodTabs, periodEventLabel } from './PeriodTabs';
+
+export const TOPSTORIES_TITLE = 'Най-четеното';
+export const TOPSTORIES_EVENT = 'FilterKareGlavna';
+const TOPSTORIES_EVENT_CATEGORY = 'ViewTab';
+
+type Navigation = StoryNavigation & WrapperNavigation;
+
+const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+
+interface TopStoriesListProps {
+  navcolumn: boolean;
+  navigation: StoryNavigation;
+  /** Pull-to-refresh; absent in the navigation column. */
+  onRefresh?: () => void;
+}
+
+/** The ranked rows of the `topstories` slice, or the loading indicator of a first load. */
+function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProps) {
+  const items = useSelector((s: RootState) => s.topstories.items);
+  const refresh = useSelector((s: RootState) => s.topstories.refresh);
+  const savedRemote = useSelector((s: RootState) => s.savedRemote);
+  const user = useSelector((s: RootState) => s.user);
+  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
+  const onOpen = useOpenStory(navigation, 'TopStoriesStory', items, listInfo);
+  const onSaved = useSavedHandler(navigation);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
+      renderItems({
+        item,
+        index,
+        showtype: 'topstories',
+        listInfo,
+        savedRemote,
+        user,
+        onSaved,
+        onOpen,
+      }),
+    [listInfo, savedRemote, user, onSaved, onOpen],
+  );
+  // Saved labels follow the saved list and the session at once.
+  const extraData = useMemo(() => ({ savedRemote, user }), [savedRemote, user]);
+
+  if (refresh === 'initial') return <LoadingIndicator />;
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={extraData}
+      style={styles.list}
+      testID="topstories-list"
+      refreshControl={
+        onRefresh ? (
+          // The reload shows in the list itself; the pull indicator springs back.
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.purple} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The most-read stories of today, this week or a year ago, with the period tabs. */
+export function TopStoriesScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const period = useSelector((s: RootState) => s.topstories.period);
+
+  const load = useCallback(
+    (p: TopStoriesPeriod) => {
+      trackEventGA(TOPSTORIES_EVENT, TOPSTORIES_EVENT_CATEGORY, {
+        eventLabel: periodEventLabel(p),
+      });
+      return dispatch(getTopStoriesByPeriod(p, 'initial'));
+    },
+    [dispatch],
+  );
+  const loadCurrent = useCallback(() => load(store.getState().topstories.period), [load, store]);
+
+  useEffect(() => {
+    loadCurrent();
+  }, [loadCurrent]);
+
+  const onPeriod = useCallback(
+    (p: TopStoriesPeriod) => {
+      dispatch(topStoriesChangePeriod({ period: p }));
+      load(p);
+    },
+    [dispatch, load],
+  );
+  const onRefresh = useCallback(() => {
+    dispatch(getTopStoriesByPeriod(store.getState().topstories.period, 'refresh'));
+  }, [dispatch, store]);
+
+  return (
+    <NetworkWrapper loadData={loadCurrent} navigation={navigation}>
+      <View style={styles.screen}>
+        <PeriodTabs period={period} onPress={onPeriod} />
+        <TopStoriesList navcolumn={false} navigation={navigation} onRefresh={onRefresh} />
+      </View>
+    </NetworkWrapper>
+  );
+}
+
+/** The top stories in a story's navigation column: what the slice holds, nothing loaded. */
+export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
+  const navigation = useNavigation<StoryNavigation>();
+  return (
+    <View style={styles.screen}>
+      <NavColumnHeader title={TOPSTORIES_TITLE} onCollapse={closeColumn} />
+      <TopStoriesList navcolumn navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+});
