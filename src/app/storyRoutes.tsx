@@ -11,7 +11,7 @@ import { setDrawerState } from '../store/navigatorReducer';
 import type { AppDispatch } from '../store/types';
 import type { NavColumnList, StoryRouteRef } from './navColumn';
 import { NewscastColumn } from '../reading/newscast/NewscastColumn';
-import { NewsFeedColumn } from './placeholders/navColumnLists';
+import { NewsFeedColumn } from '../lists/sections/NewsFeedScreen';
 import { SavedColumn } from '../lists/saved/SavedFeedScreen';
 import { TopStoriesColumn } from '../lists/topstories/TopStoriesScreen';
 import { SearchColumn } from '../reading/search/SearchScreen';

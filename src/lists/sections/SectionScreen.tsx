@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { NetworkWrapper } from '../../app/NetworkWrapper';
+import type { WrapperNavigation } from '../../app/NetworkWrapper';
+import { IS_IOS, NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
+import { Icon } from '../../images';
+import { processCachedNewscasts } from '../../offline/offlineNewscasts';
+import { getNewscastsList } from '../../store/newscastslist';
+import type { RootState } from '../../store/state';
+import type { AppDispatch } from '../../store/types';
+import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
+import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../theme';
+
+export interface SectionEntry {
+  bold: string;
+  title: string;
+  route: 'NewsFeed' | 'TopStories';
+  params?: { categoryId: number; categoryName: string };
+}
+
+export const SECTION_ENTRIES: readonly SectionEntry[] = [
+  {
+    bold: 'V1',
+    title: 'Средата',
+    route: 'NewsFeed',
+    params: { categoryId: 2248, categoryName: 'Средата' },
+  },
+  {
+    bold: 'V2',
+    title: 'Бизнесът',
+    route: 'NewsFeed',
+    params: { categoryId: 2267, categoryName: 'Бизнесът' },
+  },
+  {
+    bold: 'V3',
+    title: 'Моят Vorlend',
+    route: 'NewsFeed',
+    params: { categoryId: 2278, categoryName: 'Моят Vorlend' },
+  },
+  { bold: '', title: 'Най-четеното', route: 'TopStories' },
+  {
+    bold: '',
+    title: 'Най-новото',
+    route: 'NewsFeed',
+    params: { categoryId: NEWSFEED_DEFAULT_CATEGORYID, categoryName: 'Най-новото' },
+  },
+];
+
+export const entryLabel = (e: SectionEntry) => (e.bold ? `${e.bold} ${e.title}` : e.title);
+
+type Navigation = WrapperNavigation & { navigate(name: string, params?: object): void };
+
+const alwaysLoaded = () => true;
+
+/**
+ * The "Всичко" tab: the sections, then the strip of recent newscasts. It is
+ * also where the newest newscasts are fetched for offline reading, once per
+ * life of this screen.
+ */
+export function SectionScreen() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useDispatch<AppDispatch>();
+  const listed = useSelector((s: RootState) => s.newscastslist.items.length);
+  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const initialValidated = useSelector((s: RootState) => s.user.initialValidated);
+  const netInfoState = useSelector((s: RootState) => s.networkstate.netInfoState);
+  const offlineStarted = useRef(false);
+  const previousNet = useRef(netInfoState);
+
+  const loadData = useCallback(() => dispatch(getNewscastsList('initial')), [dispatch]);
+
+  useEffect(() => {
+    loadData();
+  }, [loadData]);
+
+  useEffect(() => {
+    if (listed > 0 && !offlineStarted.current && loggedin && initialValidated) {
+      offlineStarted.current = true;
+      dispatch(processCachedNewscasts());
+    }
+    const old = previousNet.current;
+    previousNet.current = netInfoState;
+    if (old === 'error' && netInfoState === 'working') loadData();
+  }, [listed, loggedin, initialValidated, netInfoState, dispatch, loadData]);
+
+  const online = netInfoState === 'working';
+  return (
+    <NetworkWrapper
+      loadData={loadData}
+      navigation={navigation}
+      hasLoadedData={alwaysLoaded}
+      reloadOnNetworkChange
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {SECTION_ENTRIES.map(entry => (
+          <Pressable
+            key={entry.title}
+            accessibilityRole="button"
+            accessibilityLabel={entryLabel(entry)}
+            style={styles.entry}
+            onPress={() => navigation.navigate(entry.route, entry.params)}
+          >
+            <Text style={[styles.line, online ? styles.online : styles.offline]}>
+              {entry.bold ? <Text style={styles.bold}>{`${entry.bold} `}</Text> : null}
+              <Text style={styles.title}>{entry.title}</Text>
+            </Text>
+            {IS_IOS ? (
+              <View style={styles.arrow}>
+                <Icon name="arrow_right" />
+              </View>
+            ) : null}
+          </Pressable>
+        ))}
+        <PreviousNewscastsWidget paging />
+      </ScrollView>
+    </NetworkWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { width: CONTENT_COLUMN_WIDTH, alignSelf: 'center' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 10,
+  },
+  line: { flex: 1, fontSize: 17 },
+  online: { color: colors.black },
+  offline: { color: colors.grey },
+  bold: { fontFamily: fonts.stagSemiBold },
+  title: { fontFamily: fonts.stagBook },
+  arrow: { marginLeft: 8 },
+});
