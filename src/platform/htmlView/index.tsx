@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
+import { allowNavigation, isWebAddress } from './navigation';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
@@ -8,31 +9,53 @@ export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function NativeHtmlView(props, ref) {
     const view = useRef<WebView>(null);
+    const latest = useRef(props);
+    latest.current = props;
     useImperativeHandle(ref, () => ({
       injectJavaScript: script => view.current?.injectJavaScript(script),
     }));
-    const { source, readAccessFolder, onShouldStartLoad } = props;
+    const { source, readAccessFolder } = props;
     const isHtml = 'html' in source;
+    // Until a document has loaded, its own address is the initial load; a new
+    // source starts that over.
+    const loaded = useRef(false);
+    const shown = useRef(source);
+    if (shown.current !== source) {
+      shown.current = source;
+      loaded.current = false;
+    }
+    const baseUrl = readAccessFolder ?? '';
+    const isInitial = (url: string) =>
+      !loaded.current &&
+      (isHtml ? url === '' || url === 'about:blank' || url === baseUrl : url === source.uri);
     return (
       <WebView
         ref={view}
-        source={isHtml ? { html: source.html, baseUrl: '' } : { uri: source.uri }}
+        // A local page takes its folder as base address, so iOS lets it read there.
+        source={isHtml ? { html: source.html, baseUrl } : { uri: source.uri }}
         style={props.style}
+        // Every address reaches onShouldStartLoadWithRequest below; a narrower
+        // list would make the library open the others outside the app itself.
         originWhitelist={['*']}
         injectedJavaScript={props.injectedJavaScript}
         onMessage={e => props.onMessage?.(e.nativeEvent.data)}
         onLoadStart={props.onLoadStart}
-        onLoadEnd={props.onLoadEnd}
+        onLoadEnd={() => {
+          loaded.current = true;
+          props.onLoadEnd?.();
+        }}
         onShouldStartLoadWithRequest={req =>
-          // The initial document of an HTML text has no address of its own.
-          !onShouldStartLoad || req.url === 'about:blank' || (isHtml && req.url === '')
-            ? true
-            : onShouldStartLoad(req.url)
+          // Frames inside the page (charts, videos) load as the page asks, web addresses only.
+          req.isTopFrame === false
+            ? isWebAddress(req.url) || req.url === 'about:blank'
+            : allowNavigation(req.url, isInitial(req.url), latest.current.onShouldStartLoad)
         }
         scrollEnabled={props.scrollEnabled}
         scalesPageToFit={props.scalesPageToFit}
-        allowFileAccess={Boolean(readAccessFolder) || isHtml}
-        allowFileAccessFromFileURLs={isHtml}
+        // The device's files only for a page that names its folder.
+        allowFileAccess={Boolean(readAccessFolder)}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
         allowingReadAccessToURL={readAccessFolder}
         javaScriptEnabled
         domStorageEnabled

@@ -7,6 +7,7 @@ import React, {
   useState,
 } from 'react';
 import { View } from 'react-native';
+import { allowNavigation } from './navigation';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
@@ -14,16 +15,18 @@ export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
 // The browser's embedded HTML view is an iframe. For an HTML text a small
 // bridge goes first into the document: it gives the page the same
 // window.ReactNativeWebView.postMessage as on a device and reports link
-// navigations, which the app may stop. Messages are taken only from this
-// frame's own window.
+// navigations (links, forms), which the app may stop; a "javascript:" link
+// runs nothing. Messages are taken only from this frame's own window.
 const BRIDGE = `<script>(function(){
 var post=function(m){parent.postMessage({vorlendHtmlView:m},'*')};
 window.ReactNativeWebView={postMessage:function(d){post({kind:'message',data:String(d)})}};
 document.addEventListener('click',function(e){
  var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;
- if(!a)return;var href=a.href;
- if(!href||href.indexOf('javascript:')===0||a.getAttribute('href').charAt(0)==='#')return;
- e.preventDefault();post({kind:'navigate',url:href});
+ if(!a||a.getAttribute('href').charAt(0)==='#')return;
+ e.preventDefault();post({kind:'navigate',url:a.href});
+},true);
+document.addEventListener('submit',function(e){
+ e.preventDefault();post({kind:'navigate',url:String(e.target&&e.target.action||'')});
 },true);
 window.addEventListener('load',function(){post({kind:'load'})});
 })();</script>`;
@@ -47,6 +50,8 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
   function BrowserHtmlView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const [loading, setLoading] = useState(true);
+    const [generation, setGeneration] = useState(0);
+    const loadedOnce = useRef(false);
     const latest = useRef(props);
     latest.current = props;
     const { source } = props;
@@ -74,8 +79,9 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
         const p = latest.current;
         if (m.kind === 'message') p.onMessage?.(m.data ?? '');
         if (m.kind === 'navigate' && m.url) {
-          const allowed = p.onShouldStartLoad ? p.onShouldStartLoad(m.url) : true;
-          if (allowed) window.open(m.url, '_blank', 'noopener,noreferrer');
+          if (allowNavigation(m.url, false, p.onShouldStartLoad)) {
+            window.open(m.url, '_blank', 'noopener,noreferrer');
+          }
         }
       };
       window.addEventListener('message', onMessage);
@@ -83,8 +89,24 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     }, []);
 
     const onLoad = () => {
-      setLoading(false);
       const p = latest.current;
+      const shownWindow = frame.current?.contentWindow;
+      // A script that sent the frame elsewhere: report it and put the story back.
+      if (srcDoc !== undefined && loadedOnce.current) {
+        let href = '';
+        try {
+          href = shownWindow?.location.href ?? '';
+        } catch {
+          href = '';
+        }
+        if (href !== 'about:srcdoc') {
+          if (href) allowNavigation(href, false, p.onShouldStartLoad);
+          setGeneration(g => g + 1);
+          return;
+        }
+      }
+      loadedOnce.current = true;
+      setLoading(false);
       if (p.injectedJavaScript) {
         const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null;
         try {
@@ -97,14 +119,16 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     };
 
     useEffect(() => {
+      loadedOnce.current = false;
       setLoading(true);
       latest.current.onLoadStart?.();
-    }, [srcDoc, source]);
+    }, [srcDoc, source, generation]);
 
     return (
       <View style={props.style} accessibilityLabel={props.accessibilityLabel}>
         {loading && props.renderLoading ? props.renderLoading() : null}
         {React.createElement('iframe', {
+          key: generation,
           ref: frame,
           title: props.accessibilityLabel,
           srcDoc,

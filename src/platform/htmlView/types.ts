@@ -15,11 +15,15 @@ export interface HtmlViewProps {
   onLoadEnd?: () => void;
   /**
    * Asked before the page goes to another address (a link, a form, a script);
-   * false stops it. Not asked for the initial document.
+   * false stops it. Not asked for the initial document. Whatever it answers,
+   * only http and https addresses load in the view.
    */
   onShouldStartLoad?: (url: string) => boolean;
   scrollEnabled?: boolean;
-  /** The only folder of the device the page may read, if any (a file URL). */
+  /**
+   * The only folder of the device the page may read (a file URL); without it
+   * the page has no access to the device's files.
+   */
   readAccessFolder?: string;
   /** Shown while the page loads. */
   renderLoading?: () => ReactElement;
