@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BASE_URL, CONTACTS_URL } from '../../../config';
+import { shownHtmlViews } from '../../../platform/htmlView/fake';
+import { fakeLinking } from '../../../platform/linking/fake';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { APP_FONTS_FOLDER, ContactsScreen, keepInContactsView, originOf } from '../ContactsScreen';
+
+beforeEach(() => {
+  shownHtmlViews.length = 0;
+  fakeLinking.opened.length = 0;
+  fakeLinking.canOpen = true;
+});
+
+const lastView = () => {
+  const view = shownHtmlViews[shownHtmlViews.length - 1];
+  if (!view) throw new Error('no HTML view drawn');
+  return view.props;
+};
+
+describe('contacts page', () => {
+  it('shows the server page for this platform, reading no device folder but the fonts', async () => {
+    await renderWithProviders(<ContactsScreen />);
+    const props = lastView();
+    expect(props.source).toEqual({ uri: CONTACTS_URL });
+    expect(CONTACTS_URL).toBe(`${BASE_URL}/mobileapp/contacts/?platform=android`);
+    expect(props.readAccessFolder).toBe(APP_FONTS_FOLDER);
+    expect(props.scrollEnabled).toBe(false);
+    expect(props.scalesPageToFit).toBe(true);
+    expect(props.renderLoading).toBeDefined();
+    expect(screen.getByLabelText('Връзка с нас')).toBeTruthy();
+  });
+
+  it.each([
+    ['the page itself', CONTACTS_URL, true],
+    ['another page of the server', `${BASE_URL}/terms`, true],
+    ['a telephone number', 'tel:+35929001122', false],
+    ['an e-mail address', 'mailto:redakcia@vorlend.bg', false],
+    ['another site', 'https://example.com/', false],
+    ['the server address as user info', `${BASE_URL}@example.com/`, false],
+    ['the server address as a subdomain', `${BASE_URL}.example.com/`, false],
+    ['another port', BASE_URL.replace(/:\d+$/, ':1') + '/', false],
+    ['a local file', 'file:///data/user/0/app/files/x.html', false],
+  ])('a navigation to %s (%s) stays in the view: %s', async (_what, url, stays) => {
+    await renderWithProviders(<ContactsScreen />);
+    const onShouldStartLoad = lastView().onShouldStartLoad;
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = onShouldStartLoad?.(url);
+    });
+    expect(answer).toBe(stays);
+    expect(fakeLinking.opened).toEqual(stays ? [] : [url]);
+  });
+
+  it('an address the system cannot open is left alone', async () => {
+    fakeLinking.canOpen = false;
+    await act(async () => {
+      expect(keepInContactsView('https://example.com/')).toBe(false);
+    });
+    expect(fakeLinking.opened).toEqual([]);
+  });
+});
+
+describe('origin of an address', () => {
+  it.each([
+    ['http://127.0.0.1:8090/a?b', 'http://127.0.0.1:8090'],
+    ['HTTPS://Vorlend.BG/x', 'https://vorlend.bg:443'],
+    ['http://vorlend.bg', 'http://vorlend.bg:80'],
+    ['http://[::1]:8090/', 'http://[::1]:8090'],
+    ['http://a\\@b/', null],
+    ['http://a@b/', null],
+    ['ftp://vorlend.bg/x', null],
+    ['//vorlend.bg/x', null],
+  ])('%s → %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
