@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BASE_URL, CONTACTS_URL } from '../../config';
+import { BASE_URL, CONTACTS_URL, IS_IOS } from '../../config';
 import { openExternalLink } from '../../lists/links';
 import { colors } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
@@ -8,6 +8,14 @@ import { HtmlView } from '../../platform/htmlView';
 
 /** The app's type faces, the only files of the device the page may read. */
 export const APP_FONTS_FOLDER = 'file:///assets/fonts';
+
+/**
+ * iOS limits reading to the folder named. Android cannot: naming a folder
+ * turns on access to every file of the app, while the packaged fonts stay
+ * readable as assets without it, so the page gets no folder there.
+ */
+export const contactsReadAccessFolder = (ios: boolean = IS_IOS): string | undefined =>
+  ios ? APP_FONTS_FOLDER : undefined;
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
@@ -47,7 +55,7 @@ export function ContactsScreen() {
         source={{ uri: CONTACTS_URL }}
         style={styles.page}
         accessibilityLabel="Връзка с нас"
-        readAccessFolder={APP_FONTS_FOLDER}
+        readAccessFolder={contactsReadAccessFolder()}
         onShouldStartLoad={keepInContactsView}
         renderLoading={renderLoading}
         scalesPageToFit

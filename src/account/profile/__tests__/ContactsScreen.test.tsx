@@ -4,7 +4,13 @@ import { BASE_URL, CONTACTS_URL } from '../../../config';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { fakeLinking } from '../../../platform/linking/fake';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { APP_FONTS_FOLDER, ContactsScreen, keepInContactsView, originOf } from '../ContactsScreen';
+import {
+  APP_FONTS_FOLDER,
+  ContactsScreen,
+  contactsReadAccessFolder,
+  keepInContactsView,
+  originOf,
+} from '../ContactsScreen';
 
 beforeEach(() => {
   shownHtmlViews.length = 0;
@@ -19,16 +25,23 @@ const lastView = () => {
 };
 
 describe('contacts page', () => {
-  it('shows the server page for this platform, reading no device folder but the fonts', async () => {
+  it('shows the server page for this platform; on Android it names no device folder', async () => {
     await renderWithProviders(<ContactsScreen />);
     const props = lastView();
     expect(props.source).toEqual({ uri: CONTACTS_URL });
     expect(CONTACTS_URL).toBe(`${BASE_URL}/mobileapp/contacts/?platform=android`);
-    expect(props.readAccessFolder).toBe(APP_FONTS_FOLDER);
+    expect(props.readAccessFolder).toBeUndefined();
     expect(props.scrollEnabled).toBe(false);
     expect(props.scalesPageToFit).toBe(true);
     expect(props.renderLoading).toBeDefined();
     expect(screen.getByLabelText('Връзка с нас')).toBeTruthy();
+  });
+
+  it.each([
+    [true, APP_FONTS_FOLDER],
+    [false, undefined],
+  ])('iOS %s: the one folder the page may read is %s', (ios, folder) => {
+    expect(contactsReadAccessFolder(ios)).toBe(folder);
   });
 
   it.each([
