@@ -31,7 +31,7 @@ import { SavedStory } from './placeholders/SavedStory';
 import { SearchScreen as Search } from '../reading/search/SearchScreen';
 import { SearchStory } from './placeholders/SearchStory';
 import { SectionScreen as Section } from '../lists/sections/SectionScreen';
-import { SingleStory } from './placeholders/SingleStory';
+import { SingleStoryScreen as SingleStory } from '../reading/single/SingleStoryScreen';
 import { TopStoriesScreen as TopStories } from '../lists/topstories/TopStoriesScreen';
 import { TopStoriesStory } from './placeholders/TopStoriesStory';
 import { storyRoute } from './storyRoutes';
