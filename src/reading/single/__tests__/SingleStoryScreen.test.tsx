@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { analyticsRecords } from '../../../platform/analytics/fake';
+import type { AnalyticsRecord } from '../../../platform/analytics/types';
 import { fakeHttp } from '../../../platform/http/fake';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { createAppStore } from '../../../store/createStore';
@@ -93,8 +94,9 @@ async function open(store: ReturnType<typeof setup>, id: unknown = 101) {
   await fireEvent.press(screen.getByLabelText('Отвори'));
 }
 
+type ScreenView = Extract<AnalyticsRecord, { kind: 'screen' }>;
 const storyViews = () =>
-  analyticsRecords.filter(r => r.kind === 'screen' && r.screenClass === 'story');
+  analyticsRecords.filter((r): r is ScreenView => r.kind === 'screen' && r.screenClass === 'story');
 
 /** The page's side: the story text's HTML view asks to follow a link. */
 async function followLink(url: string) {
