@@ -1,0 +1,249 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { trackScreenView } from '../../app/analytics';
+import { NetworkWrapper } from '../../app/NetworkWrapper';
+import { setStatusBarBackground } from '../../app/statusBar';
+import { IS_IOS, IS_TABLET } from '../../config';
+import { SwiperAdPage } from '../../images';
+import type { SwiperAdItem } from '../../images';
+import { recordClick, recordImpression } from '../../lists/ads';
+import { colors } from '../../lists/theme';
+import { LoadingIndicator } from '../../lists/views';
+import { newscastStoryReset } from '../../store/newscastfeed';
+import { newsStoryReset } from '../../store/newsfeed';
+import type { FeedItem, Refresh } from '../../store/records';
+import { searchStoryReset } from '../../store/search';
+import type { RootState } from '../../store/state';
+import { getStoryById } from '../../store/stories';
+import type { StoryContext } from '../../store/stories';
+import { storySubOf } from '../../store/storyItems';
+import { topStoriesStoryReset } from '../../store/topstories';
+import type { Action, AppDispatch } from '../../store/types';
+import { BackCoverPage } from './BackCoverPage';
+import { itemRouteParams } from './pagerModel';
+import { StoryPageList } from './StoryPageList';
+import { StoryView } from './StoryView';
+import type { StoryNavigation, StoryRoute, StoryRouteParams } from './types';
+
+export type PagerRouteName = 'NewscastStory' | 'NewsFeedStory' | 'TopStoriesStory' | 'SearchStory';
+
+interface PagerKind {
+  list(state: RootState): { items: FeedItem[]; refresh: Refresh };
+  context: Exclude<StoryContext, 'singlestories'>;
+  reset(actionData: { itemIndex: number }): Action;
+}
+
+/** Each story route pages through the list it was opened from. */
+export const PAGER_KINDS: Record<PagerRouteName, PagerKind> = {
+  NewscastStory: { list: s => s.newscastfeed, context: 'newscastfeed', reset: newscastStoryReset },
+  NewsFeedStory: { list: s => s.newsfeed, context: 'newsfeed', reset: newsStoryReset },
+  TopStoriesStory: { list: s => s.topstories, context: 'topstories', reset: topStoriesStoryReset },
+  SearchStory: { list: s => s.search, context: 'search', reset: searchStoryReset },
+};
+
+export interface StoryPagerProps {
+  kind: PagerRouteName;
+  route: StoryRoute;
+  navigation: StoryNavigation;
+}
+
+const ANDROID_PHONE = !IS_IOS && !IS_TABLET;
+const routeIndexOf = (params: StoryRouteParams | undefined) =>
+  typeof params?.index === 'number' ? params.index : Number(params?.index ?? 0) || 0;
+
+/** The stories of one list, one page each, loading each story when its page becomes current. */
+export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
+  const config = PAGER_KINDS[kind];
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const items = useSelector((s: RootState) => config.list(s).items);
+  const refresh = useSelector((s: RootState) => config.list(s).refresh);
+  const networkState = useSelector((s: RootState) => s.networkstate.state);
+  const params = route.params;
+  const [itemIndex, setItemIndex] = useState(() => routeIndexOf(params));
+  const [yOffset, setYOffset] = useState(() => new Animated.Value(0));
+  const current = useRef({ itemIndex: routeIndexOf(params), seenRouteIndex: params?.index });
+  const noPerm = useRef(false);
+  const closing = useRef(false);
+  const lastDrawing = useRef<ReactElement | null>(null);
+  const [, redraw] = useState(0);
+
+  const latest = useRef({ navigation, route });
+  latest.current = { navigation, route };
+
+  const loadData = useCallback(
+    (index: number) => {
+      const list = config.list(store.getState()).items;
+      if (list.length === 0 || index < 0 || index >= list.length) return;
+      const item = list[index];
+      if (!item) return;
+      current.current.itemIndex = index;
+      current.current.seenRouteIndex = index;
+      setItemIndex(index);
+      latest.current.navigation.setParams(itemRouteParams(item, index));
+      if (item.adType === 'native') recordClick(String(item.adId ?? ''), 'storyid');
+      if (item.adType === 'swiper') {
+        recordImpression(String(item.adId ?? ''));
+        return;
+      }
+      if (item.storyid === undefined) return;
+      dispatch(getStoryById(item.storyid, config.context, 'initial', index));
+    },
+    [config, store, dispatch],
+  );
+
+  const updateComponent = useCallback(() => {
+    noPerm.current = false;
+    loadData(routeIndexOf(latest.current.route.params));
+    redraw(n => n + 1);
+  }, [loadData]);
+
+  // Opening: light status bar over the dark picture, then the route's story.
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content', true);
+    const restore = ANDROID_PHONE ? setStatusBarBackground('rgba(0, 0, 0, 0.2)') : undefined;
+    if (!IS_TABLET) latest.current.navigation.setParams({ statusBarStyle: 'light-content' });
+    loadData(routeIndexOf(latest.current.route.params));
+    return restore;
+  }, [loadData]);
+
+  // Reactions to every change of the list or the route, in their order.
+  const hadItems = useRef(items.length > 0);
+  useEffect(() => {
+    const p = params ?? {};
+    const c = current.current;
+    if (p.index !== c.seenRouteIndex) {
+      c.seenRouteIndex = p.index;
+      if (p.navcolumn && typeof p.index === 'number') {
+        setYOffset(new Animated.Value(0));
+        loadData(p.index);
+      }
+    }
+    const atRoute = items[routeIndexOf(p)];
+    const title = storySubOf(atRoute)?.content?.title;
+    if (typeof title === 'string' && title !== p.title) navigation.setParams({ title });
+    if (items.length > 0) {
+      const item = items[c.itemIndex];
+      if (!item) {
+        if (!closing.current) {
+          closing.current = true;
+          navigation.goBack();
+        }
+        return;
+      }
+      if (!noPerm.current && storySubOf(item)?.noperm === 'invalid_grant') {
+        noPerm.current = true;
+        dispatch(config.reset({ itemIndex: c.itemIndex }));
+        navigation.navigate('Login', { noPerm: 'invalid_grant', updateComponent });
+      }
+    }
+    const had = hadItems.current;
+    hadItems.current = items.length > 0;
+    if (!had && items.length > 0) loadData(c.itemIndex);
+  }, [items, params, navigation, dispatch, config, loadData, updateComponent]);
+
+  const onPageChange = useCallback(
+    (page: number) => {
+      if (page < 0 || page === current.current.itemIndex) return;
+      const item = config.list(store.getState()).items[page];
+      if (!item) return;
+      if (item.adType !== 'swiper') {
+        trackScreenView('story', { storyid: item.storyid, title: item.title });
+      }
+      loadData(page);
+    },
+    [config, store, loadData],
+  );
+
+  const hasLoadedData = useCallback(() => {
+    const item = config.list(store.getState()).items[current.current.itemIndex];
+    return storySubOf(item)?.localnotfound !== true;
+  }, [config, store]);
+
+  const reload = useCallback(() => loadData(current.current.itemIndex), [loadData]);
+
+  const renderPage = useCallback(
+    (item: FeedItem, index: number) => {
+      const story = storySubOf(item);
+      if (String(item.back_cover) === '1') {
+        return (
+          <BackCoverPage
+            story={story}
+            index={index}
+            count={items.length}
+            currentIndex={itemIndex}
+            yOffset={yOffset}
+            route={route}
+            navigation={navigation}
+          />
+        );
+      }
+      if (item.adType === 'swiper') {
+        return <SwiperAdPage item={item as SwiperAdItem} />;
+      }
+      return (
+        <StoryView
+          story={story}
+          index={index}
+          currentIndex={itemIndex}
+          adType={item.adType}
+          composition={networkState === 'working' ? 'online' : 'local'}
+          networkState={networkState}
+          yOffset={yOffset}
+          route={route}
+          navigation={navigation}
+        />
+      );
+    },
+    [items.length, itemIndex, yOffset, route, navigation, networkState],
+  );
+
+  if (noPerm.current && lastDrawing.current) return lastDrawing.current;
+
+  let body: ReactElement | null = null;
+  if (refresh === 'initial') body = <LoadingIndicator />;
+  else if (items.length > 0) {
+    body = (
+      <StoryPageList
+        items={items}
+        currentIndex={itemIndex}
+        onPageChange={onPageChange}
+        renderPage={renderPage}
+        navcolumn={Boolean(params?.navcolumn)}
+      />
+    );
+  }
+  const drawing = (
+    <NetworkWrapper loadData={reload} navigation={navigation} hasLoadedData={hasLoadedData}>
+      <View style={styles.screen}>{body}</View>
+    </NetworkWrapper>
+  );
+  lastDrawing.current = drawing;
+  return drawing;
+}
+
+function pagerScreen(kind: PagerRouteName) {
+  function PagerScreen({ route }: { route: RouteProp<ParamListBase> }) {
+    const navigation = useNavigation();
+    return (
+      <StoryPager
+        kind={kind}
+        route={route as StoryRoute}
+        navigation={navigation as unknown as StoryNavigation}
+      />
+    );
+  }
+  PagerScreen.displayName = `${kind}Pager`;
+  return PagerScreen;
+}
+
+export const NewscastStoryScreen = pagerScreen('NewscastStory');
+export const NewsFeedStoryScreen = pagerScreen('NewsFeedStory');
+export const TopStoriesStoryScreen = pagerScreen('TopStoriesStory');
+export const SearchStoryScreen = pagerScreen('SearchStory');
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
