@@ -242,10 +242,10 @@ export function PreviousNewscastsWidget({
         onMomentumScrollEnd={atRest}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        accessibilityLabel="Предишни емисии"
+        testID="newscasts-strip"
       />
       {paging && pages > 0 ? (
-        <View style={styles.dots} testID="newscasts-dots">
+        <View style={styles.dots} testID="newscasts-paging">
           {Array.from({ length: pages }, (_, i) => (
             <View
               key={i}
