@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -14,7 +15,7 @@ import type { PreviousNewscastsWidgetProps } from '../PreviousNewscastsWidget';
 
 const Root = createNativeStackNavigator();
 const Inner = createNativeStackNavigator();
-let ref = createNavigationContainerRef();
+let ref = createNavigationContainerRef<ParamListBase>();
 
 const listed = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -54,7 +55,7 @@ function storeWith(n: number, netInfoState: 'working' | 'error' | null = 'workin
 }
 
 async function show(store: ReturnType<typeof storeWith>, props: PreviousNewscastsWidgetProps) {
-  ref = createNavigationContainerRef();
+  ref = createNavigationContainerRef<ParamListBase>();
   function Home() {
     return <PreviousNewscastsWidget {...props} />;
   }
@@ -145,7 +146,7 @@ describe('previous-newscasts widget', () => {
     const store = storeWith(12);
     await show(store, { paging: true });
     await act(async () => ref.navigate('Tabs', { screen: 'NewscastsList' }));
-    await waitFor(() => expect(ref.getRootState().routes[0]?.state?.index).toBe(1));
+    await waitFor(() => expect(ref.getRootState()?.routes[0]?.state?.index).toBe(1));
     await fireEvent.press(
       screen.getByLabelText('Емисия Vorlend Daily от 27 декември 2026', {
         includeHiddenElements: true,
@@ -155,8 +156,8 @@ describe('previous-newscasts widget', () => {
     // No back history: the inner stack starts again at its first route.
     await waitFor(() => {
       const root = ref.getRootState();
-      expect(root.routes.map(r => r.name)).toEqual(['Tabs']);
-      expect(root.routes[0]?.state?.routes.map(r => r.name) ?? ['Home']).toEqual(['Home']);
+      expect(root?.routes.map(r => r.name)).toEqual(['Tabs']);
+      expect(root?.routes[0]?.state?.routes.map(r => r.name) ?? ['Home']).toEqual(['Home']);
     });
   });
 
