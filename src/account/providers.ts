@@ -54,15 +54,19 @@ export const signInWithApple = (): DeferredAction<Promise<void>> => async dispat
 
 /**
  * On iOS, when nobody is logged in, the system's shared web credentials for
- * the publisher's site log in like a typed e-mail and password.
+ * the publisher's site log in like a typed e-mail and password: through
+ * `logIn` when the caller has its own e-mail login, else `loginWithEmail`.
  */
 export const loginWithSharedWebCredentials =
-  (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+  (logIn?: (email: string, password: string) => Promise<void>): DeferredAction<Promise<void>> =>
+  async (dispatch, getState) => {
     if (!IS_IOS || asRecord(getState().user).loggedin === true) return;
     try {
       const credentials = await signIn.requestSharedWebCredentials();
       if (!credentials?.username || !credentials.password) return;
-      await dispatch(loginWithEmail(credentials.username, credentials.password));
+      await (logIn
+        ? logIn(credentials.username, credentials.password)
+        : dispatch(loginWithEmail(credentials.username, credentials.password)));
     } catch (err) {
       console.log(`shared web credentials not read: ${messageOf(err)}`);
     }

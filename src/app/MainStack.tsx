@@ -18,7 +18,7 @@ import {
 import { OfflineNotice } from './OfflineNotice';
 import { ContactsScreen as Contacts } from '../account/profile/ContactsScreen';
 import { ImageViewerScreen as ImageViewer } from '../reading/viewer/ImageViewerScreen';
-import { Login } from './placeholders/Login';
+import { LoginScreen as Login } from '../account/login/LoginScreen';
 import { NewsFeedScreen as NewsFeed } from '../lists/sections/NewsFeedScreen';
 import { NewsFeedStoryScreen as NewsFeedStory } from '../reading/story/StoryPager';
 import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';

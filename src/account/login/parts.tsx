@@ -1,0 +1,328 @@
+import React from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import { Icon } from '../../images';
+import type { IconName } from '../../images';
+import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../../lists/theme';
+import { LoadingIndicator, OutlinedButton } from '../../lists/views';
+import { notify } from '../../platform/notify';
+import { LOGIN_TEXTS } from './texts';
+
+export type FieldInput = React.ComponentRef<typeof TextInput>;
+
+export const showAlert = (title: string, message: string) =>
+  notify.alert(title, message, [{ text: 'OK' }]);
+
+/** Runs a press handler without handing its completion to the press. */
+const pressOf = (handler: () => unknown) => () => {
+  handler();
+};
+
+/** The black page every face of the screen is drawn on. */
+export function FormPage({ children, busy }: { children: ReactNode; busy?: boolean }) {
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        style={styles.fill}
+      >
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+      {busy ? <LoadingIndicator indicatorType="standartOverlay" /> : null}
+    </View>
+  );
+}
+
+export function Heading({
+  title,
+  onClose,
+  closeLabel,
+}: {
+  title: string;
+  onClose?: () => unknown;
+  closeLabel?: string;
+}) {
+  return (
+    <View style={styles.headingRow}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      {onClose ? (
+        <IconButton
+          icon="close_white"
+          label={closeLabel ?? LOGIN_TEXTS.close}
+          onPress={pressOf(onClose)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => unknown;
+}) {
+  return (
+    <Pressable
+      onPress={pressOf(onPress)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={12}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} />
+    </Pressable>
+  );
+}
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef: RefObject<FieldInput | null>;
+  kind: 'email' | 'password' | 'newPassword';
+  returnKeyType: ReturnKeyTypeOptions;
+  /** The field the return key moves to; none closes the keyboard. */
+  next?: RefObject<FieldInput | null>;
+  accessory?: ReactNode;
+}
+
+const KIND_PROPS: Record<FieldProps['kind'], TextInputProps> = {
+  email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'username' },
+  password: { secureTextEntry: true, autoComplete: 'password', textContentType: 'password' },
+  newPassword: {
+    secureTextEntry: true,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+};
+
+/** A labelled field; tapping the label puts the cursor into the field. */
+export function Field({
+  label,
+  value,
+  onChangeText,
+  inputRef,
+  kind,
+  returnKeyType,
+  next,
+  accessory,
+}: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text
+        style={styles.label}
+        onPress={() => inputRef.current?.focus()}
+        accessibilityRole="text"
+        accessibilityHint={label}
+      >
+        {label}
+      </Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          returnKeyType={returnKeyType}
+          submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={next ? () => next.current?.focus() : undefined}
+          placeholderTextColor={colors.grey}
+          selectionColor={colors.purple}
+          style={styles.input}
+          {...KIND_PROPS[kind]}
+        />
+        {accessory}
+      </View>
+    </View>
+  );
+}
+
+/** The primary (filled purple) and secondary (outlined) buttons side by side. */
+export function ButtonPair({
+  primary,
+  onPrimary,
+  secondary,
+  onSecondary,
+}: {
+  primary: string;
+  onPrimary: () => unknown;
+  secondary: string;
+  onSecondary: () => unknown;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <OutlinedButton
+        title={primary}
+        onPress={pressOf(onPrimary)}
+        style={[styles.button, styles.primary]}
+        titleStyle={styles.primaryTitle}
+      />
+      <View style={styles.buttonGap} />
+      <OutlinedButton
+        title={secondary}
+        onPress={pressOf(onSecondary)}
+        style={[styles.button, styles.secondary]}
+      />
+    </View>
+  );
+}
+
+export interface SocialHandlers {
+  onFacebook: () => unknown;
+  onGoogle: () => unknown;
+  onApple: () => unknown;
+  appleAvailable: boolean;
+}
+
+export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }: SocialHandlers) {
+  return (
+    <View style={styles.social}>
+      <Text style={styles.label}>{LOGIN_TEXTS.socialLabel}</Text>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          title={LOGIN_TEXTS.facebook}
+          onPress={pressOf(onFacebook)}
+          style={[
+            styles.button,
+            { backgroundColor: colors.facebook, borderColor: colors.facebook },
+          ]}
+          titleStyle={styles.primaryTitle}
+        />
+        <View style={styles.buttonGap} />
+        <OutlinedButton
+          title={LOGIN_TEXTS.google}
+          onPress={pressOf(onGoogle)}
+          style={[styles.button, { backgroundColor: colors.google, borderColor: colors.google }]}
+          titleStyle={styles.primaryTitle}
+        />
+      </View>
+      {appleAvailable ? <AppleButton onPress={pressOf(onApple)} /> : null}
+    </View>
+  );
+}
+
+/** Sign in with Apple in the platform's white style. */
+function AppleButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={pressOf(onPress)}
+      accessibilityRole="button"
+      accessibilityLabel={LOGIN_TEXTS.apple}
+      style={({ pressed }) => [styles.apple, pressed && styles.pressed]}
+    >
+      <Text style={styles.appleTitle}>{LOGIN_TEXTS.apple}</Text>
+    </Pressable>
+  );
+}
+
+export function ThankYouPanel({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <FormPage>
+      <Heading title={LOGIN_TEXTS.thankYouTitle} />
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          title={LOGIN_TEXTS.close}
+          onPress={pressOf(onClose)}
+          style={[styles.button, styles.primary]}
+          titleStyle={styles.primaryTitle}
+        />
+      </View>
+    </FormPage>
+  );
+}
+
+export function LoggedInView({ onLogout }: { onLogout: () => void }) {
+  return (
+    <FormPage>
+      <Text style={[styles.heading, styles.centred]}>{LOGIN_TEXTS.alreadyLoggedIn}</Text>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          title={LOGIN_TEXTS.logout}
+          onPress={pressOf(onLogout)}
+          style={[styles.button, styles.primary]}
+          titleStyle={styles.primaryTitle}
+        />
+      </View>
+    </FormPage>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  text: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.grey, marginTop: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderWidth: 1,
+    borderColor: colors.purple,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  terms: {
+    flex: 1,
+    marginLeft: 10,
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    color: colors.white,
+    textDecorationLine: 'underline',
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.black },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 60, paddingBottom: 40 },
+  column: { width: CONTENT_COLUMN_WIDTH, paddingHorizontal: 24 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  heading: { flex: 1, fontFamily: fonts.stagBook, fontSize: 24, color: colors.white },
+  centred: { textAlign: 'center', marginVertical: 24 },
+  iconButton: { padding: 6 },
+  pressed: { opacity: 0.5 },
+  field: { marginTop: 16 },
+  label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginBottom: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+  },
+  input: {
+    flex: 1,
+    fontFamily: fonts.stagSansBook,
+    fontSize: 16,
+    color: colors.white,
+    paddingVertical: 8,
+  },
+  text: formStyles.text,
+  buttons: { flexDirection: 'row', marginTop: 28 },
+  button: { flex: 1, height: 48 },
+  buttonGap: { width: 12 },
+  primary: { backgroundColor: colors.purple, borderColor: colors.purple },
+  primaryTitle: { color: colors.white },
+  secondary: { backgroundColor: colors.black },
+  social: { marginTop: 36 },
+  apple: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.black,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appleTitle: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
+});
