@@ -63,11 +63,13 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   const items = useSelector((s: RootState) => config.list(s).items);
   const refresh = useSelector((s: RootState) => config.list(s).refresh);
   const networkState = useSelector((s: RootState) => s.networkstate.state);
+  const reachable = useSelector((s: RootState) => s.networkstate.netInfoState !== 'error');
   const params = route.params;
   const [itemIndex, setItemIndex] = useState(() => routeIndexOf(params));
   const [yOffset, setYOffset] = useState(() => new Animated.Value(0));
   const current = useRef({ itemIndex: routeIndexOf(params), seenRouteIndex: params?.index });
   const noPerm = useRef(false);
+  const localPages = useRef(new Set<number>());
   const closing = useRef(false);
   const lastDrawing = useRef<ReactElement | null>(null);
   const [, redraw] = useState(0);
@@ -91,7 +93,18 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
         return;
       }
       if (item.storyid === undefined) return;
-      dispatch(getStoryById(item.storyid, config.context, 'initial', index));
+      const descriptor = getStoryById(item.storyid, config.context, 'initial', index);
+      // A story read from the device composes with the device's pictures, also
+      // when only the content server (not the device's network) is out of reach.
+      localPages.current.delete(index);
+      const readLocal = descriptor.getLocalData;
+      if (readLocal) {
+        descriptor.getLocalData = (...args) => {
+          localPages.current.add(index);
+          return readLocal(...args);
+        };
+      }
+      dispatch(descriptor);
     },
     [config, store, dispatch],
   );
@@ -185,21 +198,22 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
       if (item.adType === 'swiper') {
         return <SwiperAdPage item={item as SwiperAdItem} />;
       }
+      const online = networkState === 'working' && reachable && !localPages.current.has(index);
       return (
         <StoryView
           story={story}
           index={index}
           currentIndex={itemIndex}
           adType={item.adType}
-          composition={networkState === 'working' ? 'online' : 'local'}
-          networkState={networkState}
+          composition={online ? 'online' : 'local'}
+          networkState={online ? networkState : 'error'}
           yOffset={yOffset}
           route={route}
           navigation={navigation}
         />
       );
     },
-    [items.length, itemIndex, yOffset, route, navigation, networkState],
+    [items, itemIndex, yOffset, route, navigation, networkState, reachable],
   );
 
   if (noPerm.current && lastDrawing.current) return lastDrawing.current;
