@@ -2,6 +2,7 @@ import { allowNavigation } from '../navigation';
 
 describe('navigations of the embedded page', () => {
   it.each([
+    // eslint-disable-next-line no-script-url
     ['javascript:alert(1)'],
     ['file:///data/user/0/app/files/secret.json'],
     ['intent://scan/#Intent;scheme=zxing;end'],
