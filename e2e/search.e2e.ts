@@ -12,6 +12,15 @@ interface Result {
   title: string;
 }
 
+// The page's own types, for functions that run in Chromium.
+interface Scroller {
+  clientWidth: number;
+  scrollBy(to: { left: number }): void;
+}
+interface Styles {
+  getComputedStyle(el: unknown): { color: string };
+}
+
 let browser: Browser;
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '');
@@ -78,7 +87,7 @@ describe('search, android phone', () => {
     const first = await search('инфлация');
     const second = await search('инфлация', first.length);
     expect(first).toHaveLength(20);
-    expect(second.length).toBeGreaterThan(0);
+    expect(second.length).toBeGreaterThan(1);
 
     // On Android the phrases appear only while the field has focus.
     expect(await page.getByText(' ПОПУЛЯРНИ ТЪРСЕНИЯ').count()).toBe(0);
@@ -109,15 +118,12 @@ describe('search, android phone', () => {
     expect(await waitFor(() => stories.includes(String(target?.storyid)))).toBe(true);
 
     // A swipe to the next page asks for the next result.
-    const next = second[1] ?? null;
-    if (next) {
-      const pages = page.getByTestId('story-page-list');
-      await pages.evaluate(el => {
-        const scroller = el as HTMLElement;
-        scroller.scrollBy({ left: scroller.clientWidth });
-      });
-      expect(await waitFor(() => stories.includes(String(next.storyid)))).toBe(true);
-    }
+    const next = String(second[1]?.storyid);
+    await page.getByTestId('story-page-list').evaluate(el => {
+      const scroller = el as unknown as Scroller;
+      scroller.scrollBy({ left: scroller.clientWidth });
+    });
+    expect(await waitFor(() => stories.includes(next))).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -133,7 +139,9 @@ describe('search, android phone', () => {
     await field.press('Enter');
     await row(page, results[0]).waitFor({ timeout: 15000 });
     const marked = page.getByText('ипотечен', { exact: true }).first();
-    expect(await marked.evaluate(el => getComputedStyle(el).color)).toBe(PURPLE);
+    expect(
+      await marked.evaluate(el => (globalThis as unknown as Styles).getComputedStyle(el).color),
+    ).toBe(PURPLE);
     await page.screenshot({ path: path.join(SHOTS, 'search-results-android.png') });
 
     await page.getByRole('button', { name: 'Изчисти търсенето' }).click();
