@@ -92,7 +92,8 @@ describe('start-up tasks', () => {
     expect(ops.validateUser).toHaveBeenCalledTimes(2);
     expect(ops.syncSavedStories).toHaveBeenCalledTimes(2);
     expect(ops.getVisaImages).toHaveBeenCalledTimes(2);
-    expect(screen.queryByLabelText('Зареждане...')).toBeNull();
+    // The splash would replace the tabs; the home screen's own loading may show.
+    expect(tab('Eмисия')).toBeTruthy();
   });
 
   it('navigation during the splash does nothing', async () => {
