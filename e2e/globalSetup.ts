@@ -64,7 +64,16 @@ export default async function globalSetup() {
   if (hasServer) pids.push(background(['tsx', 'server/src/main.ts'], env));
   pids.push(
     background(
-      ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort'],
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        String(webPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
       env,
     ),
   );
