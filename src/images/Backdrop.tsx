@@ -36,7 +36,7 @@ export function Backdrop({
       <Image
         source={source}
         resizeMode={resizeMode}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         accessibilityIgnoresInvertColors
         testID={testID ? `${testID}-picture` : undefined}
       />
@@ -47,4 +47,9 @@ export function Backdrop({
 
 // zIndex 0 makes the box its own stacking context, so the picture (which the
 // browser build draws one layer down) stays above the screens' backgrounds.
-const styles = StyleSheet.create({ box: { overflow: 'hidden', zIndex: 0 } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', zIndex: 0 },
+  // The size is spelled out: the browser build's picture sources carry their
+  // own width, which would otherwise win over the box's edges.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

@@ -32,8 +32,9 @@ function NewsletterRow({
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.description}>{text(item.description)}</Text>
         </View>
+        {/* The switch carries its own "switch" role; given again, the browser
+            build would put a second, stateless one on its wrapper. */}
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={name}
           value={isOn(item)}
           onValueChange={onChange}

@@ -1,0 +1,192 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
+
+const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+const PASSWORD = 'profil-parola';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(() => browser?.close());
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+async function post(endpoint: string, fields: Record<string, string>): Promise<unknown> {
+  const contentUrl = e2eState().contentUrl;
+  if (!contentUrl) throw new Error('no content server');
+  const res = await fetch(`${contentUrl}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return res.json();
+}
+
+/** A reader of this run alone, so other suites cannot change its newsletters. */
+async function registerReader(): Promise<string> {
+  const email = `profil-${Date.now()}@vorlend.test`;
+  const answer = (await post('/appauth/registration', {
+    username: email,
+    password: PASSWORD,
+    repeat_password: PASSWORD,
+    terms: '1',
+  })) as { error?: string };
+  expect(answer.error).toBe('no_error');
+  return email;
+}
+
+interface UserRecord {
+  accessToken: string;
+  refreshToken: string;
+  [field: string]: unknown;
+}
+
+// Runs in the page (the suite compiles without the browser's types): seals the
+// tokens as the browser's secure storage does and writes the user's state file.
+const SEAL_SESSION = `async function (user) {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('vorlend-secure', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const op = (mode, f) => new Promise((resolve, reject) => {
+    const req = f(db.transaction('keys', mode).objectStore('keys'));
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  let key = await op('readonly', s => s.get('main'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await op('readwrite', s => s.put(key, 'main'));
+  }
+  const b64 = b => btoa(String.fromCharCode(...b));
+  const seal = async (name, value) => {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    localStorage.setItem('vorlend-secure:' + name, b64(iv) + '.' + b64(new Uint8Array(data)));
+  };
+  const { accessToken, refreshToken, ...userdata } = user;
+  await seal('userAccessToken', accessToken);
+  await seal('userRefreshToken', refreshToken);
+  const stored = { userdata, loggedin: true, refresh: false, initialValidated: false, error: '', errorDescription: '' };
+  const cache = await caches.open('vorlend-files');
+  await cache.put('/vorlend-files/vorlend_state_user.json',
+    new Response(JSON.stringify(stored), { headers: { 'Content-Type': 'application/json' } }));
+}`;
+
+/**
+ * Puts a logged-in session where the app keeps it (tokens sealed in secure
+ * storage, the rest in the user's state file) and restarts the app. Stands in
+ * for the login screen while that screen is still a placeholder.
+ */
+async function storeSession(page: Page, email: string): Promise<void> {
+  const answer = (await post('/appauth/login', { username: email, password: PASSWORD })) as {
+    data: UserRecord;
+  };
+  await page.evaluate(`(${SEAL_SESSION})(${JSON.stringify(answer.data)})`);
+  await page.goto(new URL('/', page.url()).href);
+}
+
+/** Logs in with e-mail and password: on the login screen when it is there. */
+async function logIn(page: Page, email: string): Promise<void> {
+  const field = page.getByLabel('Email', { exact: true });
+  if (await field.count()) {
+    await field.fill(email);
+    await page.getByLabel('Парола', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Вход', exact: true }).click();
+  } else {
+    await storeSession(page, email);
+  }
+}
+
+const profileTab = (page: Page) => page.getByRole('tab', { name: 'Профил', exact: true });
+
+async function openProfile(page: Page) {
+  const settings = page.getByText('// НАСТРОЙКИ');
+  // After a login the app may show the profile itself or return to the tabs.
+  await Promise.race([
+    settings.waitFor({ timeout: 15000 }),
+    profileTab(page).waitFor({ timeout: 15000 }),
+  ]);
+  if (!(await settings.isVisible())) await profileTab(page).click();
+  await settings.waitFor();
+}
+
+describe('profile in the browser', () => {
+  it('login, newsletters reaching the server, contacts page, and logout back to the home tab', async () => {
+    const email = await registerReader();
+    const errors: string[] = [];
+    const page = await openApp(browser, '', e => errors.push(e));
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
+
+    // Logged out, "Профил" leads to the login.
+    await profileTab(page).click();
+    await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
+    await logIn(page, email);
+    await openProfile(page);
+    await page.getByText(email).waitFor();
+    for (const row of ['Бюлетини', 'Връзка с нас', 'Общи условия', 'Изход от профила']) {
+      await page.getByRole('button', { name: row, exact: true }).waitFor();
+    }
+    // The browser reports notifications as allowed: no reminder row.
+    expect(await page.getByText('Нотификациите са спрени').count()).toBe(0);
+    await shot(page, 'phone-profile');
+
+    // Newsletters: a switch change is sent at once and kept by the server.
+    await page.getByRole('button', { name: 'Бюлетини', exact: true }).click();
+    const first = page.getByRole('switch').first();
+    await first.waitFor();
+    const name = await first.getAttribute('aria-label');
+    const was = await first.isChecked();
+    const sent = page.waitForResponse(r => new URL(r.url()).pathname === '/appauth/newsletters');
+    await first.click();
+    const answer = (await (await sent).json()) as { error: string; data: { subscribed: unknown } };
+    expect(answer.error).toBe('no_error');
+    expect(Number(answer.data.subscribed)).toBe(was ? 0 : 1);
+    await expectChecked(first, !was);
+    await shot(page, 'phone-newsletters');
+    await page.goBack();
+    await page.getByText('// НАСТРОЙКИ').waitFor();
+    await page.getByRole('button', { name: 'Бюлетини', exact: true }).click();
+    const again = page.getByRole('switch', { name: name ?? '', exact: true });
+    await again.waitFor();
+    await expectChecked(again, !was);
+    await page.goBack();
+
+    // Contacts: the server's page in the embedded view.
+    await page.getByRole('button', { name: 'Връзка с нас', exact: true }).click();
+    const contacts = page.frameLocator('iframe[title="Връзка с нас"]');
+    await contacts.getByText('Редакцията на Vorlend', { exact: false }).waitFor();
+    await contacts.getByText('Платформа: Android').waitFor();
+    await shot(page, 'phone-contacts');
+    await page.goBack();
+
+    // Logout: the home tab, and "Профил" asks for the login again.
+    await page.getByRole('button', { name: 'Изход от профила', exact: true }).click();
+    await page.getByRole('tab', { name: 'Eмисия', exact: true, selected: true }).waitFor();
+    expect(await page.getByText('// НАСТРОЙКИ').count()).toBe(0);
+    await profileTab(page).click();
+    await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+async function expectChecked(
+  locator: ReturnType<Page['getByRole']>,
+  checked: boolean,
+): Promise<void> {
+  const until = Date.now() + 10000;
+  while ((await locator.isChecked()) !== checked) {
+    if (Date.now() > until) throw new Error(`switch did not become ${checked ? 'on' : 'off'}`);
+    await new Promise(r => setTimeout(r, 100));
+  }
+}
