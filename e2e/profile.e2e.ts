@@ -178,6 +178,21 @@ describe('profile in the browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('on iOS the contacts page is the iOS one', async () => {
+    const email = await registerReader();
+    const page = await openApp(browser, 'platform=ios');
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
+    await profileTab(page).click();
+    await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
+    await logIn(page, email);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Връзка с нас', exact: true }).click();
+    const contacts = page.frameLocator('iframe[title="Връзка с нас"]');
+    await contacts.getByText('Платформа: iOS').waitFor();
+    await contacts.getByText('App Store', { exact: false }).waitFor();
+    await page.close();
+  });
 });
 
 async function expectChecked(
