@@ -154,7 +154,10 @@ export function ImageViewerScreen({ route }: { route: RouteProp<ParamListBase> }
       <GestureDetector gesture={gesture}>
         <View style={styles.stage} testID="image-viewer-stage">
           <View style={[styles.area, { width }]}>
-            <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]}>
+            <Animated.View
+              style={[StyleSheet.absoluteFill, pictureStyle]}
+              testID="image-viewer-pictures"
+            >
               {images.map((uri, i) => (
                 <View
                   key={`${i}:${uri}`}

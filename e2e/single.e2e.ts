@@ -1,0 +1,218 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
+
+// A story opened by id from a push message, a story link inside it, and the
+// picture viewer with its arrows, pinch and pan, against the local content server.
+const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+const FORM = 'platform=android&device=phone&appver=53&appid=vorlendpro';
+
+interface StoryRecord {
+  storyid: number;
+  title: string;
+  url: string;
+  storycontent: string;
+  photos: { photoid: number }[];
+}
+
+let browser: Browser;
+let story: StoryRecord;
+let linked: StoryRecord;
+
+async function post<T>(p: string): Promise<T> {
+  const res = await fetch(`${e2eState().contentUrl}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: FORM,
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const storyLinks = (html: string) =>
+  [...html.matchAll(/<a href="([^"]*\/(\d+)_[^"]*)"/g)].map(m => Number(m[2]));
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  // A story with several photos and a link to another story of the site.
+  const newscast = await post<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
+  for (const item of newscast.items) {
+    const s = await post<StoryRecord>(`/mobileapp/story/${item.storyid}`);
+    const target = storyLinks(s.storycontent)[0];
+    if (s.photos.length > 2 && target !== undefined) {
+      story = s;
+      linked = await post<StoryRecord>(`/mobileapp/story/${target}`);
+      break;
+    }
+  }
+  expect(story).toBeDefined();
+});
+
+afterAll(() => browser?.close());
+
+async function openFromPush(page: Page, storyid: number) {
+  await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+  await page.evaluate(link => window.vorlendPush?.open({ data: { link } }), `story/${storyid}`);
+}
+
+// The story's own title band (the list behind it shows the title as plain text).
+const storyTitle = (page: Page, s: StoryRecord) =>
+  page.getByRole('heading', { name: s.title, exact: true });
+
+const storyFrame = (page: Page) => page.frameLocator('iframe').first();
+
+/** The viewer's picture layer: its drawn translation and scale. */
+async function pictureTransform(page: Page) {
+  return page.getByTestId('image-viewer-pictures').evaluate(el => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return { x: m.m41, y: m.m42, scale: m.m11 };
+  });
+}
+
+const currentPicture = (page: Page) =>
+  page
+    .getByTestId('image-viewer-current')
+    .evaluate(el => (el.querySelector('img') as HTMLImageElement | null)?.src ?? '');
+
+async function touch(cdp: CDPSession, type: string, points: { x: number; y: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ ...p, id })),
+  });
+}
+
+/** Two fingers moving apart about the window's centre, from `from` to `to` apart. */
+async function pinch(page: Page, cdp: CDPSession, from: number, to: number) {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const cx = width / 2;
+  const cy = height / 2;
+  const at = (d: number) => [
+    { x: cx - d / 2, y: cy },
+    { x: cx + d / 2, y: cy },
+  ];
+  await touch(cdp, 'touchStart', at(from));
+  for (let i = 1; i <= 10; i++) {
+    await touch(cdp, 'touchMove', at(from + ((to - from) * i) / 10));
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function drag(page: Page, dx: number) {
+  await page.mouse.move(100, 422);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(100 + (dx * i) / 10, 422);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+describe('single story', () => {
+  it('opens from a push link, shows a linked story in place and closes back to the tabs', async () => {
+    const errors: string[] = [];
+    const page = await openApp(browser, '', e => errors.push(e));
+    await openFromPush(page, story.storyid);
+    await storyTitle(page, story).waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).pathname).toBe(`/story/${story.storyid}`);
+
+    await storyFrame(page).locator(`a[href="${linked.url}"]`).first().click();
+    await storyTitle(page, linked).waitFor({ timeout: 15000 });
+    expect(await storyTitle(page, story).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/story/${linked.storyid}`);
+    await page.screenshot({ path: path.join(SHOTS, 'single-story-linked.png') });
+
+    await page.getByRole('button', { name: 'Затвори' }).click();
+    await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+    expect(await storyTitle(page, linked).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('picture viewer', () => {
+  it('opens on the tapped picture, steps round with its arrows and closes back to the story', async () => {
+    const errors: string[] = [];
+    const page = await openApp(browser, '', e => errors.push(e));
+    await openFromPush(page, story.storyid);
+    await storyTitle(page, story).waitFor({ timeout: 15000 });
+
+    const pictures = storyFrame(page).locator('figure img');
+    const tapped = pictures.nth(1);
+    const onclick = (await tapped.getAttribute('onclick')) ?? '';
+    const address = /openImage\('([^']+)'\)/.exec(onclick)?.[1] ?? '';
+    expect(address).toContain('zx640y460c_');
+    await tapped.click();
+    await page.getByTestId('image-viewer').waitFor();
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="image-viewer-current"] img',
+          ) as HTMLImageElement | null
+        )?.naturalWidth ?? 0,
+    );
+    await page.screenshot({ path: path.join(SHOTS, 'image-viewer.png') });
+    expect(await currentPicture(page)).toBe(address);
+
+    const count = story.photos.length;
+    const seen: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.getByRole('button', { name: 'Следваща снимка' }).click();
+      seen.push(await currentPicture(page));
+    }
+    expect(seen[count - 1]).toBe(address);
+    expect(new Set(seen).size).toBe(count);
+    await page.getByRole('button', { name: 'Предишна снимка' }).click();
+    expect(await currentPicture(page)).toBe(seen[count - 2]);
+
+    await page.getByRole('button', { name: 'Затвори' }).click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await storyTitle(page, story).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('zooms with two fingers, pans with the mouse and settles within bounds on release', async () => {
+    const page = await openApp(browser);
+    await openFromPush(page, story.storyid);
+    await storyTitle(page, story).waitFor({ timeout: 15000 });
+    await storyFrame(page).locator('figure img').first().click();
+    await page.getByTestId('image-viewer').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+
+    // A pan at normal size glides back to the centre.
+    await drag(page, 120);
+    await page.waitForTimeout(500);
+    expect(await pictureTransform(page)).toEqual({ x: 0, y: 0, scale: 1 });
+
+    await pinch(page, cdp, 80, 300);
+    await page.waitForTimeout(500);
+    const zoomed = await pictureTransform(page);
+    expect(zoomed.scale).toBeGreaterThan(1.5);
+    // About the fingers' centre, give or take the movement before the pinch is recognised.
+    expect(Math.abs(zoomed.x)).toBeLessThan(20);
+
+    // Far right: the picture's left edge stops at the window's left edge.
+    await drag(page, 300);
+    await page.waitForTimeout(500);
+    const moved = await pictureTransform(page);
+    const width = page.viewportSize()?.width ?? 390;
+    expect(moved.x).toBeCloseTo((width * (moved.scale - 1)) / 2, 0);
+
+    // The next picture keeps the zoom and offset.
+    await page.getByRole('button', { name: 'Следваща снимка' }).click();
+    expect(await pictureTransform(page)).toEqual(moved);
+
+    // Pinched below normal size, it grows back to normal size, centred.
+    await pinch(page, cdp, 300, 60);
+    await page.waitForTimeout(500);
+    const back = await pictureTransform(page);
+    expect(back.scale).toBeCloseTo(1, 5);
+    expect(back.x).toBeCloseTo(0, 5);
+    expect(back.y).toBeCloseTo(0, 5);
+    await page.close();
+  });
+});
