@@ -42,8 +42,11 @@ export function SingleStoryScreen() {
   const params = useRef<StoryRouteParams | undefined>(route.params);
   params.current = route.params;
 
+  const requested = useRef<string | null>(null);
+
   const loadData = useCallback(
     (storyid: unknown) => {
+      requested.current = storyid === undefined || storyid === null ? null : String(storyid);
       dispatch(singleStoriesReset());
       setYOffset(new Animated.Value(0));
       screenTracked.current = false;
@@ -65,9 +68,13 @@ export function SingleStoryScreen() {
 
   const reload = useCallback(() => loadData(params.current?.storyid), [loadData]);
 
+  // First shown, and again when a push link names another story while this
+  // screen is on top (the navigation then only changes its parameters).
+  const routeId = route.params?.storyid;
   useEffect(() => {
-    reload();
-  }, [reload]);
+    const id = routeId === undefined || routeId === null ? null : String(routeId);
+    if (id !== requested.current || requested.current === null) loadData(routeId);
+  }, [routeId, loadData]);
 
   const { story, noperm, refresh, nodata } = single;
   const viewStory = useMemo<StoryViewStory>(

@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -58,6 +59,7 @@ function LoginProbe({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 let pendingId: unknown = 101;
+const navigationRef = React.createRef<NavigationContainerRef<ParamListBase>>();
 let routeNames: string[] = [];
 let currentRoute: { name?: string; params?: Record<string, unknown> } = {};
 
@@ -77,6 +79,7 @@ async function open(store: ReturnType<typeof setup>, id: unknown = 101) {
   pendingId = id;
   await renderWithProviders(
     <NavigationContainer
+      ref={navigationRef}
       onStateChange={state => {
         const r = state?.routes[state.index ?? 0];
         currentRoute = { name: r?.name, params: r?.params as Record<string, unknown> };
@@ -146,6 +149,25 @@ describe('single story screen', () => {
     await fireEvent.press(screen.getByLabelText('Затвори'));
     expect(currentRoute.name).toBe('Home');
     expect(screen.getByText('Начало')).toBeTruthy();
+  });
+
+  it('shows the story of a push link that arrives while a single story is open', async () => {
+    const store = setup();
+    await open(store);
+    await screen.findByText(first.title);
+    await act(async () => {
+      navigationRef.current?.dispatch(
+        CommonActions.navigate('SingleStory', {
+          storyid: '202',
+          statusBarStyle: 'light-content',
+          statusBarTranslucent: true,
+        }),
+      );
+    });
+    await screen.findByText(second.title);
+    expect(storyViews()).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('Затвори'));
+    expect(currentRoute.name).toBe('Home');
   });
 
   it('shows the missing-story page for an unknown id and goes back from it', async () => {
