@@ -97,11 +97,14 @@ export function StoryHtmlView({
   // Another screen over the story discards the view; it comes back on return,
   // so the text is not lost after the picture viewer.
   useEffect(() => {
+    let discarded = false;
     const offBlur = navigation.addListener?.('blur', () => {
+      discarded = true;
       if (mounted.current) setShowWebView(false);
     });
     const offFocus = navigation.addListener?.('focus', () => {
-      if (mounted.current) setShowWebView(true);
+      if (discarded && mounted.current) setShowWebView(true);
+      discarded = false;
     });
     return () => {
       offBlur?.();

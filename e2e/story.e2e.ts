@@ -1,0 +1,161 @@
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { e2eState, launchBrowser, openApp } from './support';
+
+// Reading stories from the home screen against the local content server.
+
+interface Item {
+  storyid: number;
+  title: string;
+}
+interface Story {
+  storyid: number;
+  title: string;
+  storycontent: string;
+}
+
+let browser: Browser;
+let items: Item[];
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, '');
+
+async function post<T>(path: string): Promise<T> {
+  const res = await fetch(`${e2eState().contentUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const storyOf = (id: number) => post<Story>(`/mobileapp/story/${id}`);
+
+/** A text on the screen shown (the lists under a story are hidden). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  items = (await post<{ items: Item[] }>('/mobileapp/newscast/0')).items;
+});
+
+afterAll(() => browser?.close());
+
+/** The home screen past the intro, with the newscast shown. */
+async function home(errors: string[]): Promise<Page> {
+  const page = await openApp(browser, '', e => errors.push(e));
+  await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+  await page
+    .getByText(plain(items[1]?.title ?? ''), { exact: true })
+    .first()
+    .waitFor({
+      timeout: 15000,
+    });
+  return page;
+}
+
+/** Opens the home row at n (rows above the sponsor banner keep their pager index). */
+async function openRow(page: Page, n: number) {
+  const title = plain(items[n]?.title ?? '');
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.waitForURL(u => u.pathname.includes('story'));
+}
+
+/** The story text of the current page, once its HTML view is there. */
+async function storyText(page: Page, id: number): Promise<FrameLocator> {
+  const story = await storyOf(id);
+  await shown(page, story.title).waitFor({ timeout: 10000 });
+  const frame = page.frameLocator(`iframe[title="Текст на статията"] >> nth=${0}`);
+  return frame;
+}
+
+const pageList = (page: Page) => page.locator('[data-testid="story-page-list"]');
+
+/** A horizontal swipe of whole pages over the story pages, and its coming to rest. */
+async function swipe(page: Page, pages: number) {
+  const box = await pageList(page).boundingBox();
+  if (!box) throw new Error('no story pages');
+  const before = await pageList(page).evaluate(el => el.scrollLeft);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * pages, 0);
+  await page.waitForFunction(([sel, from]) => document.querySelector(sel)?.scrollLeft !== from, [
+    '[data-testid="story-page-list"]',
+    before,
+  ] as const);
+}
+
+describe('reading a story', () => {
+  it('shows the story, swipes to the next one and opens a tapped picture in the viewer', async () => {
+    const errors: string[] = [];
+    const page = await home(errors);
+    const first = items[1];
+    const second = items[2];
+    if (!first || !second) throw new Error('the newscast is too short');
+    await openRow(page, 1);
+    const story = await storyOf(first.storyid);
+    await shown(page, story.title).waitFor({ timeout: 10000 });
+
+    // The text arrives 1000 ms later in the HTML view, with its pictures.
+    const frame = page.frameLocator('iframe[title="Текст на статията"]').first();
+    const firstParagraph = plain(/<p>(.*?)<\/p>/.exec(story.storycontent)?.[1] ?? '').slice(0, 40);
+    await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
+    const picture = frame.locator('img').first();
+    await picture.waitFor();
+    await page.waitForFunction(
+      () => {
+        const doc = document.querySelector<HTMLIFrameElement>(
+          'iframe[title="Текст на статията"]',
+        )?.contentDocument;
+        const img = doc?.querySelector('img');
+        return Boolean(img && img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+
+    // A swipe to the next page loads that story.
+    await swipe(page, 1);
+    const next = await storyOf(second.storyid);
+    await shown(page, next.title).waitFor({ timeout: 10000 });
+
+    // Back on the first page, a tap on its picture opens the viewer.
+    await swipe(page, -1);
+    await shown(page, story.title).waitFor();
+    const frameAgain = page.frameLocator('iframe[title="Текст на статията"]').first();
+    await frameAgain.locator('img').first().click({ timeout: 10000 });
+    await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
+    expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a linked story of the site and leaves the story for a link to another site', async () => {
+    const errors: string[] = [];
+    const page = await home(errors);
+    // A story of the newscast whose text links both to the site and elsewhere.
+    let chosen: { n: number; story: Story } | null = null;
+    for (let n = 1; n < Math.min(items.length, 3) && !chosen; n += 1) {
+      const story = await storyOf(items[n]?.storyid ?? 0);
+      const toSite = /href="https:\/\/www\.vorlend\.bg\/[^"]*\/\d+_/.test(story.storycontent);
+      const elsewhere = /href="https?:\/\/(?![^"]*vorlend\.bg)/.test(story.storycontent);
+      if (toSite && elsewhere) chosen = { n, story };
+    }
+    if (!chosen) throw new Error('no story linking both to the site and elsewhere');
+    await openRow(page, chosen.n);
+    const frame = await storyText(page, chosen.story.storyid);
+    const storyUrl = page.url();
+
+    const outside = frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first();
+    const popup = page.context().waitForEvent('page', { timeout: 5000 });
+    await outside.click();
+    const opened = await popup;
+    await opened.close();
+    expect(page.url()).toBe(storyUrl);
+    await shown(page, chosen.story.title).waitFor();
+
+    const inside = frame.locator('a[href*="vorlend.bg/"]').first();
+    const href = (await inside.getAttribute('href')) ?? '';
+    const linkedId = /\/(\d+)_/.exec(href)?.[1];
+    await inside.click();
+    await page.waitForURL(u => u.pathname.includes(`story/${linkedId}`), { timeout: 10000 });
+    await page.close();
+  });
+});
