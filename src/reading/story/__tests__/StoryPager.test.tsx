@@ -1,6 +1,8 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { NEWSCAST_LOAD } from '../../../store/newscastfeed';
 import {
+  harnessNavigation,
   item,
   items12,
   openPager,
@@ -113,6 +115,31 @@ describe('story pager', () => {
       (login?.params?.updateComponent as () => void)();
     });
     await waitFor(() => expect(storyRequests().length).toBeGreaterThanOrEqual(2));
+  });
+});
+
+describe('index changes of the route', () => {
+  it.each([
+    ['opened from the navigation column, loads the new page', true, [503, 506]],
+    ['opened from a list, stays on its page', false, [503]],
+  ])('%s', async (_name, navcolumn, requested) => {
+    serveStories();
+    const store = storeWith(items12());
+    await openPager(store, { storyid: 503, index: 3, itemsCnt: 12, navcolumn });
+    await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+    const key = harnessNavigation.getCurrentRoute()?.key;
+    await act(async () => {
+      harnessNavigation.dispatch({ ...CommonActions.setParams({ index: 6 }), source: key });
+      await new Promise(resolve => setTimeout(resolve, 20));
+    });
+    await waitFor(() =>
+      expect(storyRequests()).toEqual(requested.map(id => `/mobileapp/story/${id}`)),
+    );
+    if (navcolumn) {
+      await waitFor(() =>
+        expect(harnessNavigation.getCurrentRoute()?.params).toMatchObject({ storyid: 506 }),
+      );
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // The story pager over a real store and a fake content server, behind a home
 // screen it can go back to, with probes for the routes it opens.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -19,6 +19,9 @@ import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { NewscastStoryScreen } from '../StoryPager';
 
 const Stack = createNativeStackNavigator();
+/** The container of the pager's stack, to change the route from outside as a list would. */
+export const harnessNavigation = createNavigationContainerRef();
+
 export const opened: { name: string; params: Record<string, unknown> | undefined }[] = [];
 
 function probe(name: string) {
@@ -86,7 +89,7 @@ export type Store = ReturnType<typeof storeWith>;
 export async function openPager(store: Store, params: object) {
   openParams = { statusBarStyle: 'light-content', statusBarTranslucent: true, ...params };
   await renderWithProviders(
-    <NavigationContainer>
+    <NavigationContainer ref={harnessNavigation}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="NewscastStory" component={NewscastStoryScreen} />
