@@ -1,6 +1,7 @@
 // The story pager over a real store and a fake content server, behind a home
 // screen it can go back to, with probes for the routes it opens.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -20,7 +21,7 @@ import { NewscastStoryScreen } from '../StoryPager';
 
 const Stack = createNativeStackNavigator();
 /** The container of the pager's stack, to change the route from outside as a list would. */
-export const harnessNavigation = createNavigationContainerRef();
+export const harnessNavigation = createNavigationContainerRef<ParamListBase>();
 
 export const opened: { name: string; params: Record<string, unknown> | undefined }[] = [];
 
