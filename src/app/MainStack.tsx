@@ -55,6 +55,10 @@ const SavedStoryRoute = storyRoute('SavedStory', SavedStory);
 
 const gestureOff = { gestureEnabled: false };
 
+// The story draws its own toolbar; an empty see-through header over it would
+// still take the taps meant for the toolbar's buttons.
+const topStoriesStoryOptions = { ...storyRouteOptions, title: '', headerTitle: '' };
+
 function SearchStack() {
   return (
     <SearchNav.Navigator screenOptions={{ ...purpleHeader, ...noLeftButton, headerShown: IS_IOS }}>
@@ -93,7 +97,7 @@ function SectionsStack() {
       <SectionsNav.Screen
         name="TopStoriesStory"
         component={TopStoriesStoryRoute}
-        options={{ headerTransparent: true, title: '', headerTitle: '', animation: 'none' }}
+        options={topStoriesStoryOptions}
       />
       <SectionsNav.Screen
         name="NewsFeedStory"

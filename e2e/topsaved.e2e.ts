@@ -1,0 +1,277 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
+
+// The most-read stories and the saved-stories tab against the local content server.
+const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+const DEMO = { email: 'demo@vorlend.test', password: 'demo-chitatel' };
+
+interface Story {
+  storyid: number;
+  title: string;
+  pubdateobj?: { date: string };
+  photos?: { photoid: number }[];
+}
+
+let browser: Browser;
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, '');
+
+async function post<T>(endpoint: string, body = ''): Promise<T> {
+  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `platform=android&device=phone&appver=53&appid=vorlendpro${body}`,
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const topStories = (period: number) =>
+  post<{ items: Story[] }>('/mobileapp/topstories', `&period=${period}`).then(d => d.items);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(() => browser?.close());
+
+/** Opens the app past the intro, at an address of the app when given. */
+async function start(query: string, where = '/', onError?: (m: string) => void): Promise<Page> {
+  const page = await openApp(browser, query, onError);
+  // The intro closes with "Затвори" on phones and "Всичко разбрано" on tablets.
+  await page
+    .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
+    .first()
+    .click({ timeout: 15000 });
+  await page.getByRole('tab', { name: 'Запазени', exact: true }).waitFor();
+  if (where !== '/') await goTo(page, where);
+  return page;
+}
+
+async function goTo(page: Page, where: string) {
+  const url = new URL(where, page.url());
+  url.search = new URL(page.url()).search;
+  await page.goto(url.href);
+}
+
+const periodTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const isSelected = async (page: Page, name: string) =>
+  (await periodTab(page, name).getAttribute('aria-selected')) === 'true';
+
+/** The rank numbers drawn in the list, top to bottom. */
+async function ranks(page: Page): Promise<number[]> {
+  const texts = await page.getByText(/^\d{1,2}$/).allTextContents();
+  return texts.map(Number);
+}
+
+describe.each([
+  ['android phone', '', ['ДНЕС', 'ТАЗИ СЕДМИЦА', 'ПРЕДИ ГОДИНА']],
+  ['ios phone', 'platform=ios', ['Днес', 'Тази седмица', 'Преди година']],
+])('most-read stories, %s', (persona, query, tabs) => {
+  it('switches periods and shows each list ranked from 1; a tap opens the story route', async () => {
+    const errors: string[] = [];
+    const [today, year] = await Promise.all([topStories(1), topStories(365)]);
+    const page = await start(query, '/top', e => errors.push(e));
+    const [dayTab = '', , yearTab = ''] = tabs;
+    const firstToday = plain(today[0]?.title ?? '');
+    await page.getByRole('button', { name: firstToday, exact: true }).waitFor({ timeout: 15000 });
+    expect(await isSelected(page, dayTab)).toBe(true);
+    expect((await ranks(page)).slice(0, 3)).toEqual([1, 2, 3]);
+    await page.screenshot({ path: path.join(SHOTS, `top-${persona.replace(' ', '-')}.png`) });
+
+    await periodTab(page, yearTab).click();
+    expect(await isSelected(page, yearTab)).toBe(true);
+    expect(await isSelected(page, dayTab)).toBe(false);
+    const firstYear = plain(year[0]?.title ?? '');
+    await page.getByRole('button', { name: firstYear, exact: true }).waitFor();
+    expect((await ranks(page)).slice(0, 3)).toEqual([1, 2, 3]);
+
+    const second = year[1];
+    await page
+      .getByRole('button', { name: plain(second?.title ?? ''), exact: true })
+      .first()
+      .click();
+    await page.waitForURL(u => u.pathname.includes(`top/story/${second?.storyid}`));
+    expect(new URL(page.url()).searchParams.get('index')).toBe('1');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('most-read stories, ios tablet', () => {
+  it('a story opened from the list carries the ranked list in its navigation column', async () => {
+    const errors: string[] = [];
+    const today = await topStories(1);
+    const page = await start('platform=ios&device=tablet', '/top', e => errors.push(e));
+    const second = today[1];
+    const title = plain(second?.title ?? '');
+    await page.getByRole('button', { name: title, exact: true }).first().click({ timeout: 15000 });
+    await page.waitForURL(u => u.pathname.includes(`top/story/${second?.storyid}`));
+    await page
+      .getByRole('button', { name: 'Списък със статии', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const column = page.getByRole('heading', { name: 'Най-четеното', exact: true }).last();
+    await column.waitFor();
+    // The column shows the list as loaded, ranked, without its period tabs.
+    expect(await page.getByRole('tab', { name: 'Днес', exact: true }).count()).toBe(0);
+    await page.getByText('1', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page
+      .getByRole('button', { name: plain(today[0]?.title ?? ''), exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, 'top-ios-tablet-column.png') });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+const savedCount = (page: Page) =>
+  page
+    .getByLabel(/^Запазени статии: \d+$/)
+    .first()
+    .textContent();
+
+async function logIn(page: Page) {
+  await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Парола', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Вход', exact: true }).click();
+  await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor({ timeout: 15000 });
+}
+
+/** Cache Storage as far as this suite reads it (the suite has no DOM types). */
+interface BrowserCaches {
+  caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };
+}
+
+/** Cached picture files of the browser build, by name. */
+const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await (globalThis as unknown as BrowserCaches).caches.open('vorlend-files');
+    return (await cache.keys()).map(r => new URL(r.url).pathname);
+  });
+
+/** Failures worth failing for: uncaught errors and console errors other than failed loads. */
+function appErrors(into: string[]) {
+  // Loads fail on purpose here (the server blocked; a saved story's chart frame
+  // has no local file), and the browser reports each one on the console.
+  return (m: string) => !m.startsWith('Failed to load resource') && into.push(m);
+}
+
+const savedTab = (page: Page) => page.getByRole('tab', { name: 'Запазени', exact: true });
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true }).first();
+const toolbarButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** The account's saved stories as the server lists them, newest first. */
+async function serverSavedNewestFirst(): Promise<Story[]> {
+  const user = await post<{ saved: number[] }>(
+    '/appauth/login',
+    `&username=${encodeURIComponent(DEMO.email)}&password=${DEMO.password}`,
+  );
+  const records = await Promise.all(user.saved.map(id => post<Story>(`/mobileapp/story/${id}`)));
+  return records.sort(
+    (a, b) => Date.parse(b.pubdateobj?.date ?? '') - Date.parse(a.pubdateobj?.date ?? ''),
+  );
+}
+
+async function expectRowsInOrder(page: Page, titles: string[]) {
+  const tops: number[] = [];
+  for (const title of titles) {
+    await row(page, title).waitFor({ timeout: 15000 });
+    tops.push((await row(page, title).boundingBox())?.y ?? NaN);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+}
+
+describe('saved stories, android phone', () => {
+  it('saves from the home list and a story toolbar, lists newest first, opens, removes, and lists without the server', async () => {
+    const errors: string[] = [];
+    const newscast = await post<{ items: Story[] }>('/mobileapp/newscast/0');
+    const page = await start('', '/', appErrors(errors));
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+
+    // Two saves from the home list; the tab count follows each one.
+    const saveButtons = page.getByRole('button', { name: 'Запази статията' });
+    await saveButtons.first().waitFor({ timeout: 15000 });
+    expect(await page.getByLabel(/^Запазени статии/).count()).toBe(0);
+    await saveButtons.nth(0).click();
+    await page.getByLabel('Запазени статии: 1').first().waitFor({ timeout: 10000 });
+    await saveButtons.nth(0).click();
+    await page.getByLabel('Запазени статии: 2').first().waitFor({ timeout: 10000 });
+
+    // A third from the toolbar of a story opened from the home list.
+    const savedIds = (await serverSavedNewestFirst()).map(r => r.storyid);
+    const third = newscast.items.slice(1, -1).find(i => !savedIds.includes(i.storyid));
+    await row(page, plain(third?.title ?? '')).click();
+    await page.waitForURL(u => u.pathname.includes(`newscast/story/${third?.storyid}`));
+    await toolbarButton(page, 'Запази статията').click();
+    await page.getByLabel('Запазени статии: 3').first().waitFor({ timeout: 10000 });
+    await toolbarButton(page, 'Премахни от запазените').waitFor();
+
+    const saved = await serverSavedNewestFirst();
+    expect(saved.map(r => r.storyid).sort()).toEqual([...savedIds, third?.storyid].sort());
+    const titles = saved.map(r => plain(r.title));
+    await savedTab(page).click();
+    await expectRowsInOrder(page, titles);
+    await page.screenshot({ path: path.join(SHOTS, 'saved-android-phone.png') });
+
+    // Their pictures are kept on the device.
+    const photoIds = saved.flatMap(r => (r.photos ?? []).map(p => String(p.photoid)));
+    const allStored = (names: string[]) =>
+      photoIds.every(id => names.some(f => f.endsWith(`_${id}.jpg`)));
+    let stored: string[] = [];
+    for (let i = 0; i < 50 && !allStored(stored); i += 1) {
+      await page.waitForTimeout(100);
+      stored = await storedFiles(page);
+    }
+    expect(allStored(stored)).toBe(true);
+
+    // A tap opens the story route at the row's index in the saved list.
+    await row(page, titles[1] ?? '').click();
+    await page.waitForURL(u => u.pathname.includes(`saved/story/${saved[1]?.storyid}`));
+    expect(new URL(page.url()).searchParams.get('index')).toBe('1');
+    await savedTab(page).click();
+
+    // Without the content server (a fresh start) the list is there and its stories open.
+    const { contentUrl } = e2eState();
+    await page.route(`${contentUrl}/**`, r => r.abort('connectionrefused'));
+    await goTo(page, '/saved');
+    await expectRowsInOrder(page, titles);
+    const picture = stored.find(f => f.endsWith(`_${photoIds[0]}.jpg`)) ?? '';
+    expect(await page.evaluate(async p => (await fetch(p)).status, picture)).toBe(200);
+    await row(page, titles[0] ?? '').click();
+    await page.waitForURL(u => u.pathname.includes(`saved/story/${saved[0]?.storyid}`));
+    await savedTab(page).click();
+    await page.unroute(`${contentUrl}/**`);
+
+    // Removed from the list: the row goes and the count falls.
+    await row(page, titles[0] ?? '').waitFor();
+    await page.getByRole('button', { name: 'Изтрий от запазените' }).first().click();
+    await row(page, titles[0] ?? '').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await savedCount(page)).toBe('2');
+
+    // Removed from its own screen: the screen closes first, then the row goes.
+    await row(page, titles[1] ?? '').click();
+    await page.waitForURL(u => u.pathname.includes(`saved/story/${saved[1]?.storyid}`));
+    await toolbarButton(page, 'Премахни от запазените').click();
+    await page.waitForURL(u => !u.pathname.includes('saved/story'));
+    await row(page, titles[1] ?? '').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await savedCount(page)).toBe('1');
+
+    await page.getByRole('button', { name: 'Изтрий от запазените' }).first().click();
+    await page.getByText('Нямате запазени статии').waitFor({ timeout: 10000 });
+    expect(await page.getByLabel(/^Запазени статии/).count()).toBe(0);
+    expect((await serverSavedNewestFirst()).length).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
