@@ -1,5 +1,7 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { e2eState, launchBrowser, openApp } from './support';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
 
 // Reading stories from the home screen against the local content server.
 
@@ -13,13 +15,15 @@ interface Story {
   storycontent: string;
 }
 
+const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+
 let browser: Browser;
 let items: Item[];
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
-async function post<T>(path: string): Promise<T> {
-  const res = await fetch(`${e2eState().contentUrl}${path}`, {
+async function post<T>(endpoint: string): Promise<T> {
+  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
@@ -35,14 +39,15 @@ const shown = (page: Page, text: string) =>
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
   items = (await post<{ items: Item[] }>('/mobileapp/newscast/0')).items;
 });
 
 afterAll(() => browser?.close());
 
 /** The home screen past the intro, with the newscast shown. */
-async function home(errors: string[]): Promise<Page> {
-  const page = await openApp(browser, '', e => errors.push(e));
+async function home(errors: string[], query = ''): Promise<Page> {
+  const page = await openApp(browser, query, e => errors.push(e));
   await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
   await page
     .getByText(plain(items[1]?.title ?? ''), { exact: true })
@@ -84,48 +89,60 @@ async function swipe(page: Page, pages: number) {
 }
 
 describe('reading a story', () => {
-  it('shows the story, swipes to the next one and opens a tapped picture in the viewer', async () => {
-    const errors: string[] = [];
-    const page = await home(errors);
-    const first = items[1];
-    const second = items[2];
-    if (!first || !second) throw new Error('the newscast is too short');
-    await openRow(page, 1);
-    const story = await storyOf(first.storyid);
-    await shown(page, story.title).waitFor({ timeout: 10000 });
+  it.each([
+    ['an Android phone', ''],
+    ['an iOS tablet', 'platform=ios&device=tablet'],
+  ])(
+    'on %s shows the story, swipes to the next one and opens a tapped picture in the viewer',
+    async (_persona, query) => {
+      const errors: string[] = [];
+      const page = await home(errors, query);
+      const first = items[1];
+      const second = items[2];
+      if (!first || !second) throw new Error('the newscast is too short');
+      await openRow(page, 1);
+      const story = await storyOf(first.storyid);
+      await shown(page, story.title).waitFor({ timeout: 10000 });
 
-    // The text arrives 1000 ms later in the HTML view, with its pictures.
-    const frame = page.frameLocator('iframe[title="Текст на статията"]').first();
-    const firstParagraph = plain(/<p>(.*?)<\/p>/.exec(story.storycontent)?.[1] ?? '').slice(0, 40);
-    await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
-    const picture = frame.locator('img').first();
-    await picture.waitFor();
-    await page.waitForFunction(
-      () => {
-        const doc = document.querySelector<HTMLIFrameElement>(
-          'iframe[title="Текст на статията"]',
-        )?.contentDocument;
-        const img = doc?.querySelector('img');
-        return Boolean(img && img.complete && img.naturalWidth > 0);
-      },
-      undefined,
-      { timeout: 15000 },
-    );
+      // The text arrives 1000 ms later in the HTML view, with its pictures.
+      const frame = page.frameLocator('iframe[title="Текст на статията"]').first();
+      const firstParagraph = plain(/<p>(.*?)<\/p>/.exec(story.storycontent)?.[1] ?? '').slice(
+        0,
+        40,
+      );
+      await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
+      const picture = frame.locator('img').first();
+      await picture.waitFor();
+      await page.waitForFunction(
+        () => {
+          const doc = document.querySelector<HTMLIFrameElement>(
+            'iframe[title="Текст на статията"]',
+          )?.contentDocument;
+          const img = doc?.querySelector('img');
+          return Boolean(img && img.complete && img.naturalWidth > 0);
+        },
+        undefined,
+        { timeout: 15000 },
+      );
 
-    // A swipe to the next page loads that story.
-    await swipe(page, 1);
-    const next = await storyOf(second.storyid);
-    await shown(page, next.title).waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, `story-${query || 'android-phone'}.png`) });
 
-    // Back on the first page, a tap on its picture opens the viewer.
-    await swipe(page, -1);
-    await shown(page, story.title).waitFor();
-    const frameAgain = page.frameLocator('iframe[title="Текст на статията"]').first();
-    await frameAgain.locator('img').first().click({ timeout: 10000 });
-    await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
-    expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
-    await page.close();
-  });
+      // A swipe to the next page loads that story.
+      await swipe(page, 1);
+      const next = await storyOf(second.storyid);
+      await shown(page, next.title).waitFor({ timeout: 10000 });
+
+      // Back on the first page, a tap on its picture opens the viewer.
+      await swipe(page, -1);
+      await shown(page, story.title).waitFor();
+      const frameAgain = page.frameLocator('iframe[title="Текст на статията"]').first();
+      await frameAgain.locator('img').first().click({ timeout: 10000 });
+      await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
+      expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('opens a linked story of the site and leaves the story for a link to another site', async () => {
     const errors: string[] = [];
