@@ -52,11 +52,15 @@ export default async function globalSetup() {
   };
 
   // jest sets NODE_ENV=test, which would give a build with development JSX.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...env, NODE_ENV: 'production' },
-    encoding: 'utf8',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      env: { ...env, NODE_ENV: 'production' },
+      encoding: 'utf8',
+    },
+  );
   if (build.status !== 0) throw new Error(`web build failed\n${build.stdout}\n${build.stderr}`);
 
   const pids: number[] = [];
