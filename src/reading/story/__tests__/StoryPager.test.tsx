@@ -97,8 +97,7 @@ describe('story pager', () => {
     await act(async () => {
       store.dispatch({ type: NEWSCAST_LOAD, items: items12().slice(0, 2) });
     });
-    await waitFor(() => expect(screen.getByText('Отвори')).toBeTruthy());
-    expect(screen.queryByTestId('story-page-list')).toBeNull();
+    await waitFor(() => expect(harnessNavigation.getCurrentRoute()?.name).toBe('Home'));
   });
 
   it('sends the reader to the login when the login has expired, and reloads after it', async () => {
@@ -115,6 +114,32 @@ describe('story pager', () => {
       (login?.params?.updateComponent as () => void)();
     });
     await waitFor(() => expect(storyRequests().length).toBeGreaterThanOrEqual(2));
+  });
+});
+
+describe('loading a page', () => {
+  it("requests nothing while the list is empty, then the route's story once it fills", async () => {
+    serveStories();
+    const store = storeWith([]);
+    store.dispatch({ type: 'NEWSCAST_REFRESH', refresh: 'initial' });
+    await openPager(store, { storyid: 505, index: 5, itemsCnt: 12 });
+    expect(screen.getByText('Зареждане...')).toBeTruthy();
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    });
+    expect(storyRequests()).toEqual([]);
+    await act(async () => {
+      store.dispatch({ type: NEWSCAST_LOAD, items: items12() });
+    });
+    await waitFor(() => expect(screen.getByText('Статия 505')).toBeTruthy());
+    expect(storyRequests()).toEqual(['/mobileapp/story/505']);
+  });
+
+  it('requests nothing for an index past the list and goes back', async () => {
+    serveStories();
+    await openPager(storeWith(items12()), { storyid: 530, index: 30, itemsCnt: 12 });
+    await waitFor(() => expect(harnessNavigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(storyRequests()).toEqual([]);
   });
 });
 
