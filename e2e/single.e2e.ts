@@ -54,7 +54,11 @@ afterAll(() => browser?.close());
 async function openFromPush(page: Page, storyid: number) {
   await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
   await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
-  await page.evaluate(link => window.vorlendPush?.open({ data: { link } }), `story/${storyid}`);
+  await page.evaluate(
+    link =>
+      (window as { vorlendPush?: { open(m: object): void } }).vorlendPush?.open({ data: { link } }),
+    `story/${storyid}`,
+  );
 }
 
 // The story's own title band (the list behind it shows the title as plain text).
@@ -76,7 +80,9 @@ const currentPicture = (page: Page) =>
     .getByTestId('image-viewer-current')
     .evaluate(el => (el.querySelector('img') as HTMLImageElement | null)?.src ?? '');
 
-async function touch(cdp: CDPSession, type: string, points: { x: number; y: number }[]) {
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+async function touch(cdp: CDPSession, type: TouchType, points: { x: number; y: number }[]) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ ...p, id })),
