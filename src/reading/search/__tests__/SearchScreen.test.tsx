@@ -88,9 +88,7 @@ describe('search: submitting', () => {
     expect(searchCalls).toHaveLength(1);
     expect(searchCalls[0]?.phrase).toBe(text);
     // Cyrillic letters arrive encoded as UTF-8 too.
-    expect(searchCalls[0]?.segment).toBe(
-      encoded.replace(/[а-я]+/gi, s => encodeURIComponent(s)),
-    );
+    expect(searchCalls[0]?.segment).toBe(encoded.replace(/[а-я]+/gi, s => encodeURIComponent(s)));
     expect(searchCalls[0]?.offset).toBeNull();
     expect(store.getState().search.searchQuery).toBe(text);
   });
