@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
 import { useSelector } from 'react-redux';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import type { NavColumnListProps } from '../../app/navColumn';
-import { useSavedHandler } from '../../reading/newscast/NewscastFeedScreen';
 import type { FeedItem, StoryRecord } from '../../store/records';
 import type { RootState } from '../../store/state';
-import { renderItems, useOpenStory } from '../rows/renderItems';
 import type { StoryNavigation } from '../rows/renderItems';
+import { useStoryRows } from '../rows/useStoryRows';
 import { colors, fonts } from '../theme';
 
 export const SAVED_TITLE = 'Запазени';
@@ -32,31 +30,18 @@ const asFeedItem = (story: StoryRecord): FeedItem => ({
  */
 function SavedList({ navcolumn }: { navcolumn: boolean }) {
   const navigation = useNavigation<StoryNavigation>();
-  const savedRemote = useSelector((s: RootState) => s.savedRemote);
-  const user = useSelector((s: RootState) => s.user);
+  const savedItems = useSelector((s: RootState) => s.savedRemote.items);
   const items = useMemo(
-    () => (Array.isArray(savedRemote.items) ? savedRemote.items.map(asFeedItem) : []),
-    [savedRemote.items],
+    () => (Array.isArray(savedItems) ? savedItems.map(asFeedItem) : []),
+    [savedItems],
   );
-  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
-  const onOpen = useOpenStory(navigation, 'SavedStory', items, listInfo);
-  const onSaved = useSavedHandler(navigation);
-
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
-      renderItems({
-        item,
-        index,
-        showtype: 'savedfeed',
-        listInfo,
-        savedRemote,
-        user,
-        onSaved,
-        onOpen,
-      }),
-    [listInfo, savedRemote, user, onSaved, onOpen],
+  const { renderItem, extraData, user } = useStoryRows(
+    navigation,
+    'SavedStory',
+    'savedfeed',
+    items,
+    navcolumn,
   );
-  const extraData = useMemo(() => ({ savedRemote, user }), [savedRemote, user]);
 
   // The list is hidden, not cleared, at logout: it belongs to the last login.
   if (user.loggedin !== true) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;

@@ -13,7 +13,7 @@ import {
   DFP_NATIVE_ADS_TEMPLATEID,
   NEWSFEED_DEFAULT_CATEGORYID,
 } from '../../config';
-import { useSavedHandler } from '../../reading/newscast/NewscastFeedScreen';
+import { useSavedHandler } from '../rows/useSavedHandler';
 import { getNewsFeedByCategory } from '../../store/newsfeed';
 import { asId, asRecord, sameId } from '../../store/shape';
 import type { Id } from '../../store/shape';

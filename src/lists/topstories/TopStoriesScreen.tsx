@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { trackEventGA } from '../../app/analytics';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
@@ -9,13 +8,12 @@ import type { NavColumnListProps } from '../../app/navColumn';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import type { TopStoriesPeriod } from '../../config';
-import { useSavedHandler } from '../../reading/newscast/NewscastFeedScreen';
 import type { FeedItem } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { getTopStoriesByPeriod, topStoriesChangePeriod } from '../../store/topstories';
 import type { AppDispatch } from '../../store/types';
-import { renderItems, useOpenStory } from '../rows/renderItems';
 import type { StoryNavigation } from '../rows/renderItems';
+import { useStoryRows } from '../rows/useStoryRows';
 import { colors } from '../theme';
 import { LoadingIndicator } from '../views';
 import { PeriodTabs, periodEventLabel } from './PeriodTabs';
@@ -39,28 +37,13 @@ interface TopStoriesListProps {
 function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProps) {
   const items = useSelector((s: RootState) => s.topstories.items);
   const refresh = useSelector((s: RootState) => s.topstories.refresh);
-  const savedRemote = useSelector((s: RootState) => s.savedRemote);
-  const user = useSelector((s: RootState) => s.user);
-  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
-  const onOpen = useOpenStory(navigation, 'TopStoriesStory', items, listInfo);
-  const onSaved = useSavedHandler(navigation);
-
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
-      renderItems({
-        item,
-        index,
-        showtype: 'topstories',
-        listInfo,
-        savedRemote,
-        user,
-        onSaved,
-        onOpen,
-      }),
-    [listInfo, savedRemote, user, onSaved, onOpen],
+  const { renderItem, extraData } = useStoryRows(
+    navigation,
+    'TopStoriesStory',
+    'topstories',
+    items,
+    navcolumn,
   );
-  // Saved labels follow the saved list and the session at once.
-  const extraData = useMemo(() => ({ savedRemote, user }), [savedRemote, user]);
 
   if (refresh === 'initial') return <LoadingIndicator />;
   return (

@@ -6,7 +6,7 @@ import type { NavColumnListProps } from '../../app/navColumn';
 import { colors } from '../../lists/theme';
 import { NewscastFeedList } from './NewscastFeedList';
 import type { StoryOpener } from './NewscastFeedList';
-import { useSavedHandler } from './NewscastFeedScreen';
+import { useSavedHandler } from '../../lists/rows/useSavedHandler';
 
 /** The open newscast in a story's navigation column on tablets. */
 export function NewscastColumn({ closeColumn }: NavColumnListProps) {

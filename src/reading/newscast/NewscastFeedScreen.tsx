@@ -9,14 +9,8 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { ADS_ADUNITS, ADS_SWIPERS_ADUNITS, DFP_NATIVE_ADS_TEMPLATEID, IS_IOS } from '../../config';
 import { adsLoad, adsSwiperLoad } from '../../lists/ads';
-import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { colors } from '../../lists/theme';
-import {
-  addSavedById,
-  handleSaved,
-  removeSavedById,
-  syncSavedStories,
-} from '../../offline/savedStories';
+import { syncSavedStories } from '../../offline/savedStories';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
 import { getMarketsData } from '../../store/marketsdata';
@@ -27,28 +21,11 @@ import type { AppDispatch } from '../../store/types';
 import { NewscastFeedList } from './NewscastFeedList';
 import type { StoryOpener } from './NewscastFeedList';
 import { NewscastHeader } from './NewscastHeader';
+import { useSavedHandler } from '../../lists/rows/useSavedHandler';
 
 export const REFRESH_WAIT_MS = 1500;
 
 type Navigation = StoryOpener & WrapperNavigation;
-
-/** A save or remove from a row, for the reader as the store has them now. */
-export function useSavedHandler(navigation: unknown): OnSaved {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  return useCallback<OnSaved>(
-    (storyid, action) =>
-      handleSaved(
-        storyid,
-        action,
-        store.getState().user,
-        (id, nav) => dispatch(addSavedById(id, nav)),
-        (id, nav) => dispatch(removeSavedById(id, nav)),
-        navigation as Parameters<typeof handleSaved>[5],
-      ),
-    [dispatch, store, navigation],
-  );
-}
 
 /** The home screen: the latest newscast, or one chosen elsewhere. */
 export function NewscastFeedScreen() {

@@ -1,11 +1,10 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import { Icon } from '../../images';
-import { renderItems, useOpenStory } from '../../lists/rows/renderItems';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
+import { useStoryRows } from '../../lists/rows/useStoryRows';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { IS_IOS, colors, fonts } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
@@ -49,8 +48,6 @@ export function SearchResults({
 }: SearchResultsProps) {
   const store = useStore<RootState>();
   const search = useSelector((s: RootState) => s.search);
-  const savedRemote = useSelector((s: RootState) => s.savedRemote);
-  const user = useSelector((s: RootState) => s.user);
   // A screen built afresh (a tablet's tab return) shows the search the slice holds.
   const [searchQuery, setSearchQuery] = useState(() => store.getState().search.searchQuery ?? '');
   const typed = useRef(searchQuery);
@@ -73,21 +70,13 @@ export function SearchResults({
     handleReset();
   }, [onSetSearchQuery, handleReset]);
 
-  const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
-  const onOpen = useOpenStory(navigation, 'SearchStory', search.items, listInfo);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<FeedItem>) =>
-      renderItems({
-        item,
-        index,
-        showtype: 'searchrow',
-        listInfo,
-        savedRemote,
-        user,
-        onSaved,
-        onOpen,
-      }),
-    [listInfo, savedRemote, user, onSaved, onOpen],
+  const { renderItem } = useStoryRows(
+    navigation,
+    'SearchStory',
+    'searchrow',
+    search.items,
+    navcolumn,
+    onSaved,
   );
 
   const phrases = search.searchPhrases.items;

@@ -11,7 +11,7 @@ import { colors } from '../../lists/theme';
 import { getSearchPhrasesResults, getSearchResults, searchReset } from '../../store/search';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
-import { useSavedHandler } from '../newscast/NewscastFeedScreen';
+import { useSavedHandler } from '../../lists/rows/useSavedHandler';
 import { SearchResults } from './SearchResults';
 
 type Navigation = StoryNavigation & WrapperNavigation;
