@@ -49,6 +49,7 @@ export default async function globalSetup() {
     WEB_PORT: String(webPort),
     CONTENT_DATA_DIR: mkdtempSync(path.join(os.tmpdir(), 'vorlend-e2e-')),
     CONTENT_TEST_FAULTS: '1',
+    CONTENT_QUIET: process.env.CONTENT_QUIET ?? '1',
   };
 
   // jest sets NODE_ENV=test, which would give a build with development JSX.
