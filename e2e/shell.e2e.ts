@@ -1,17 +1,33 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, launchBrowser, openApp } from './support';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
 
 const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 const TAB_LABELS = ['Търсене', 'Всичко', 'Eмисия', 'Запазени', 'Профил'];
 
 let browser: Browser;
+/** Stories of the content server's latest newscast, to open by push and by tap. */
+let stories: { storyid: number; title: string }[] = [];
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
+  const res = await fetch(`${e2eState().contentUrl}/mobileapp/newscast/0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
+  });
+  const data = ((await res.json()) as { data: { items: { storyid: number; title: string }[] } })
+    .data;
+  stories = data.items.map(i => ({ storyid: i.storyid, title: plain(i.title) }));
 });
+
+/** The story screen's own title band. */
+const storyHeading = (page: Page, index: number) =>
+  page.getByRole('heading', { name: stories[index]?.title ?? '', exact: true }).first();
 
 afterAll(() => browser?.close());
 
@@ -71,10 +87,9 @@ describe('tablet persona', () => {
     await expectTabs(page);
     await shot(page, 'tablet-tabs');
 
-    const story = new URL('/newscast/story/101', page.url());
-    story.search = tablet;
-    await page.goto(story.href);
-    await page.getByText('№ 101').waitFor({ timeout: 10000 });
+    const lead = stories[0]?.title ?? '';
+    await page.getByRole('button', { name: lead, exact: true }).first().click({ timeout: 15000 });
+    await storyHeading(page, 0).waitFor({ timeout: 15000 });
     // The navigation column exists beside the story, closed until asked for.
     await page.getByRole('button', { name: 'Скрий панела' }).waitFor({ state: 'attached' });
     await shot(page, 'tablet-story');
@@ -88,15 +103,18 @@ describe('push messages in the browser', () => {
     const page = await openApp(browser);
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
     await expectTabs(page);
-    await page.evaluate(() =>
-      (globalThis as unknown as PushDriver).vorlendPush?.deliver({
-        notification: { title: 'Нова статия', body: 'Прочетете я сега' },
-        data: { link: 'https://vorlend.bg/story/555' },
-      }),
+    const storyid = stories[1]?.storyid;
+    await page.evaluate(
+      id =>
+        (globalThis as unknown as PushDriver).vorlendPush?.deliver({
+          notification: { title: 'Нова статия', body: 'Прочетете я сега' },
+          data: { link: `https://vorlend.bg/story/${id}` },
+        }),
+      storyid,
     );
     await page.getByRole('alertdialog', { name: 'Нова статия' }).waitFor();
     await page.getByRole('button', { name: 'Прочетете' }).click();
-    await page.getByText('№ 555').waitFor();
+    await storyHeading(page, 1).waitFor({ timeout: 15000 });
     await page.close();
   });
 
@@ -105,11 +123,12 @@ describe('push messages in the browser', () => {
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
     await expectTabs(page);
     const launch = new URL('/', page.url());
-    launch.search = `push=${encodeURIComponent(JSON.stringify({ data: { link: 'story/777' } }))}`;
+    const link = `story/${stories[2]?.storyid}`;
+    launch.search = `push=${encodeURIComponent(JSON.stringify({ data: { link } }))}`;
     await page.goto(launch.href);
     const started = Date.now();
     await expectTabs(page);
-    await page.getByText('№ 777').waitFor({ timeout: 15000 });
+    await storyHeading(page, 2).waitFor({ timeout: 15000 });
     expect(Date.now() - started).toBeGreaterThan(3000);
     await page.close();
   });
