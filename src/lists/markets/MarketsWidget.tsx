@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon, marketsdata_background } from '../../images';
+import { Backdrop } from '../../images/Backdrop';
 import type { MarketsItem } from '../../store/records';
 import type { MarketsdataState } from '../../store/marketsdata';
 import { colors, fonts } from '../theme';
@@ -34,11 +35,7 @@ export const MarketsWidget = memo(function MarketsBox({ data }: { data: Marketsd
   return (
     <View>
       <RowSeparator />
-      <ImageBackground
-        source={marketsdata_background}
-        style={styles.box}
-        accessibilityIgnoresInvertColors
-      >
+      <Backdrop source={marketsdata_background} style={styles.box}>
         <Text style={styles.header} accessibilityRole="header">
           {'// ПАЗАРИ'}
         </Text>
@@ -55,7 +52,7 @@ export const MarketsWidget = memo(function MarketsBox({ data }: { data: Marketsd
           </View>
         </View>
         <Text style={styles.date}>{`Актуално към ${data.date}`}</Text>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 });
