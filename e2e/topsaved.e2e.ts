@@ -46,13 +46,18 @@ async function start(query: string, where = '/', onError?: (m: string) => void):
     .first()
     .click({ timeout: 15000 });
   await page.getByRole('tab', { name: 'Запазени', exact: true }).waitFor();
+  launchQuery.set(page, query);
   if (where !== '/') await goTo(page, where);
   return page;
 }
 
+// The device persona lives in the launch address; in-app navigation drops it.
+const launchQuery = new WeakMap<Page, string>();
+
+/** A fresh start at an address of the app, as the same device. */
 async function goTo(page: Page, where: string) {
-  const url = new URL(where, page.url());
-  url.search = new URL(page.url()).search;
+  const url = new URL(where, e2eState().webUrl);
+  url.search = launchQuery.get(page) ?? '';
   await page.goto(url.href);
 }
 
@@ -240,6 +245,9 @@ describe('saved stories, android phone', () => {
     await page.waitForURL(u => u.pathname.includes(`saved/story/${saved[1]?.storyid}`));
     expect(new URL(page.url()).searchParams.get('index')).toBe('1');
     await savedTab(page).click();
+    // The app writes the list's address into the history when the story closes;
+    // a page load started before that write is aborted by it.
+    await page.waitForURL(u => !u.pathname.includes('saved/story'));
 
     // Without the content server (a fresh start) the list is there and its stories open.
     const { contentUrl } = e2eState();
