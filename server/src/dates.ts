@@ -39,9 +39,8 @@ export interface LocalParts {
 }
 
 export function localParts(unixSeconds: number): LocalParts {
-  const date = new Date(unixSeconds * 1000);
-  const get = (type: string) =>
-    Number(partsFormat.formatToParts(date).find(p => p.type === type)?.value ?? 0);
+  const parts = partsFormat.formatToParts(new Date(unixSeconds * 1000));
+  const get = (type: string) => Number(parts.find(p => p.type === type)?.value ?? 0);
   const year = get('year');
   const month = get('month');
   const day = get('day');
