@@ -1,7 +1,7 @@
 // The form-encoded endpoints of the reader app. Each handler turns a form into
 // the answer envelope {error, error_description, data, accessToken?, refreshToken?}.
 import type { Accounts, Resolution, SocialIdentity, TokenPair } from './accounts';
-import { isEmail } from './accounts';
+import { isEmail, normaliseEmail } from './accounts';
 import type { DevSocialTokens } from './config';
 import type { ContentStore } from './content';
 import { field, intField } from './forms';
@@ -235,7 +235,7 @@ const registration: Handler = async ctx => {
     field(ctx.form, 'terms'),
   );
   if ('error' in result) return envelope(result.error);
-  return ok({ registered: true, email: email.trim().toLowerCase() });
+  return ok({ registered: true, email: normaliseEmail(email) });
 };
 
 const forgottenPassword: Handler = ctx => {

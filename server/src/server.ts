@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { Accounts } from './accounts';
+import { Accounts, normaliseEmail } from './accounts';
 import type { TrackerHit } from './accounts';
 import { envelope, matchRoute } from './api';
 import type { Envelope } from './api';
@@ -140,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     if (settings.demoAccount && !accounts.hasUser(settings.demoAccount.email)) {
       await accounts.createUser(
-        settings.demoAccount.email.trim().toLowerCase(),
+        normaliseEmail(settings.demoAccount.email),
         settings.demoAccount.password,
         {
           name: 'Деница Пеева',
