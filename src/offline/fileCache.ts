@@ -175,17 +175,11 @@ export function createFileCache(options: FileCacheOptions = {}) {
 export type FileCache = ReturnType<typeof createFileCache>;
 
 export const fileCache: FileCache = createFileCache();
+// The ones imported by name; everything else is reached through `fileCache`.
 export const {
-  getImageURL,
   getLocalImagePath,
   loadLocalStoryImage,
   getImage,
   loadLocalStory,
   downloadAndSaveFile,
-  saveLocalImage,
-  saveLocalImageBatch,
-  unLinkLocalImage,
-  unlinkLocalImageBatch,
-  saveLocalStoryContentBatch,
-  unlinkStoryContentBatch,
 } = fileCache;
