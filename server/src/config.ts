@@ -98,7 +98,7 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, allowZero = false): n
   return n;
 }
 
-const isOn = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v);
+export const isOn = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v);
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const cors = env.CONTENT_CORS_ORIGINS;

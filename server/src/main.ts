@@ -1,10 +1,10 @@
 // `npm run server`: the content server alone, configured from the environment.
-import { optionsFromEnv } from './config';
+import { isOn, optionsFromEnv } from './config';
 import { startServer } from './server';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv();
-  const quiet = /^(1|true|yes|on)$/i.test(process.env.CONTENT_QUIET ?? '');
+  const quiet = isOn(process.env.CONTENT_QUIET);
   const server = await startServer({
     ...options,
     log: quiet ? undefined : line => console.log(line),
