@@ -1,7 +1,9 @@
-import type { FormMap, FormValue, ResponseEnvelope } from '../api';
+import type { FormMap, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
+import { asRecord } from './shape';
 import type { Action, AnyState, AppDispatch, DeferredAction, RequestDescriptor } from './types';
 import { isDescriptor } from './types';
+import { userTokensOf } from './user';
 
 /** What the user session lends the middleware for an expired login. */
 export interface SessionOperations {
@@ -27,21 +29,6 @@ const networkError = (): Action => ({ type: UPDATE_NETWORK_STATE, state: 'error'
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 const hasNoData = (d: unknown) =>
   d === undefined || d === null || d === '' || d === 0 || d === false;
-
-const asRecord = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-
-function userSlice(state: AnyState) {
-  return asRecord(state.user);
-}
-
-function storedTokens(state: AnyState): { accessToken: FormValue; refreshToken: FormValue } {
-  const userdata = asRecord(userSlice(state).userdata);
-  return {
-    accessToken: (userdata.accessToken as FormValue) ?? null,
-    refreshToken: (userdata.refreshToken as FormValue) ?? null,
-  };
-}
 
 /**
  * Runs request descriptors: guards against a second request for the same
@@ -88,7 +75,7 @@ function runDescriptor(
   // Completed in place: a descriptor is made fresh for every dispatch.
   const postData = (d.postData ??= {});
   if (!isSet(postData.accessToken)) {
-    const tokens = storedTokens(getState());
+    const tokens = userTokensOf(getState().user);
     postData.accessToken = tokens.accessToken;
     postData.refreshToken = tokens.refreshToken;
   }
@@ -130,7 +117,7 @@ function runDescriptor(
       session &&
       envelope.accessToken &&
       envelope.refreshToken &&
-      envelope.accessToken !== storedTokens(getState()).accessToken
+      envelope.accessToken !== userTokensOf(getState().user).accessToken
     ) {
       try {
         await dispatch(session.validateUser());
