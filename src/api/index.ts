@@ -105,8 +105,7 @@ export function createApi(options: ApiOptions = {}) {
     getNewsFeedByCategory: postTo(NEWSFEED_URL, 'categoryId'),
     getNewsCastFeed: postTo(NEWSCASTFEED_URL, 'newscastFeedId'),
     getStoryAds: postTo(STORY_ADS_URL, 'storyid'),
-    getSearchResults: (get: GetMap, body: FormMap) =>
-      fetcher(SEARCH_URL + percentEncode(String(get.searchQuery ?? '')), 'POST', body),
+    getSearchResults: postTo(SEARCH_URL, 'searchQuery'),
     getTopStoriesByPeriod: post(TOPSTORIES_URL),
     getNewscastsList: post(NEWSCASTSLIST_URL),
     getSearchPhrasesResults: post(SEARCHPHRASES_URL),
