@@ -18,7 +18,7 @@ import { CachedImage, COVER_BOTTOM_GRADIENT, imageKindSize, logo_full_white } fr
 import { gradient } from '../../platform/gradient';
 import { getNewscastsList } from '../../store/newscastslist';
 import type { NewscastsListItem } from '../../store/records';
-import { asId } from '../../store/shape';
+import { asId, asText } from '../../store/shape';
 import type { Id } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
@@ -28,8 +28,7 @@ import { LoadingIndicator } from '../views';
 import { useOpenNewscast } from './openNewscast';
 
 const CARD = imageKindSize('covermedium') ?? { width: 0, height: 0 };
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const keyOf = (item: NewscastsListItem, index: number) => `${index}_${text(item.storyid)}`;
+const keyOf = (item: NewscastsListItem, index: number) => `${index}_${asText(item.storyid)}`;
 
 const NewscastCard = memo(function NewscastCardView({
   item,
@@ -40,8 +39,8 @@ const NewscastCard = memo(function NewscastCardView({
 }) {
   const { LinearGradient } = gradient;
   const id = asId(item.storyid);
-  const name = text(item.mainrubrname);
-  const date = text(item.pubdate);
+  const name = asText(item.mainrubrname);
+  const date = asText(item.pubdate);
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,7 +69,7 @@ const NewscastCard = memo(function NewscastCardView({
         </View>
         <View style={styles.description}>
           <HtmlText
-            html={text(item.description)}
+            html={asText(item.description)}
             styles={HTMLTitleStyles}
             width={CARD.width - 16}
           />

@@ -1,6 +1,6 @@
 import type { CachedNewscast } from '../../store/cachednewscasts';
 import type { NewscastsListItem } from '../../store/records';
-import { asId, sameId } from '../../store/shape';
+import { asId, asText, sameId } from '../../store/shape';
 import type { Id } from '../../store/shape';
 
 /** What a tile shows of a newscast, from the online list or a kept copy. */
@@ -27,8 +27,6 @@ export interface TileChoice {
 export const WIDGET_FIXED_END = 9;
 export const TILES_PER_PAGE = 3;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The online list: the newscast's id travels in `storyid`. */
 export function entriesOfList(items: NewscastsListItem[]): NewscastEntry[] {
   return items.flatMap(item => {
@@ -38,9 +36,9 @@ export function entriesOfList(items: NewscastsListItem[]): NewscastEntry[] {
       {
         id,
         previewpicid: asId(item.previewpicid) ?? undefined,
-        categoryName: text(item.categoryName),
-        pubdate: text(item.pubdate),
-        description: text(item.description),
+        categoryName: asText(item.categoryName),
+        pubdate: asText(item.pubdate),
+        description: asText(item.description),
       },
     ];
   });
@@ -58,9 +56,9 @@ export function entriesOfKept(items: CachedNewscast[]): NewscastEntry[] {
       {
         id,
         previewpicid: asId(item.previewpicid) ?? undefined,
-        categoryName: text(item.categoryName),
-        pubdate: text(item.pubdate),
-        description: text(item.description),
+        categoryName: asText(item.categoryName),
+        pubdate: asText(item.pubdate),
+        description: asText(item.description),
       },
     ];
   });

@@ -1,6 +1,6 @@
 import { IS_TABLET } from '../../config';
 import type { FeedItem } from '../../store/records';
-import { asItems, asRecord, sameId } from '../../store/shape';
+import { asItems, asRecord, asText, sameId } from '../../store/shape';
 import type { Id } from '../../store/shape';
 
 // What a list row shows, worked out from the item and the bound slices
@@ -43,8 +43,6 @@ export interface RowInputs {
   adBigPhoto?: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 const isLoggedIn = (user: unknown) => asRecord(user).loggedin === true;
 
 /** 1 when a logged-in reader has the story in the saved list. */
@@ -63,7 +61,7 @@ export function rowInputsOf(
   savedRemote: unknown,
   user: unknown,
 ): RowInputs | null {
-  let picture = text(item.previewpicid);
+  let picture = asText(item.previewpicid);
   let kind = showtype;
   if (item.adType) {
     if (item.adType === 'swiper') return null;
@@ -78,18 +76,18 @@ export function rowInputsOf(
   return {
     showtype: kind,
     storyid: item.storyid,
-    title: text(item.title),
-    categoryName: text(item.categoryName),
+    title: asText(item.title),
+    categoryName: asText(item.categoryName),
     previewpicid: picture,
-    date: text(item.pubdate),
+    date: asText(item.pubdate),
     views: typeof item.views === 'number' ? item.views : Number(item.views) || 0,
-    suptitle: text(item.uptitle),
-    subtext: text(item.subtext),
+    suptitle: asText(item.uptitle),
+    subtext: asText(item.subtext),
     index,
     savedFlag: savedFlagOf(item.storyid, savedRemote, user),
     navcolumn: listInfo.navcolumn,
-    ...(avatar ? { avatar, username: text(userdata.name) } : {}),
-    ...(item.adType ? { adFormat: text(item.format), adBigPhoto: text(item.bigphoto) } : {}),
+    ...(avatar ? { avatar, username: asText(userdata.name) } : {}),
+    ...(item.adType ? { adFormat: asText(item.format), adBigPhoto: asText(item.bigphoto) } : {}),
   };
 }
 
@@ -123,7 +121,7 @@ export function storyRoutePush(
     storyid: item.storyid,
     categoryId: listInfo.categoryId,
     index,
-    storyurl: text(item.url),
+    storyurl: asText(item.url),
     statusBarStyle: 'light-content',
     statusBarTranslucent: true,
     navcolumn: listInfo.navcolumn,

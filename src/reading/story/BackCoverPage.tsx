@@ -7,6 +7,7 @@ import { IS_ANDROID_TABLET, SCREEN_HEIGHT, SCREEN_WIDTH, colors, fonts } from '.
 import { LoadingIndicator } from '../../lists/views';
 import { gradient } from '../../platform/gradient';
 import type { StorySub } from '../../store/records';
+import { asText } from '../../store/shape';
 import { StoryHeader } from './StoryHeader';
 import type { StoryNavigation, StoryRoute } from './types';
 
@@ -29,8 +30,6 @@ export interface BackCoverPageProps {
   navigation: StoryNavigation;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The newscast's back cover: a full-screen photograph with its caption, and the end marker. */
 export function BackCoverPage({
   story,
@@ -44,7 +43,7 @@ export function BackCoverPage({
   const scroll = useRef<ScrollViewInstance | null>(null);
   const slide = useRef(new Animated.Value(0)).current;
   const content = story?.content ?? null;
-  const hasContent = Boolean(content && text(content.storycontent));
+  const hasContent = Boolean(content && asText(content.storycontent));
   const current = index === currentIndex;
   const last = index === count - 1;
   const near = index >= currentIndex - 1 && index <= currentIndex + 1;
@@ -102,9 +101,9 @@ export function BackCoverPage({
         ],
       }
     : null;
-  const photographer = text(content.previewpicidauthor);
-  const category = text(content.categoryName);
-  const caption = text(content.previewpicidtext);
+  const photographer = asText(content.previewpicidauthor);
+  const category = asText(content.categoryName);
+  const caption = asText(content.previewpicidtext);
 
   return (
     <View style={styles.page} testID={`back-cover-${index}`}>
@@ -144,7 +143,7 @@ export function BackCoverPage({
           ) : null}
           {category ? <Text style={styles.category}>{`// ${category}`}</Text> : null}
           <Text style={styles.title} accessibilityRole="header">
-            {text(content.title)}
+            {asText(content.title)}
           </Text>
         </View>
         {caption ? (

@@ -14,6 +14,7 @@ import {
 import { LoadingIndicator, StatusView } from '../../lists/views';
 import { gradient } from '../../platform/gradient';
 import type { StoryRecord, StorySub } from '../../store/records';
+import { asText } from '../../store/shape';
 import {
   addScript,
   checkHtmlImages,
@@ -54,15 +55,13 @@ export interface StoryViewProps {
   navigation?: StoryNavigation;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The story's HTML and the viewer's pictures for the composition mode. */
 export function composeStory(
   content: StoryRecord,
   composition: CompositionMode,
   networkState: string,
 ): { html: string; images: string[] } {
-  const body = text(content.storycontent);
+  const body = asText(content.storycontent);
   if (composition === 'local') {
     // The local list always goes with the local text, also for a saved story read online.
     return { html: checkHtmlImages(body) ?? '', images: getOfflineArticleImages(content, 'error') };
@@ -72,8 +71,8 @@ export function composeStory(
 
 /** The line over the title: an ad's own line, or the category. */
 export function categoryLine(content: StoryRecord, adType: string | undefined): string {
-  if (adType) return text(content.suptitle);
-  const name = text(content.categoryName);
+  if (adType) return asText(content.suptitle);
+  const name = asText(content.categoryName);
   return name ? `// ${name}` : '';
 }
 
@@ -129,11 +128,11 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     else if (content && composed) {
       const { LinearGradient } = gradient;
       const category = categoryLine(content, adType);
-      const caption = text(content.previewpicidtext);
-      const photographer = text(content.previewpicidauthor);
-      const subtitle = text(content.subtitle);
-      const author = text(content.author);
-      const pubdate = text(content.pubdate);
+      const caption = asText(content.previewpicidtext);
+      const photographer = asText(content.previewpicidauthor);
+      const subtitle = asText(content.subtitle);
+      const author = asText(content.author);
+      const pubdate = asText(content.pubdate);
       body = (
         <Animated.ScrollView
           ref={scroll}
@@ -156,7 +155,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
           <View style={styles.band}>
             <View style={styles.bandRow}>
               <Text style={styles.title} accessibilityRole="header">
-                {text(content.title)}
+                {asText(content.title)}
               </Text>
               <Pressable
                 accessibilityRole="button"
@@ -183,7 +182,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
               {pubdate ? <Text style={styles.date}>{pubdate}</Text> : null}
             </View>
           </View>
-          {text(content.storycontent) ? (
+          {asText(content.storycontent) ? (
             <StoryHtmlView
               html={composed.html}
               images={composed.images}

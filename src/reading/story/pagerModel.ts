@@ -1,4 +1,5 @@
 import type { FeedItem } from '../../store/records';
+import { asText } from '../../store/shape';
 import type { StoryRouteParams } from './types';
 
 // The story pager's decisions that need no drawing: which page a swipe came
@@ -12,14 +13,12 @@ export function pageOfOffset(offsetX: number, pageWidth: number): number {
   return Math.floor(Math.trunc(offsetX) / width);
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The route parameters the pager keeps for its current item. */
 export function itemRouteParams(item: FeedItem, index: number): Partial<StoryRouteParams> {
   return {
     storyid: item.storyid,
     index,
-    storyurl: text(item.url),
+    storyurl: asText(item.url),
     adType: item.adType,
     headerAnimation: String(item.back_cover) === '1' ? 'storyphoto' : '',
   };
