@@ -32,14 +32,6 @@ export const navColumnLists: Record<string, NavColumnList | undefined> = {
   TopStoriesStory: TopStoriesColumn,
 };
 
-/**
- * A story route's parameters as the route expects them: on a tablet they are
- * handed on to the screen inside the drawer host.
- */
-export function storyParams(route: StoryRouteName, params: Record<string, unknown>) {
-  return IS_TABLET ? { screen: route, params } : params;
-}
-
 export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; close(): void }) {
   const dispatch = useDispatch<AppDispatch>();
   const closeColumn = useCallback(() => {
