@@ -4,9 +4,3 @@ export interface SecureStorageAdapter {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
-
-export interface SharedWebCredentials {
-  server: string;
-  username: string;
-  password: string;
-}
