@@ -364,13 +364,6 @@ export class Accounts {
       .run(meta.platform ?? '', meta.device ?? '', meta.notificationToken ?? '', sessionId);
   }
 
-  notificationToken(sessionId: number): string {
-    const row = this.db
-      .prepare('SELECT notification_token AS t FROM sessions WHERE id = ?')
-      .get(sessionId) as { t: string } | undefined;
-    return row?.t ?? '';
-  }
-
   savedIds(userId: number): number[] {
     const rows = this.db
       .prepare(
@@ -440,12 +433,6 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO password_reset_requests (email, known, at) VALUES (?, ?, ?)')
       .run(address, this.userByEmail(address) ? 1 : 0, this.clock());
-  }
-
-  resetRequestCount(): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM password_reset_requests').get() as { n: number }
-    ).n;
   }
 
   /** The user record of the reader app, with the tokens it is to use from now on. */

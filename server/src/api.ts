@@ -35,13 +35,8 @@ const DESCRIPTIONS: Record<string, string> = {
   not_found: 'Няма такава статия.',
 };
 
-export function envelope(error: string, data: unknown = null, tokens?: TokenPair): Envelope {
-  const answer: Envelope = { error, error_description: DESCRIPTIONS[error] ?? '', data };
-  if (tokens) {
-    answer.accessToken = tokens.accessToken;
-    answer.refreshToken = tokens.refreshToken;
-  }
-  return answer;
+export function envelope(error: string, data: unknown = null): Envelope {
+  return { error, error_description: DESCRIPTIONS[error] ?? '', data };
 }
 
 type Handler = (ctx: RequestContext) => Envelope | Promise<Envelope>;
@@ -316,17 +311,9 @@ export const ROUTES: { path: string; param: boolean; handler: Handler }[] = [
 /** The route of a raw (still percent-encoded) path and its raw parameter. */
 export function matchRoute(rawPath: string): { handler: Handler; rawParam: string } | null {
   for (const r of ROUTES) {
-    if (r.param) {
-      if (rawPath === r.path || rawPath === `${r.path}/`)
-        return { handler: r.handler, rawParam: '' };
-      if (rawPath.startsWith(`${r.path}/`)) {
-        return {
-          handler: r.handler,
-          rawParam: rawPath.slice(r.path.length + 1).replace(/\/$/, ''),
-        };
-      }
-    } else if (rawPath === r.path || rawPath === `${r.path}/`) {
-      return { handler: r.handler, rawParam: '' };
+    if (rawPath === r.path || rawPath === `${r.path}/`) return { handler: r.handler, rawParam: '' };
+    if (r.param && rawPath.startsWith(`${r.path}/`)) {
+      return { handler: r.handler, rawParam: rawPath.slice(r.path.length + 1).replace(/\/$/, '') };
     }
   }
   return null;

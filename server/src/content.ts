@@ -10,7 +10,7 @@ import {
   SECTIONS,
 } from './seed/lexicon';
 import { Prng } from './seed/prng';
-import { escapeHtml, imageUrl, storyDocument } from './storyHtml';
+import { escapeHtml, storyDocument } from './storyHtml';
 
 export const FEED_PAGE_SIZE = 20;
 export const NEWSCASTS_PAGE_SIZE = 12;
@@ -48,10 +48,6 @@ export class ContentStore {
   /** A story that can be read and saved now. */
   story(storyid: number): Story | undefined {
     return this.isWithdrawn(storyid) ? undefined : this.content.stories.get(storyid);
-  }
-
-  hasPicture(id: number): boolean {
-    return this.content.pictures.has(id);
   }
 
   pictureAspect(id: number): number | undefined {
@@ -146,7 +142,7 @@ export class ContentStore {
     };
   }
 
-  /** null: no such story; 'withdrawn': it existed and is gone. */
+  /** null: no such story; the withdrawn record when it existed and is gone. */
   storyAnswer(storyid: number, base: string): Json | null {
     if (this.isWithdrawn(storyid)) return ContentStore.withdrawnRecord();
     const story = this.content.stories.get(storyid);
@@ -323,5 +319,3 @@ function excerpt(s: Story, terms: string[]): string {
     .flatMap(t => t.split(/(?<=[.!?“])\s+/));
   return sentences.find(x => terms.some(t => x.toLowerCase().includes(t))) ?? s.subtitle;
 }
-
-export { imageUrl };
