@@ -8,6 +8,7 @@ import type { RootState } from '../store/state';
 import type { AppDispatch } from '../store/types';
 import { shellOperations } from './sessionOperations';
 import type { ShellOperations } from './sessionOperations';
+import { runLogged } from './startup';
 
 /** The part of a navigator the wrapper uses. */
 export interface WrapperNavigation {
@@ -25,14 +26,6 @@ export interface NetworkWrapperProps {
   /** The session operations; the app's own by default. */
   operations?: ShellOperations;
 }
-
-const run = (what: string, f: () => unknown) => {
-  try {
-    Promise.resolve(f()).catch(err => console.log(`${what} failed`, err));
-  } catch (err) {
-    console.log(`${what} failed`, err);
-  }
-};
 
 /**
  * Wraps every data screen: shows the no-connection view when a request failed
@@ -57,7 +50,7 @@ export function NetworkWrapper({
 
   const reloadData = useCallback(() => {
     dispatch(updateNetworkState('working'));
-    run('reload', loadData);
+    runLogged('reload', loadData);
   }, [dispatch, loadData]);
 
   // The reactions compare the previous bound values with the new ones; the
@@ -72,7 +65,7 @@ export function NetworkWrapper({
     const props = latest.current;
     if (old.appState.includes('background') && appState === 'active') {
       const { validateUser, userResetInitialValidation } = operations;
-      if (validateUser) run('user revalidation', () => dispatch(validateUser() as never));
+      if (validateUser) runLogged('user revalidation', () => dispatch(validateUser() as never));
       if (shouldAppUpdate) {
         if (userResetInitialValidation) dispatch(userResetInitialValidation());
         props.navigation.dispatch(
@@ -81,7 +74,7 @@ export function NetworkWrapper({
         return;
       }
       if (props.backgroundUpdateApp) {
-        run('background update', props.backgroundUpdateApp);
+        runLogged('background update', props.backgroundUpdateApp);
         return;
       }
     }

@@ -17,13 +17,17 @@ export interface StartupHooks {
   hideSplash(): void;
 }
 
-function run(dispatch: AppDispatch, what: string, make: (() => Dispatchable) | undefined) {
-  if (!make) return;
+/** Starts a background task; its failure, thrown or rejected, is only logged. */
+export function runLogged(what: string, task: () => unknown): void {
   try {
-    Promise.resolve(dispatch(make() as never)).catch(err => console.log(`${what} failed`, err));
+    Promise.resolve(task()).catch(err => console.log(`${what} failed`, err));
   } catch (err) {
     console.log(`${what} failed`, err);
   }
+}
+
+function run(dispatch: AppDispatch, what: string, make: (() => Dispatchable) | undefined) {
+  if (make) runLogged(what, () => dispatch(make() as never));
 }
 
 /**
