@@ -91,6 +91,9 @@ export function rowInputsOf(
   };
 }
 
+/** The key of a story list item: its position and its story id. */
+export const storyKeyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+
 /** The date, then ", <n> прочитания" when the story has been read. */
 export const dateLine = (date: string, views: number): string =>
   views > 0 ? `${date}, ${views} прочитания` : date;

@@ -7,6 +7,7 @@ import type { NavColumnListProps } from '../../app/navColumn';
 import type { FeedItem, StoryRecord } from '../../store/records';
 import type { RootState } from '../../store/state';
 import type { StoryNavigation } from '../rows/renderItems';
+import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
 import { colors, fonts } from '../theme';
 
@@ -15,8 +16,6 @@ export const SAVED_TEXTS = {
   loggedOut: 'За да можете да запазите статии, е необходимо да сте вписани в профила си.',
   empty: 'Нямате запазени статии',
 } as const;
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 // A saved record is a full story record; the row reads its feed fields.
 const asFeedItem = (story: StoryRecord): FeedItem => ({
@@ -51,7 +50,7 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
       <FlatList
         data={items}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={storyKeyOf}
         extraData={extraData}
         style={styles.list}
       />

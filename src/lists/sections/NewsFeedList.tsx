@@ -9,6 +9,7 @@ import type { Id } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { renderItems, useOpenStory } from '../rows/renderItems';
+import { storyKeyOf } from '../rows/rowModel';
 import type { StoryNavigation } from '../rows/renderItems';
 import type { OnSaved } from '../rows/SavedLabel';
 import { colors } from '../theme';
@@ -44,8 +45,6 @@ export function needsRedraw(drawn: Drawn, now: Drawn): boolean {
     drawn.items.length !== now.items.length
   );
 }
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 /** The rows of the `newsfeed` slice with refresh on pull and older stories at the end. */
 export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: NewsFeedListProps) {
@@ -102,7 +101,7 @@ export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: New
     <FlatList
       data={drawn.items}
       extraData={drawn}
-      keyExtractor={keyOf}
+      keyExtractor={storyKeyOf}
       renderItem={renderItem}
       onEndReached={onEnd}
       onEndReachedThreshold={1}

@@ -8,11 +8,11 @@ import type { NavColumnListProps } from '../../app/navColumn';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import type { TopStoriesPeriod } from '../../config';
-import type { FeedItem } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { getTopStoriesByPeriod, topStoriesChangePeriod } from '../../store/topstories';
 import type { AppDispatch } from '../../store/types';
 import type { StoryNavigation } from '../rows/renderItems';
+import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
 import { colors } from '../theme';
 import { LoadingIndicator } from '../views';
@@ -23,8 +23,6 @@ export const TOPSTORIES_EVENT = 'FilterKareGlavna';
 const TOPSTORIES_EVENT_CATEGORY = 'ViewTab';
 
 type Navigation = StoryNavigation & WrapperNavigation;
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 interface TopStoriesListProps {
   navcolumn: boolean;
@@ -50,7 +48,7 @@ function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProp
     <FlatList
       data={items}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={storyKeyOf}
       extraData={extraData}
       style={styles.list}
       testID="topstories-list"

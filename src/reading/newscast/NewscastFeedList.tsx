@@ -7,7 +7,7 @@ import { CoverImage } from '../../images';
 import { MarketsWidget } from '../../lists/markets/MarketsWidget';
 import { PreviousNewscastsWidget } from '../../lists/newscasts/PreviousNewscastsWidget';
 import { FeedRow } from '../../lists/rows/FeedRow';
-import { SPONSOR_BANNER_STORYID, storyRoutePush } from '../../lists/rows/rowModel';
+import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
@@ -34,8 +34,6 @@ export interface NewscastFeedListProps {
   /** The home screen's scroll position, which its header and cover follow. */
   scrollY?: Animated.Value;
 }
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 /** The newscast as a list over its cover, with the loading indicator and the reminder bar. */
 export function NewscastFeedList({
@@ -204,7 +202,7 @@ export function NewscastFeedList({
       <Animated.FlatList
         ref={list}
         data={rows}
-        keyExtractor={keyOf}
+        keyExtractor={storyKeyOf}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={8}

@@ -4,11 +4,11 @@ import { useSelector, useStore } from 'react-redux';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import { Icon } from '../../images';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
+import { storyKeyOf } from '../../lists/rows/rowModel';
 import { useStoryRows } from '../../lists/rows/useStoryRows';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { IS_IOS, colors, fonts } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
-import type { FeedItem } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { PopularPhrasesList } from './PopularPhrasesList';
 import { SearchBar } from './SearchBar';
@@ -25,8 +25,6 @@ export interface SearchResultsProps {
   handleLoadMore(): void;
   handleReset(): void;
 }
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 function MoreIndicator() {
   return (
@@ -115,7 +113,7 @@ export function SearchResults({
       {showResults && (
         <FlatList
           data={search.items}
-          keyExtractor={keyOf}
+          keyExtractor={storyKeyOf}
           renderItem={renderItem}
           onEndReached={handleLoadMore}
           onEndReachedThreshold={1}

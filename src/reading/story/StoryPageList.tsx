@@ -7,6 +7,7 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 import type { ReactElement } from 'react';
+import { storyKeyOf } from '../../lists/rows/rowModel';
 import { SCREEN_WIDTH } from '../../lists/theme';
 import type { FeedItem } from '../../store/records';
 import { pageOfOffset } from './pagerModel';
@@ -26,8 +27,6 @@ export interface StoryPageListProps {
 // A browser scroll view reports no end of momentum: a pause in its scrolling
 // counts as the swipe coming to rest.
 const SCROLL_REST_MS = 150;
-
-const keyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
 
 /** One page per list item, each a screen wide, paged by whole widths. */
 export function StoryPageList({
@@ -127,7 +126,7 @@ export function StoryPageList({
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      keyExtractor={keyOf}
+      keyExtractor={storyKeyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialScrollIndex={
