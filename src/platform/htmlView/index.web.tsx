@@ -60,16 +60,16 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       [source],
     );
 
-    useImperativeHandle(ref, () => ({
-      injectJavaScript(script) {
-        const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null;
-        try {
-          win?.eval(script);
-        } catch (err) {
-          console.log('script in the HTML view failed', err);
-        }
-      },
-    }));
+    const runInPage = (script: string) => {
+      const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null;
+      try {
+        win?.eval(script);
+      } catch (err) {
+        console.log('script in the HTML view failed', err);
+      }
+    };
+
+    useImperativeHandle(ref, () => ({ injectJavaScript: runInPage }));
 
     useEffect(() => {
       const onMessage = (e: MessageEvent) => {
@@ -107,14 +107,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       }
       loadedOnce.current = true;
       setLoading(false);
-      if (p.injectedJavaScript) {
-        const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null;
-        try {
-          win?.eval(p.injectedJavaScript);
-        } catch (err) {
-          console.log('script in the HTML view failed', err);
-        }
-      }
+      if (p.injectedJavaScript) runInPage(p.injectedJavaScript);
       p.onLoadEnd?.();
     };
 
