@@ -9,7 +9,8 @@ import { fileCache } from './fileCache';
 const ids = (v: unknown): Id[] =>
   Array.isArray(v) ? v.map(asId).filter((id): id is Id => id !== null && id !== '') : [];
 
-const photoIdsOf = (story: unknown): Id[] =>
+/** The pictures one story lists in its `photos`. */
+export const photoIdsOf = (story: unknown): Id[] =>
   ids(asItems<Record<string, unknown>>(asRecord(story).photos).map(p => p.photoid));
 
 /** Every picture a kept newscast entry lists: cover, pictures of its stories and items. */
@@ -63,10 +64,8 @@ export function downloadCachedNewscastsAssets(record: unknown): Promise<void> {
           ),
       );
     }
-    if (r.previewpicid !== undefined && r.previewpicid !== null && r.previewpicid !== '') {
-      const cover = asId(r.previewpicid);
-      if (cover !== null) jobs.push(fileCache.saveLocalImage(['cover', 'coversmall'], cover));
-    }
+    const cover = ids([r.previewpicid])[0];
+    if (cover !== undefined) jobs.push(fileCache.saveLocalImage(['cover', 'coversmall'], cover));
     if (isRecord(r.storiesPhotos)) {
       jobs.push(fileCache.saveLocalImageBatch(['story'], ids(r.storiesPhotos.story)));
       jobs.push(fileCache.saveLocalImageBatch(['cover'], ids(r.storiesPhotos.cover)));

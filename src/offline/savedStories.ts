@@ -20,7 +20,7 @@ import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
 import { accountForm, asIdList, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
-import { newscastPictureIds, storiesPictureIds } from './newscastAssets';
+import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
 export { sortArray } from '../store/savedRemote';
 
@@ -54,11 +54,6 @@ export function handleSaved(
   if (action === 'add') add(storyId, navigator);
   else remove(storyId, navigator);
 }
-
-const photoIdsOf = (story: unknown): Id[] =>
-  asItems<Record<string, unknown>>(asRecord(story).photos)
-    .map(p => asId(p.photoid))
-    .filter((id): id is Id => id !== null && id !== '');
 
 const keepPhotos = (story: unknown) =>
   fileCache
