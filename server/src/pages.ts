@@ -1,21 +1,15 @@
 // The HTML pages the app opens: contacts, terms of use, the sponsor's page and
 // the chart frames embedded in stories.
 import { Prng } from './seed/prng';
-import { escapeHtml } from './storyHtml';
+import { escapeHtml, htmlDocument } from './storyHtml';
 
 const BASE_STYLE =
   'body{margin:0;padding:16px;font-family:Helvetica,Arial,sans-serif;font-size:16px;line-height:1.5;color:#1b1b1b;background:#fff}' +
   'h1{font-size:22px;margin:0 0 16px}h2{font-size:17px;margin:24px 0 8px;color:#6a2c91}' +
   'a{color:#6a2c91}p{margin:0 0 12px}.muted{color:#777;font-size:14px}';
 
-function page(title: string, body: string, extraStyle = ''): string {
-  return (
-    '<!DOCTYPE html>\n<html lang="bg">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<title>${escapeHtml(title)}</title>\n<style>${BASE_STYLE}${extraStyle}</style>\n</head>\n` +
-    `<body>\n${body}\n</body>\n</html>\n`
-  );
-}
+const page = (title: string, body: string, extraStyle = '') =>
+  htmlDocument(title, BASE_STYLE + extraStyle, body);
 
 export function contactsPage(platform: string): string {
   const store =

@@ -12,6 +12,16 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/** A whole HTML page of the app's frames: Bulgarian, phone-width, its own style. */
+export function htmlDocument(title: string, style: string, body: string): string {
+  return (
+    '<!DOCTYPE html>\n<html lang="bg">\n<head>\n<meta charset="utf-8">\n' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+    `<title>${escapeHtml(title)}</title>\n<style>${style}</style>\n</head>\n` +
+    `<body>\n${body}\n</body>\n</html>\n`
+  );
+}
+
 export const imageUrl = (base: string, prefix: string, id: number | string) =>
   `${base}/shimg/${prefix}${id}.jpg`;
 
@@ -88,10 +98,5 @@ export function storyDocument(
   captions: (id: number) => string,
 ): string {
   const body = story.blocks.map(b => block(b, base, related, captions)).join('\n');
-  return (
-    '<!DOCTYPE html>\n<html lang="bg">\n<head>\n<meta charset="utf-8">\n' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-    `<title>${escapeHtml(story.title)}</title>\n<style>${STYLE}</style>\n</head>\n` +
-    `<body>\n<article>\n${body}\n</article>\n</body>\n</html>\n`
-  );
+  return htmlDocument(story.title, STYLE, `<article>\n${body}\n</article>`);
 }
