@@ -114,7 +114,6 @@ export interface RequestParams {
   devicebrand: string;
   devicemodel: string;
   deviceosversion: string;
-  [extra: string]: unknown;
 }
 
 /** The device and app fields of account requests, as a fresh map each time. */

@@ -1,5 +1,5 @@
 import { getRequestParams } from '../config';
-import type { FormMap, FormValue } from '../api';
+import type { FormMap } from '../api';
 import type { Refresh } from './records';
 import { REHYDRATE, layOver, storedValue } from './rehydrate';
 import { asId, isRecord } from './shape';
@@ -142,11 +142,5 @@ export function userTokensOf(userSlice: unknown): {
  * app fields, the session's tokens, then the call's own fields.
  */
 export function accountForm(userSlice: unknown, extra: FormMap = {}): FormMap {
-  const form: FormMap = {};
-  for (const [key, value] of Object.entries(getRequestParams())) {
-    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
-      form[key] = value as FormValue;
-    }
-  }
-  return { ...form, ...userTokensOf(userSlice), ...extra };
+  return { ...getRequestParams(), ...userTokensOf(userSlice), ...extra };
 }
