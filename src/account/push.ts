@@ -57,6 +57,9 @@ export async function handleNotificationLink(link: unknown, dispatch: AppDispatc
 
 const linkOf = (m: PushMessage | null | undefined): unknown => m?.data?.link;
 
+const openLink = (link: unknown, dispatch: AppDispatch) =>
+  handleNotificationLink(link, dispatch).catch(err => console.log('push: link failed', err));
+
 const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
 
 let teardown: (() => void) | null = null;
@@ -78,7 +81,7 @@ export function setupMessaging(store: { dispatch: AppDispatch; getState(): AnySt
     .subscribeToTopic(NOTIFICATION_TOPIC)
     .catch(err => console.log('push: joining the topic failed', err));
   const offOpened = messaging.onNotificationOpenedApp(m => {
-    handleNotificationLink(linkOf(m), dispatch).catch(err => console.log('push: link failed', err));
+    openLink(linkOf(m), dispatch);
   });
   const offMessage = messaging.onMessage(m => {
     notify.alert(
@@ -88,9 +91,7 @@ export function setupMessaging(store: { dispatch: AppDispatch; getState(): AnySt
         {
           text: 'Прочетете',
           onPress: () => {
-            handleNotificationLink(linkOf(m), dispatch).catch(err =>
-              console.log('push: link failed', err),
-            );
+            openLink(linkOf(m), dispatch);
           },
         },
         { text: 'Отказ', style: 'cancel' },
@@ -115,10 +116,8 @@ export async function coldStartCheck(dispatch: AppDispatch): Promise<void> {
   const initial = await messaging.getInitialNotification();
   const link = linkOf(initial);
   if (!link) return;
-  const open = () =>
-    handleNotificationLink(link, dispatch).catch(err => console.log('push: link failed', err));
-  if (isReadyRef.current) open();
-  else setTimeout(open, COLD_START_WAIT_MS);
+  if (isReadyRef.current) openLink(link, dispatch);
+  else setTimeout(() => openLink(link, dispatch), COLD_START_WAIT_MS);
 }
 
 export interface PermissionOperations {
