@@ -5,6 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IS_TABLET, STATUSBAR_HEIGHT } from '../config';
 import { Icon, loading_background, logo_full_white } from '../images';
+import { Backdrop } from '../images/Backdrop';
 import type { IconName } from '../images';
 import { SCREEN_WIDTH, colors, fonts, standartSpace } from '../lists/theme';
 import { OutlinedButton } from '../lists/views';
@@ -91,20 +92,6 @@ function DoneButton({ onPress, style }: { onPress(): void; style?: object }) {
   );
 }
 
-function Backdrop({ children }: { children: React.ReactNode }) {
-  return (
-    <View style={styles.screen}>
-      <Image
-        source={loading_background}
-        style={styles.backdrop}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
-      {children}
-    </View>
-  );
-}
-
 function TopRow({ onClose }: { onClose(): void }) {
   return (
     <View style={styles.topRow}>
@@ -146,7 +133,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
 
   if (IS_TABLET) {
     return (
-      <Backdrop>
+      <Backdrop source={loading_background} style={styles.screen}>
         <TopRow onClose={dismiss} />
         <View style={styles.tabletItems}>
           {INTRO_PAGES.map(p => (
@@ -164,7 +151,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
   }
 
   return (
-    <Backdrop>
+    <Backdrop source={loading_background} style={styles.screen}>
       <TopRow onClose={dismiss} />
       <FlatList
         data={INTRO_PAGES}
@@ -198,7 +185,6 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   topRow: {
     marginTop: STATUSBAR_HEIGHT + 15,
     flexDirection: 'row',
