@@ -10,6 +10,7 @@ import { setStatusBarBackground } from '../../app/statusBar';
 import { IS_IOS, REG_TERMS_URL } from '../../config';
 import { openExternalLink } from '../../lists/links';
 import { colors } from '../../lists/theme';
+import { asRecord } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { userReset } from '../../store/user';
@@ -42,8 +43,7 @@ export interface LoginRouteParams {
 }
 
 export function loginParamsOf(params: unknown): LoginRouteParams {
-  const p =
-    typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  const p = asRecord(params);
   return {
     tabRoute: p.tabRoute === true,
     noPerm: typeof p.noPerm === 'string' ? p.noPerm : undefined,
