@@ -50,11 +50,7 @@ export function Heading({
         {title}
       </Text>
       {onClose ? (
-        <IconButton
-          icon="close_white"
-          label={closeLabel ?? LOGIN_TEXTS.close}
-          onPress={pressOf(onClose)}
-        />
+        <IconButton icon="close_white" label={closeLabel ?? LOGIN_TEXTS.close} onPress={onClose} />
       ) : null}
     </View>
   );
@@ -207,13 +203,13 @@ export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }:
           titleStyle={styles.primaryTitle}
         />
       </View>
-      {appleAvailable ? <AppleButton onPress={pressOf(onApple)} /> : null}
+      {appleAvailable ? <AppleButton onPress={onApple} /> : null}
     </View>
   );
 }
 
 /** Sign in with Apple in the platform's white style. */
-function AppleButton({ onPress }: { onPress: () => void }) {
+function AppleButton({ onPress }: { onPress: () => unknown }) {
   return (
     <Pressable
       onPress={pressOf(onPress)}
