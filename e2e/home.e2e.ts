@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
 
 // The home screen against the local content server, as a reader sees it.
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 
 interface Newscast {
   categoryName: string;
@@ -15,17 +14,10 @@ interface Newscast {
 let browser: Browser;
 let latest: Newscast;
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-  const res = await fetch(`${e2eState().contentUrl}/mobileapp/newscast/0`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
-  });
-  latest = ((await res.json()) as { data: Newscast }).data;
+  latest = await postContent<Newscast>('/mobileapp/newscast/0');
 });
 
 afterAll(() => browser?.close());

@@ -9,9 +9,7 @@ import {
   openLoginFromProfileTab,
   registerThroughScreen,
 } from './login';
-import { ROOT, launchBrowser, openApp } from './support';
-
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
+import { SHOTS, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, e2eState, launchBrowser, openApp } from './support';
 
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 const PASSWORD = 'profil-parola';
 
 let browser: Browser;

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { APP_FORM, SHOTS, e2eState, launchBrowser, openApp, plain } from './support';
 
 // The search tab against the local content server, as a reader uses it.
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 const PURPLE = 'rgb(182, 98, 255)';
 
 interface Result {
@@ -23,15 +22,13 @@ interface Styles {
 
 let browser: Browser;
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
 async function search(phrase: string, offset = 0): Promise<Result[]> {
   const res = await fetch(
     `${e2eState().contentUrl}/mobileapp/search/${encodeURIComponent(phrase)}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `offset=${offset}&platform=android&device=phone&appver=53&appid=vorlendpro`,
+      body: `offset=${offset}&${APP_FORM}`,
     },
   );
   const json = (await res.json()) as { data: { items: Result[] } | null };

@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
 
 // The sections tab and offline reading against the local content server.
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 const DONE_TEXT = 'Актуалните емисии са заредени за преглед и четене в офлайн режим';
 
 interface Story {
@@ -20,17 +19,6 @@ interface Newscast {
 }
 
 let browser: Browser;
-
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
-async function post<T>(endpoint: string, body = ''): Promise<T> {
-  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `platform=android&device=phone&appver=53&appid=vorlendpro${body}`,
-  });
-  return ((await res.json()) as { data: T }).data;
-}
 
 async function faults(rule: object | null) {
   const url = `${e2eState().contentUrl}/__test/faults`;
@@ -74,8 +62,8 @@ describe.each([
   it('opens V1 then V2, pages to 50 at the end and opens a story', async () => {
     const errors: string[] = [];
     const page = await openApp(browser, query, e => errors.push(e));
-    const v1 = await post<{ items: Story[] }>('/mobileapp/section/2248');
-    const v2 = await post<{ items: Story[] }>('/mobileapp/section/2267');
+    const v1 = await postContent<{ items: Story[] }>('/mobileapp/section/2248');
+    const v2 = await postContent<{ items: Story[] }>('/mobileapp/section/2267');
     const v1First = plain(v1.items[0]?.title ?? '');
     const v2First = plain(v2.items[0]?.title ?? '');
     const v2Pages: string[] = [];
@@ -113,8 +101,8 @@ describe.each([
   });
 
   it('keeps the newest newscasts and reads them with the content server gone', async () => {
-    const latest = await post<Newscast>('/mobileapp/newscast/0');
-    const list = await post<{ items: { storyid: number; pubdate: string }[] }>(
+    const latest = await postContent<Newscast>('/mobileapp/newscast/0');
+    const list = await postContent<{ items: { storyid: number; pubdate: string }[] }>(
       '/mobileapp/newscasts',
     );
     const page = await openApp(browser, query);
@@ -183,7 +171,7 @@ describe.each([
     await page.context().setOffline(false);
     await faults(null);
     await button(page, 'Презареди').click();
-    const v1 = await post<{ items: Story[] }>('/mobileapp/section/2248');
+    const v1 = await postContent<{ items: Story[] }>('/mobileapp/section/2248');
     await button(page, plain(v1.items[0]?.title ?? '')).waitFor({ timeout: 20000 });
     await page.close();
   }, 150000);

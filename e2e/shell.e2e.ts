@@ -1,27 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
 
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 const TAB_LABELS = ['Търсене', 'Всичко', 'Eмисия', 'Запазени', 'Профил'];
 
 let browser: Browser;
 /** Stories of the content server's latest newscast, to open by push and by tap. */
 let stories: { storyid: number; title: string }[] = [];
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-  const res = await fetch(`${e2eState().contentUrl}/mobileapp/newscast/0`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
-  });
-  const data = ((await res.json()) as { data: { items: { storyid: number; title: string }[] } })
-    .data;
+  const data = await postContent<{ items: { storyid: number; title: string }[] }>(
+    '/mobileapp/newscast/0',
+  );
   stories = data.items.map(i => ({ storyid: i.storyid, title: plain(i.title) }));
 });
 

@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, launchBrowser, openApp, postContent } from './support';
 
 // A story opened by id from a push message, a story link inside it, and the
 // picture viewer with its arrows, pinch and pan, against the local content server.
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
-const FORM = 'platform=android&device=phone&appver=53&appid=vorlendpro';
 
 interface StoryRecord {
   storyid: number;
@@ -20,15 +18,6 @@ let browser: Browser;
 let story: StoryRecord;
 let linked: StoryRecord;
 
-async function post<T>(p: string): Promise<T> {
-  const res = await fetch(`${e2eState().contentUrl}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: FORM,
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
 const storyLinks = (html: string) =>
   [...html.matchAll(/<a href="([^"]*\/(\d+)_[^"]*)"/g)].map(m => Number(m[2]));
 
@@ -36,13 +25,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
   // A story with several photos and a link to another story of the site.
-  const newscast = await post<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
+  const newscast = await postContent<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
   for (const item of newscast.items) {
-    const s = await post<StoryRecord>(`/mobileapp/story/${item.storyid}`);
+    const s = await postContent<StoryRecord>(`/mobileapp/story/${item.storyid}`);
     const target = storyLinks(s.storycontent)[0];
     if (s.photos.length > 2 && target !== undefined) {
       story = s;
-      linked = await post<StoryRecord>(`/mobileapp/story/${target}`);
+      linked = await postContent<StoryRecord>(`/mobileapp/story/${target}`);
       break;
     }
   }

@@ -1,7 +1,7 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
 
 // Reading stories from the home screen against the local content server.
 
@@ -15,23 +15,10 @@ interface Story {
   storycontent: string;
 }
 
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
-
 let browser: Browser;
 let items: Item[];
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
-async function post<T>(endpoint: string): Promise<T> {
-  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
-const storyOf = (id: number) => post<Story>(`/mobileapp/story/${id}`);
+const storyOf = (id: number) => postContent<Story>(`/mobileapp/story/${id}`);
 
 /** A text on the screen shown (the lists under a story are hidden). */
 const shown = (page: Page, text: string) =>
@@ -40,7 +27,7 @@ const shown = (page: Page, text: string) =>
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
-  items = (await post<{ items: Item[] }>('/mobileapp/newscast/0')).items;
+  items = (await postContent<{ items: Item[] }>('/mobileapp/newscast/0')).items;
 });
 
 afterAll(() => browser?.close());

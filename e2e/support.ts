@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
+export const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
 /** Per web port, so several runs of the suite can share the machine. */
 export const stateFileFor = (webPort: number) =>
   path.join(ROOT, '.e2e-artifacts', `state-${webPort}.json`);
@@ -20,6 +21,22 @@ export interface E2eState {
 export function e2eState(): E2eState {
   return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState;
 }
+
+/** The fields the app sends with every content request. */
+export const APP_FORM = 'platform=android&device=phone&appver=53&appid=vorlendpro';
+
+/** The `data` of a content endpoint, asked as the app asks; `more` follows the app's fields. */
+export async function postContent<T>(endpoint: string, more = ''): Promise<T> {
+  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `${APP_FORM}${more}`,
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A title without its HTML marks, as the app shows it. */
+export const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
 /** Chromium from a setting or from PATH; the suite never downloads a browser. */
 export function chromiumPath(): string {

@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { DEMO_READER } from './login';
+import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
 
 // The most-read stories and the saved-stories tab against the local content server.
-const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
-const DEMO = { email: 'demo@vorlend.test', password: 'demo-chitatel' };
 
 interface Story {
   storyid: number;
@@ -16,19 +15,8 @@ interface Story {
 
 let browser: Browser;
 
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
-
-async function post<T>(endpoint: string, body = ''): Promise<T> {
-  const res = await fetch(`${e2eState().contentUrl}${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `platform=android&device=phone&appver=53&appid=vorlendpro${body}`,
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
 const topStories = (period: number) =>
-  post<{ items: Story[] }>('/mobileapp/topstories', `&period=${period}`).then(d => d.items);
+  postContent<{ items: Story[] }>('/mobileapp/topstories', `&period=${period}`).then(d => d.items);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -144,8 +132,8 @@ const savedCount = (page: Page) =>
 
 async function logIn(page: Page) {
   await page.getByRole('tab', { name: 'Профил', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Парола', { exact: true }).fill(DEMO.password);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_READER.email);
+  await page.getByLabel('Парола', { exact: true }).fill(DEMO_READER.password);
   await page.getByRole('button', { name: 'Вход', exact: true }).click();
   await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor({ timeout: 15000 });
 }
@@ -177,11 +165,13 @@ const toolbarButton = (page: Page, name: string) =>
 
 /** The account's saved stories as the server lists them, newest first. */
 async function serverSavedNewestFirst(): Promise<Story[]> {
-  const user = await post<{ saved: number[] }>(
+  const user = await postContent<{ saved: number[] }>(
     '/appauth/login',
-    `&username=${encodeURIComponent(DEMO.email)}&password=${DEMO.password}`,
+    `&username=${encodeURIComponent(DEMO_READER.email)}&password=${DEMO_READER.password}`,
   );
-  const records = await Promise.all(user.saved.map(id => post<Story>(`/mobileapp/story/${id}`)));
+  const records = await Promise.all(
+    user.saved.map(id => postContent<Story>(`/mobileapp/story/${id}`)),
+  );
   return records.sort(
     (a, b) => Date.parse(b.pubdateobj?.date ?? '') - Date.parse(a.pubdateobj?.date ?? ''),
   );
@@ -199,7 +189,7 @@ async function expectRowsInOrder(page: Page, titles: string[]) {
 describe('saved stories, android phone', () => {
   it('saves from the home list and a story toolbar, lists newest first, opens, removes, and lists without the server', async () => {
     const errors: string[] = [];
-    const newscast = await post<{ items: Story[] }>('/mobileapp/newscast/0');
+    const newscast = await postContent<{ items: Story[] }>('/mobileapp/newscast/0');
     const page = await start('', '/', appErrors(errors));
     await logIn(page);
     await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
