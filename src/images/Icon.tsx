@@ -17,11 +17,6 @@ export interface IconProps {
   children?: ReactNode;
 }
 
-/** The icon's picture, or undefined for a name outside the set. */
-export function iconSource(name: string) {
-  return isIconName(name) ? iconFiles[iconFileName(name) as IconFileName] : undefined;
-}
-
 /**
  * Draws an icon by name. A fixed size of the set wins over the caller's size;
  * the other icons draw at their file's size unless the caller gives one.

@@ -13,7 +13,7 @@ export { CachedImage, adImageSource } from './CachedImage';
 export type { CachedImageProps } from './CachedImage';
 export { CoverImage, COVER_BOTTOM_GRADIENT, COVER_TOP_GRADIENT } from './CoverImage';
 export type { CoverImageProps } from './CoverImage';
-export { Icon, iconSource } from './Icon';
+export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { ICON_NAMES, ICON_SIZES, iconFileName, isIconName } from './iconSet';
 export type { IconName, IconSize } from './iconSet';
