@@ -6,7 +6,6 @@ import type { RootState } from '../../store/state';
 import { renderItems, useOpenStory } from './renderItems';
 import type { StoryNavigation } from './renderItems';
 import type { RowKind } from './rowModel';
-import type { OnSaved } from './SavedLabel';
 import { useSavedHandler } from './useSavedHandler';
 
 /**
@@ -20,14 +19,12 @@ export function useStoryRows(
   showtype: RowKind,
   items: FeedItem[],
   navcolumn: boolean,
-  onSavedOverride?: OnSaved,
 ) {
   const savedRemote = useSelector((s: RootState) => s.savedRemote);
   const user = useSelector((s: RootState) => s.user);
   const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
   const onOpen = useOpenStory(navigation, route, items, listInfo);
-  const ownOnSaved = useSavedHandler(navigation);
-  const onSaved = onSavedOverride ?? ownOnSaved;
+  const onSaved = useSavedHandler(navigation);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedItem>) =>
       renderItems({ item, index, showtype, listInfo, savedRemote, user, onSaved, onOpen }),

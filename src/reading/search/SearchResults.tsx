@@ -6,7 +6,6 @@ import { Icon } from '../../images';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
 import { storyKeyOf } from '../../lists/rows/rowModel';
 import { useStoryRows } from '../../lists/rows/useStoryRows';
-import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { IS_IOS, colors, fonts } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import type { RootState } from '../../store/state';
@@ -20,7 +19,6 @@ export interface SearchResultsProps {
   /** Drawn in the tablet navigation column: a column header instead of the field. */
   navcolumn: boolean;
   closeColumn?: () => void;
-  onSaved: OnSaved;
   handleSearch(text: string): void;
   handleLoadMore(): void;
   handleReset(): void;
@@ -39,7 +37,6 @@ export function SearchResults({
   navigation,
   navcolumn,
   closeColumn,
-  onSaved,
   handleSearch,
   handleLoadMore,
   handleReset,
@@ -74,7 +71,6 @@ export function SearchResults({
     'searchrow',
     search.items,
     navcolumn,
-    onSaved,
   );
 
   const phrases = search.searchPhrases.items;

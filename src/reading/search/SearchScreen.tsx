@@ -11,7 +11,6 @@ import { colors } from '../../lists/theme';
 import { getSearchPhrasesResults, getSearchResults, searchReset } from '../../store/search';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
-import { useSavedHandler } from '../../lists/rows/useSavedHandler';
 import { SearchResults } from './SearchResults';
 
 type Navigation = StoryNavigation & WrapperNavigation;
@@ -30,7 +29,6 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const onSaved = useSavedHandler(navigation);
 
   const loadData = useCallback(() => {
     if (!navcolumn) return dispatch(getSearchPhrasesResults());
@@ -69,7 +67,6 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
           navigation={navigation}
           navcolumn={navcolumn}
           closeColumn={closeColumn}
-          onSaved={onSaved}
           handleSearch={handleSearch}
           handleLoadMore={handleLoadMore}
           handleReset={handleReset}
