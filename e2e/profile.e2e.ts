@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { loginThroughScreen } from './login';
 import { SHOTS, e2eState, launchBrowser, openApp } from './support';
 
 const PASSWORD = 'profil-parola';
@@ -41,71 +42,6 @@ async function registerReader(): Promise<string> {
   return email;
 }
 
-interface UserRecord {
-  accessToken: string;
-  refreshToken: string;
-  [field: string]: unknown;
-}
-
-// Runs in the page (the suite compiles without the browser's types): seals the
-// tokens as the browser's secure storage does and writes the user's state file.
-const SEAL_SESSION = `async function (user) {
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('vorlend-secure', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('keys');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const op = (mode, f) => new Promise((resolve, reject) => {
-    const req = f(db.transaction('keys', mode).objectStore('keys'));
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  let key = await op('readonly', s => s.get('main'));
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await op('readwrite', s => s.put(key, 'main'));
-  }
-  const b64 = b => btoa(String.fromCharCode(...b));
-  const seal = async (name, value) => {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    localStorage.setItem('vorlend-secure:' + name, b64(iv) + '.' + b64(new Uint8Array(data)));
-  };
-  const { accessToken, refreshToken, ...userdata } = user;
-  await seal('userAccessToken', accessToken);
-  await seal('userRefreshToken', refreshToken);
-  const stored = { userdata, loggedin: true, refresh: false, initialValidated: false, error: '', errorDescription: '' };
-  const cache = await caches.open('vorlend-files');
-  await cache.put('/vorlend-files/vorlend_state_user.json',
-    new Response(JSON.stringify(stored), { headers: { 'Content-Type': 'application/json' } }));
-}`;
-
-/**
- * Puts a logged-in session where the app keeps it (tokens sealed in secure
- * storage, the rest in the user's state file) and restarts the app. Stands in
- * for the login screen while that screen is still a placeholder.
- */
-async function storeSession(page: Page, email: string): Promise<void> {
-  const answer = (await post('/appauth/login', { username: email, password: PASSWORD })) as {
-    data: UserRecord;
-  };
-  await page.evaluate(`(${SEAL_SESSION})(${JSON.stringify(answer.data)})`);
-  await page.goto(new URL('/', page.url()).href);
-}
-
-/** Logs in with e-mail and password: on the login screen when it is there. */
-async function logIn(page: Page, email: string): Promise<void> {
-  const field = page.getByLabel('Email', { exact: true });
-  if (await field.count()) {
-    await field.fill(email);
-    await page.getByLabel('Парола', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Вход', exact: true }).click();
-  } else {
-    await storeSession(page, email);
-  }
-}
-
 const profileTab = (page: Page) => page.getByRole('tab', { name: 'Профил', exact: true });
 
 async function openProfile(page: Page) {
@@ -129,7 +65,7 @@ describe('profile in the browser', () => {
     // Logged out, "Профил" leads to the login.
     await profileTab(page).click();
     await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
-    await logIn(page, email);
+    await loginThroughScreen(page, email, PASSWORD);
     await openProfile(page);
     await page.getByText(email).waitFor();
     for (const row of ['Бюлетини', 'Връзка с нас', 'Общи условия', 'Изход от профила']) {
@@ -184,7 +120,7 @@ describe('profile in the browser', () => {
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
     await profileTab(page).click();
     await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
-    await logIn(page, email);
+    await loginThroughScreen(page, email, PASSWORD);
     await openProfile(page);
     await page.getByRole('button', { name: 'Връзка с нас', exact: true }).click();
     const contacts = page.frameLocator('iframe[title="Връзка с нас"]');
