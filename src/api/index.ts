@@ -64,12 +64,12 @@ export function createApi(options: ApiOptions = {}) {
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let userTokens = options.userTokens ?? (() => ({ accessToken: null, refreshToken: null }));
 
-  async function send(url: string, body?: FormMap): Promise<HttpResponse> {
+  async function send(url: string, method: string, body?: FormMap): Promise<HttpResponse> {
     let res: HttpResponse;
     try {
       res = await http.request({
         url,
-        method: 'POST',
+        method,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: body ? serializeparams(body) : '',
         timeoutMs,
@@ -82,8 +82,8 @@ export function createApi(options: ApiOptions = {}) {
   }
 
   /** One request; every failure, whatever its cause, is "Network Error". */
-  async function fetcher(url: string, body?: FormMap): Promise<Envelope> {
-    const res = await send(url, body);
+  async function fetcher(url: string, method = 'POST', body?: FormMap): Promise<Envelope> {
+    const res = await send(url, method, body);
     try {
       return JSON.parse(await res.text()) as Envelope;
     } catch {
@@ -91,9 +91,9 @@ export function createApi(options: ApiOptions = {}) {
     }
   }
 
-  const post = (url: string) => (_get: GetMap, body: FormMap) => fetcher(url, body);
+  const post = (url: string) => (_get: GetMap, body: FormMap) => fetcher(url, 'POST', body);
   const postTo = (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap) =>
-    fetcher(url + segment(get[key] as Identifier | undefined), body);
+    fetcher(url + segment(get[key] as Identifier | undefined), 'POST', body);
 
   return {
     fetcher,
@@ -115,10 +115,10 @@ export function createApi(options: ApiOptions = {}) {
     socialLogin: post(SOCIAL_LOGIN_URL),
     register: post(REGISTER_URL),
     logout: post(LOGOUT_URL),
-    getUser: (body: FormMap) => fetcher(GET_USER_URL, body),
-    saveStory: (body: FormMap) => fetcher(SAVE_STORY_URL, body),
-    deleteStory: (body: FormMap) => fetcher(DELETE_STORY_URL, body),
-    forgottenPassword: (body: FormMap) => fetcher(FORGOTTEN_PASSWORD_URL, body),
+    getUser: (body: FormMap) => fetcher(GET_USER_URL, 'POST', body),
+    saveStory: (body: FormMap) => fetcher(SAVE_STORY_URL, 'POST', body),
+    deleteStory: (body: FormMap) => fetcher(DELETE_STORY_URL, 'POST', body),
+    forgottenPassword: (body: FormMap) => fetcher(FORGOTTEN_PASSWORD_URL, 'POST', body),
     /** Sponsor banner tracking: the answer is the raw response, never parsed. */
     trackVisaAnalytics(): Promise<HttpResponse> {
       const body: FormMap = {
@@ -133,7 +133,7 @@ export function createApi(options: ApiOptions = {}) {
         body.accessToken = accessToken;
         body.refreshToken = refreshToken;
       }
-      return send(VISA_TRACKING, body);
+      return send(VISA_TRACKING, 'POST', body);
     },
   };
 }
