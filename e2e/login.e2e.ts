@@ -65,6 +65,7 @@ describe('login screen against the content server', () => {
     // Logged in now: the profile tab opens the profile, not the login.
     await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
     await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByText('// НАСТРОЙКИ').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('heading', { name: 'Вход', exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
