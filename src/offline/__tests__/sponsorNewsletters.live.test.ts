@@ -130,10 +130,13 @@ describe('newsletters', () => {
   it('keeps the new position when the change fails', async () => {
     const { store } = await loggedIn();
     await store.dispatch(app.newsletters.getNewsletters());
+    // The opposite of what the server holds, so that a position put back would show.
+    const first = store.getState().newsletters.items[0];
+    const wanted = !first?.subscribed;
     live.server.faults?.set({ path: '/appauth/newsletters', fail: 'drop' });
-    await store.dispatch(app.newsletters.subscribeNewsletters('1', true, 0));
+    await store.dispatch(app.newsletters.subscribeNewsletters(first?.id ?? '', wanted, 0));
     expect(store.getState().newsletters).toMatchObject({ refresh: false });
-    expect(store.getState().newsletters.items[0]?.subscribed).toBe(1);
+    expect(store.getState().newsletters.items[0]?.subscribed).toBe(wanted ? 1 : 0);
     expect(store.getState().networkstate.state).toBe('error');
   });
 });
