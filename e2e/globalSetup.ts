@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, stateFileFor } from './support';
+import { ROOT, stateFileFor, stopProcessGroups } from './support';
 import type { E2eState } from './support';
 
 function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
@@ -92,13 +92,7 @@ export default async function globalSetup() {
     await Promise.all([waitForPort(webPort), ...(hasServer ? [waitForPort(contentPort)] : [])]);
   } catch (err) {
     // jest runs no teardown after a failed setup: stop what was started here.
-    for (const pid of pids) {
-      try {
-        process.kill(-pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stopProcessGroups(pids);
     throw err;
   }
 }

@@ -1,11 +1,5 @@
-import { e2eState } from './support';
+import { e2eState, stopProcessGroups } from './support';
 
 export default async function globalTeardown() {
-  for (const pid of e2eState().pids) {
-    try {
-      process.kill(-pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopProcessGroups(e2eState().pids);
 }

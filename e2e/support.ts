@@ -22,6 +22,17 @@ export function e2eState(): E2eState {
   return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState;
 }
 
+/** Stops the process groups the setup started, passing over those already gone. */
+export function stopProcessGroups(pids: number[]): void {
+  for (const pid of pids) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
 /** The fields the app sends with every content request. */
 export const APP_FORM = 'platform=android&device=phone&appver=53&appid=vorlendpro';
 
