@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../../config';
 import { Icon, logo_short_white } from '../../images';
 import { savedFlagOf } from '../../lists/rows/rowModel';
-import { addSavedById, handleSaved, removeSavedById } from '../../offline/savedStories';
+import { useSavedHandler } from '../../lists/rows/useSavedHandler';
 import type { SavedNavigator } from '../../offline/savedStories';
 import { share } from '../../platform/share';
 import type { ShareContent } from '../../platform/share/types';
@@ -107,24 +107,17 @@ function LeftSingleStories({ navigation }: StoryToolbarProps) {
 }
 
 function Right({ navigation, routeName, storyid, storyurl, title }: StoryToolbarProps) {
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const saved = useSelector((s: RootState) => savedFlagOf(storyid, s.savedRemote, s.user));
+  const onSaved = useSavedHandler(navigation);
 
   const onSave = useCallback(() => {
     if (storyid === undefined || storyid === null) return;
     const { user, savedRemote } = store.getState();
     const isSaved = savedFlagOf(storyid, savedRemote, user) === 1;
     if (isSaved && routeName === 'SavedStory') navigation.goBack();
-    handleSaved(
-      storyid,
-      isSaved ? 'remove' : 'add',
-      user,
-      (id, nav) => dispatch(addSavedById(id, nav)),
-      (id, nav) => dispatch(removeSavedById(id, nav)),
-      navigation,
-    );
-  }, [storyid, routeName, navigation, dispatch, store]);
+    onSaved(storyid, isSaved ? 'remove' : 'add');
+  }, [storyid, routeName, navigation, onSaved, store]);
 
   const onShare = useCallback(() => {
     if (storyurl) shareTextMessage(storyShareContent(storyurl, title));
