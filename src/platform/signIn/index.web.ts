@@ -1,3 +1,4 @@
+import { device } from '../device';
 import type { ProviderResult, SignInAdapter } from './types';
 
 export type { ProviderResult, SignInAdapter, WebCredentials } from './types';
@@ -18,7 +19,8 @@ export const signIn = {
   },
   facebook: () => ask('Facebook'),
   apple: () => ask('Apple'),
-  appleAvailable: () => new URLSearchParams(window.location.search).get('platform') === 'ios',
+  // Offered when the browser plays an iOS device, as the device adapter decides.
+  appleAvailable: () => device.readFacts().platform === 'ios',
   signOutGoogle: async () => undefined,
   logOutFacebook: async () => undefined,
   requestSharedWebCredentials: async () => null,
