@@ -46,6 +46,7 @@ export function NetworkWrapper({
   const netState = useSelector((s: RootState) => s.networkstate.state);
   const appState = useSelector((s: RootState) => s.appstate.state);
   const shouldAppUpdate = useSelector((s: RootState) => s.appstate.shouldAppUpdate);
+  // Bound to the user too: a login or logout asks the screen again whether it has data.
   useSelector((s: RootState) => s.user);
 
   const reloadData = useCallback(() => {
