@@ -20,25 +20,27 @@ const rnModules = [
   'redux',
 ].join('|');
 
+// The app and the render benchmark run under the same React Native setup.
+const reactNative = {
+  preset: '@react-native/jest-preset',
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${rnModules})/)`],
+};
+
 module.exports = {
   testTimeout: 30000,
   projects: [
     {
+      ...reactNative,
       displayName: 'app',
-      preset: '@react-native/jest-preset',
-      resolver: 'react-native-reanimated/jest/resolver',
       roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${rnModules})/)`],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
     },
     {
+      ...reactNative,
       displayName: 'bench',
-      preset: '@react-native/jest-preset',
-      resolver: 'react-native-reanimated/jest/resolver',
       roots: ['<rootDir>/bench'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${rnModules})/)`],
       testMatch: ['**/*.bench.tsx'],
     },
     {
