@@ -160,42 +160,42 @@ export function NewscastFeedList({
     ],
   );
 
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: true }),
+    [y],
+  );
+  const coverMotion = useMemo(
+    () => ({
+      transform: [
+        {
+          translateY: y.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, -1],
+            extrapolateLeft: 'clamp',
+            extrapolateRight: 'extend',
+          }),
+        },
+        {
+          scale: y.interpolate({
+            inputRange: [-SCREEN_HEIGHT, 0],
+            outputRange: [5, 1],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    }),
+    [y],
+  );
+
   if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
     return <LoadingIndicator indicatorType="circlesnail" indicatorColor={colors.purple} />;
   }
   if (rows.length === 0) return <View style={styles.empty} />;
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
-    useNativeDriver: true,
-  });
   return (
     <View style={styles.screen}>
       {IS_IOS && (
-        <Animated.View
-          style={[
-            styles.cover,
-            {
-              transform: [
-                {
-                  translateY: y.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, -1],
-                    extrapolateLeft: 'clamp',
-                    extrapolateRight: 'extend',
-                  }),
-                },
-                {
-                  scale: y.interpolate({
-                    inputRange: [-SCREEN_HEIGHT, 0],
-                    outputRange: [5, 1],
-                    extrapolate: 'clamp',
-                  }),
-                },
-              ],
-            },
-          ]}
-          pointerEvents="none"
-        >
+        <Animated.View style={[styles.cover, coverMotion]} pointerEvents="none">
           <CoverImage previewpicid={feed.previewpicid} navcolumn={navcolumn} />
         </Animated.View>
       )}
