@@ -27,20 +27,19 @@ export interface TileChoice {
 export const WIDGET_FIXED_END = 9;
 export const TILES_PER_PAGE = 3;
 
+const entryOf = (id: Id, item: NewscastsListItem | CachedNewscast): NewscastEntry => ({
+  id,
+  previewpicid: asId(item.previewpicid) ?? undefined,
+  categoryName: asText(item.categoryName),
+  pubdate: asText(item.pubdate),
+  description: asText(item.description),
+});
+
 /** The online list: the newscast's id travels in `storyid`. */
 export function entriesOfList(items: NewscastsListItem[]): NewscastEntry[] {
   return items.flatMap(item => {
     const id = asId(item.storyid);
-    if (id === null) return [];
-    return [
-      {
-        id,
-        previewpicid: asId(item.previewpicid) ?? undefined,
-        categoryName: asText(item.categoryName),
-        pubdate: asText(item.pubdate),
-        description: asText(item.description),
-      },
-    ];
+    return id === null ? [] : [entryOf(id, item)];
   });
 }
 
@@ -51,16 +50,7 @@ export function entriesOfList(items: NewscastsListItem[]): NewscastEntry[] {
 export function entriesOfKept(items: CachedNewscast[]): NewscastEntry[] {
   return items.flatMap(item => {
     const id = asId(item.newscastid);
-    if (id === null || typeof item.title !== 'string') return [];
-    return [
-      {
-        id,
-        previewpicid: asId(item.previewpicid) ?? undefined,
-        categoryName: asText(item.categoryName),
-        pubdate: asText(item.pubdate),
-        description: asText(item.description),
-      },
-    ];
+    return id === null || typeof item.title !== 'string' ? [] : [entryOf(id, item)];
   });
 }
 
