@@ -1,13 +1,11 @@
 import { GOOGLE_LOGIN_CLIENT_ID, IS_IOS } from '../config';
 import { signIn } from '../platform/signIn';
-import { asRecord } from '../store/shape';
+import { asRecord, errorMessage } from '../store/shape';
 import type { DeferredAction } from '../store/types';
 import { loginWithEmail, socialLogin } from './session';
 
 // The Login screen's provider buttons. A cancel or any failure of a sign-in
 // kit leaves the reader where they were.
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export const signInWithGoogle = (): DeferredAction<Promise<void>> => async dispatch => {
   try {
@@ -15,7 +13,7 @@ export const signInWithGoogle = (): DeferredAction<Promise<void>> => async dispa
     if (result.kind !== 'success') return;
     await dispatch(socialLogin('google', result.token, result.userId ?? null));
   } catch (err) {
-    console.log(`Google sign-in failed: ${messageOf(err)}`);
+    console.log(`Google sign-in failed: ${errorMessage(err)}`);
   }
 };
 
@@ -25,7 +23,7 @@ export const signInWithFacebook = (): DeferredAction<Promise<void>> => async dis
     if (result.kind !== 'success') return;
     await dispatch(socialLogin('facebook', result.token));
   } catch (err) {
-    console.log(`Facebook login failed: ${messageOf(err)}`);
+    console.log(`Facebook login failed: ${errorMessage(err)}`);
   }
 };
 
@@ -48,7 +46,7 @@ export const signInWithApple = (): DeferredAction<Promise<void>> => async dispat
     }
     await dispatch(socialLogin('apple', result.token));
   } catch (err) {
-    console.log(`Sign in with Apple failed: ${messageOf(err)}`);
+    console.log(`Sign in with Apple failed: ${errorMessage(err)}`);
   }
 };
 
@@ -68,6 +66,6 @@ export const loginWithSharedWebCredentials =
         ? logIn(credentials.username, credentials.password)
         : dispatch(loginWithEmail(credentials.username, credentials.password)));
     } catch (err) {
-      console.log(`shared web credentials not read: ${messageOf(err)}`);
+      console.log(`shared web credentials not read: ${errorMessage(err)}`);
     }
   };

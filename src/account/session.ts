@@ -4,7 +4,7 @@ import { kvstore } from '../platform/kvstore';
 import { secure } from '../platform/secure';
 import { signIn } from '../platform/signIn';
 import type { SessionOperations } from '../store/requestMiddleware';
-import { asRecord, asTextOrNull, isRecord } from '../store/shape';
+import { asRecord, asTextOrNull, errorMessage, isRecord } from '../store/shape';
 import type { RootState } from '../store/state';
 import type { Action, DeferredAction, LoadType, RequestDescriptor } from '../store/types';
 import {
@@ -30,15 +30,13 @@ export const LEGACY_USER_ITEM = 'user';
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false;
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 /** Runs a clean-up step whose failure does not matter. */
 const quietly = (what: string, step: () => Promise<unknown>): Promise<void> =>
   Promise.resolve()
     .then(step)
     .then(
       () => undefined,
-      err => console.log(`${what} failed: ${messageOf(err)}`),
+      err => console.log(`${what} failed: ${errorMessage(err)}`),
     );
 
 /** "USER_LOGIN" from an answer's user record; sets the analytics user id first. */
@@ -162,7 +160,7 @@ export const endSession = (): DeferredAction<Promise<void>> => (dispatch, getSta
   const { accessToken } = userTokensOf(getState().user);
   const request = dispatch(userLogout());
   dispatch(userLoggedOut(null, accessToken));
-  return request.catch(err => console.log(`logout request failed: ${messageOf(err)}`));
+  return request.catch(err => console.log(`logout request failed: ${errorMessage(err)}`));
 };
 
 /** Ends the session from the reader's side; nothing at all while logged out. */
@@ -186,7 +184,7 @@ export async function getUserCredentials(): Promise<{
 }> {
   const read = (key: string) =>
     secure.getItem(key).catch(err => {
-      console.log(`secure item ${key} not readable: ${messageOf(err)}`);
+      console.log(`secure item ${key} not readable: ${errorMessage(err)}`);
       return null;
     });
   const [email, password] = await Promise.all([read(USER_NAME_ITEM), read(PASSWORD_ITEM)]);
@@ -231,7 +229,7 @@ export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch
     const error = asTextOrNull(answer.error);
     dispatch(revalidateUserFail(error && error !== 'no_error' ? error : 'No user data'));
   } catch (err) {
-    dispatch(revalidateUserFail(messageOf(err)));
+    dispatch(revalidateUserFail(errorMessage(err)));
   }
 };
 

@@ -15,7 +15,7 @@ import {
   SAVED_SYNC_SUCCESS,
   savedAddSuccess,
 } from '../store/savedRemote';
-import { asId, asItems, asRecord, isRecord, sameId } from '../store/shape';
+import { asId, asItems, asRecord, errorMessage, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
 import { accountForm, asIdList, userUpdateSaved } from '../store/user';
@@ -35,7 +35,6 @@ export interface SavedNavigator {
 
 type SavedOperation = (storyId: Id, navigator?: SavedNavigator | null) => unknown;
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const key = (id: unknown) => String(id);
 
 /** The one entry of every save and remove control. */
@@ -105,7 +104,7 @@ export const addSavedById =
         dispatch({ type: SAVED_ADD_ERROR, error: 'invalid_grant' });
       }
     } catch (err) {
-      dispatch({ type: SAVED_ADD_ERROR, error: messageOf(err) });
+      dispatch({ type: SAVED_ADD_ERROR, error: errorMessage(err) });
     }
   };
 
@@ -130,7 +129,7 @@ export const removeSavedById =
         dispatch({ type: SAVED_REMOVE_ERROR, error: 'invalid_grant' });
       }
     } catch (err) {
-      dispatch({ type: SAVED_REMOVE_ERROR, error: messageOf(err) });
+      dispatch({ type: SAVED_REMOVE_ERROR, error: errorMessage(err) });
     }
   };
 
@@ -207,6 +206,6 @@ export const syncSavedStories = (): DeferredAction<Promise<void>> => async (disp
     const live = fetched.filter(s => s.storyid !== null && s.storyid !== undefined);
     dispatch({ type: SAVED_SYNC_SUCCESS, items: [...base, ...live] });
   } catch (err) {
-    dispatch({ type: SAVED_SYNC_ERROR, error: messageOf(err) });
+    dispatch({ type: SAVED_SYNC_ERROR, error: errorMessage(err) });
   }
 };

@@ -4,6 +4,7 @@ import { analytics } from '../platform/analytics';
 import { files } from '../platform/files';
 import { linking } from '../platform/linking';
 import { saveAdsImage, saveAdsImageFail, saveAdsImageSuccess } from '../store/adsImages';
+import { errorMessage } from '../store/shape';
 import type { DeferredAction } from '../store/types';
 import { FILE_PREFIX, downloadAndSaveFile } from './fileCache';
 
@@ -27,7 +28,7 @@ export const getVisaImages = (): DeferredAction<Promise<void>> => async dispatch
     downloadAndSaveFile(white, { uri: VISA_WHITE_IMAGE_URL }, true);
     dispatch(saveAdsImageSuccess(white, blue));
   } catch (err) {
-    dispatch(saveAdsImageFail(err instanceof Error ? err.message : String(err)));
+    dispatch(saveAdsImageFail(errorMessage(err)));
   }
 };
 

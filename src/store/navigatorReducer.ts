@@ -1,5 +1,5 @@
 import type { Id } from './shape';
-import { asId } from './shape';
+import { asId, errorMessage } from './shape';
 import type { Action, DeferredAction } from './types';
 
 export interface NavigatorState {
@@ -17,8 +17,6 @@ export const SET_PREVIOUS_ISSUE_ID_FAIL = 'SET_PREVIOUS_ISSUE_ID_FAIL';
 export const SET_DRAWER_STATE = 'SET_DRAWER_STATE';
 export const SET_DRAWER_STATE_FAIL = 'SET_DRAWER_STATE_FAIL';
 
-const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 /** Records the newscast to open next; none clears it. */
 export const setPreviousIssueId =
   (issueId: Id | null): DeferredAction<Promise<void>> =>
@@ -26,7 +24,7 @@ export const setPreviousIssueId =
     try {
       dispatch({ type: SET_PREVIOUS_ISSUE_ID, issueId });
     } catch (err) {
-      dispatch({ type: SET_PREVIOUS_ISSUE_ID_FAIL, error: message(err) });
+      dispatch({ type: SET_PREVIOUS_ISSUE_ID_FAIL, error: errorMessage(err) });
     }
   };
 
@@ -36,7 +34,7 @@ export const setDrawerState =
     try {
       dispatch({ type: SET_DRAWER_STATE, isOpen });
     } catch (err) {
-      dispatch({ type: SET_DRAWER_STATE_FAIL, error: message(err) });
+      dispatch({ type: SET_DRAWER_STATE_FAIL, error: errorMessage(err) });
     }
   };
 

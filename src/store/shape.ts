@@ -6,6 +6,10 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** What a caught failure says, for the log or an error action. */
+export const errorMessage = (err: unknown): string =>
+  err instanceof Error ? err.message : String(err);
+
 export const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 /** The records of a list; anything that is not a list gives an empty one. */

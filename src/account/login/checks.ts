@@ -1,7 +1,7 @@
 import { api as defaultApi } from '../../api';
 import type { Api } from '../../api';
 import { isEmailValid } from '../../lists/links';
-import { asRecord } from '../../store/shape';
+import { asRecord, errorMessage } from '../../store/shape';
 import { LOGIN_ALERTS } from './texts';
 
 export type LoginSubScreen = 'login' | 'registration' | 'forgottenpassword';
@@ -59,9 +59,7 @@ export async function sendForgottenPassword(
     if (error === 'invalid_params') return 'refused';
     return 'unchanged';
   } catch (err) {
-    console.log(
-      `forgotten password request failed: ${err instanceof Error ? err.message : String(err)}`,
-    );
+    console.log(`forgotten password request failed: ${errorMessage(err)}`);
     return 'unchanged';
   }
 }
