@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { colors } from '../../lists/theme';
 import type { StoryRecord } from '../../store/records';
 import type { RootState } from '../../store/state';
-import { inertRemoteAddresses } from './pagerModel';
+import { inertRemoteAddresses, routeIndexOf } from './pagerModel';
 import { StoryView } from './StoryView';
 import type { StoryViewStory } from './StoryView';
 import type { StoryNavigation, StoryRoute } from './types';
@@ -31,7 +31,7 @@ export function SavedStoryScreen({ route }: { route: RouteProp<ParamListBase> })
   const navigation = useNavigation();
   const storyRoute = route as StoryRoute;
   const params = storyRoute.params ?? {};
-  const index = typeof params.index === 'number' ? params.index : Number(params.index ?? 0) || 0;
+  const index = routeIndexOf(params);
   const saved = useSelector((s: RootState) => s.savedRemote.items[index]);
   const networkState = useSelector((s: RootState) => s.networkstate.state);
   const yOffset = useRef(new Animated.Value(0)).current;

@@ -24,10 +24,10 @@ import { storySubOf } from '../../store/storyItems';
 import { topStoriesStoryReset } from '../../store/topstories';
 import type { Action, AppDispatch } from '../../store/types';
 import { BackCoverPage } from './BackCoverPage';
-import { itemRouteParams } from './pagerModel';
+import { itemRouteParams, routeIndexOf } from './pagerModel';
 import { StoryPageList } from './StoryPageList';
 import { StoryView } from './StoryView';
-import type { StoryNavigation, StoryRoute, StoryRouteParams } from './types';
+import type { StoryNavigation, StoryRoute } from './types';
 
 export type PagerRouteName = 'NewscastStory' | 'NewsFeedStory' | 'TopStoriesStory' | 'SearchStory';
 
@@ -52,8 +52,6 @@ export interface StoryPagerProps {
 }
 
 const ANDROID_PHONE = !IS_IOS && !IS_TABLET;
-const routeIndexOf = (params: StoryRouteParams | undefined) =>
-  typeof params?.index === 'number' ? params.index : Number(params?.index ?? 0) || 0;
 
 /** The stories of one list, one page each, loading each story when its page becomes current. */
 export function StoryPager({ kind, route, navigation }: StoryPagerProps) {

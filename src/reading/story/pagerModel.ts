@@ -13,6 +13,10 @@ export function pageOfOffset(offsetX: number, pageWidth: number): number {
   return Math.floor(Math.trunc(offsetX) / width);
 }
 
+/** The list position a story route was opened at (or has moved to). */
+export const routeIndexOf = (params: StoryRouteParams | undefined): number =>
+  typeof params?.index === 'number' ? params.index : Number(params?.index ?? 0) || 0;
+
 /** The route parameters the pager keeps for its current item. */
 export function itemRouteParams(item: FeedItem, index: number): Partial<StoryRouteParams> {
   return {
