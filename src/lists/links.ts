@@ -1,5 +1,6 @@
 import { SITE_DOMAIN } from '../config';
 import { linking } from '../platform/linking';
+import type { ListHeaderTitle } from './views';
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -35,11 +36,6 @@ const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const isEmailValid = (text: string): boolean => EMAIL.test(text);
-
-export interface ListHeaderTitle {
-  boldText: string;
-  normalText: string;
-}
 
 const SECTION_TITLES: Record<string, [bold: string, normal: string, back: string]> = {
   '0': ['Най-новото', '', 'Най-новото'],
