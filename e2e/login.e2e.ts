@@ -140,6 +140,9 @@ describe('login screen against the content server', () => {
     await page.getByRole('button', { name: 'GOOGLE', exact: true }).click();
     await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor({ state: 'hidden' });
     expect(await selectedTab(page)).toBe('Eмисия');
+    // Logged in: the profile tab now shows the profile instead of the login.
+    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByText('// НАСТРОЙКИ').waitFor();
     await page.close();
   });
 });
