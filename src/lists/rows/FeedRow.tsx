@@ -86,6 +86,7 @@ function useZoom(index: number, scrollY: Animated.Value | undefined) {
 
 function ListRow(p: FeedRowProps) {
   const picture = p.previewpicid !== '';
+  const ranked = p.showtype === 'topstories';
   return (
     <View>
       {p.index > 0 && <RowSeparator />}
@@ -94,11 +95,17 @@ function ListRow(p: FeedRowProps) {
           <CachedImage
             name="section"
             imgid={p.previewpicid}
-            style={[styles.thumb, p.showtype === 'topstories' && styles.round]}
+            style={[styles.thumb, ranked && styles.round]}
             imageType="imagebackground"
           >
-            {p.showtype === 'topstories' && <Text style={styles.rank}>{p.index + 1}</Text>}
+            {ranked && <Text style={styles.rank}>{p.index + 1}</Text>}
           </CachedImage>
+        )}
+        {/* A ranked row keeps its circle without a picture: the rank is the row's point. */}
+        {ranked && !picture && (
+          <View style={[styles.thumb, styles.round, styles.blank]}>
+            <Text style={styles.rank}>{p.index + 1}</Text>
+          </View>
         )}
         <View style={styles.listText}>
           {p.showtype === 'topstories' && (
@@ -412,6 +419,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   round: { borderRadius: 50, overflow: 'hidden' },
+  blank: { backgroundColor: colors.grey },
   rank: {
     color: colors.white,
     fontFamily: fonts.stagThin,

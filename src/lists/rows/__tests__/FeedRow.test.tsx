@@ -53,6 +53,15 @@ describe('rows', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  it.each([
+    ['topstories', ['3'], []],
+    ['newsfeed', ['Инфлацията се забавя'], ['3']],
+  ] as const)('a %s row without picture shows %j', async (kind, shown, hidden) => {
+    await renderWithProviders(row({ ...story, previewpicid: '' }, kind, 2) ?? <></>);
+    shown.forEach(t => expect(screen.getByText(t)).toBeTruthy());
+    hidden.forEach(t => expect(screen.queryByText(t)).toBeNull());
+  });
+
   it('shows a search result without excerpt as title, category and date', async () => {
     await renderWithProviders(row({ ...story, subtext: '' }, 'searchrow') ?? <></>);
     expect(screen.queryByText('храните')).toBeNull();
