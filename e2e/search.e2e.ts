@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { APP_FORM, SHOTS, e2eState, launchBrowser, openApp, plain } from './support';
+import {
+  APP_FORM,
+  SHOTS,
+  e2eState,
+  launchBrowser,
+  openApp,
+  plain,
+  uniqueTitleIndex,
+} from './support';
 
 // The search tab against the local content server, as a reader uses it.
 const PURPLE = 'rgb(182, 98, 255)';
@@ -98,7 +106,10 @@ describe('search, android phone', () => {
     expect(sent).toEqual([{ segment: encodeURIComponent('инфлация'), offset: null }]);
 
     const results = page.getByLabel('Резултати от търсенето');
-    const last = row(page, second[0]);
+    // A result of the second page whose title the first page lacks.
+    const at = uniqueTitleIndex(second, 0, first);
+    const target = second[at];
+    const last = row(page, target);
     for (let i = 0; i < 40 && !(await last.isVisible().catch(() => false)); i += 1) {
       await results.hover();
       await page.mouse.wheel(0, 800);
@@ -107,15 +118,15 @@ describe('search, android phone', () => {
     await last.waitFor();
     expect(sent[1]).toEqual({ segment: encodeURIComponent('инфлация'), offset: '20' });
 
-    const target = second[0];
     await row(page, target).click();
     await page.waitForURL(u => u.pathname.includes(`/search/story/${target?.storyid}`));
     const url = new URL(page.url());
-    expect(url.searchParams.get('index')).toBe('20');
+    expect(url.searchParams.get('index')).toBe(String(first.length + at));
     expect(await waitFor(() => stories.includes(String(target?.storyid)))).toBe(true);
 
     // A swipe to the next page asks for the next result.
-    const next = String(second[1]?.storyid);
+    expect(second.length).toBeGreaterThan(at + 1);
+    const next = String(second[at + 1]?.storyid);
     await page.getByTestId('story-page-list').evaluate(el => {
       const scroller = el as unknown as Scroller;
       scroller.scrollBy({ left: scroller.clientWidth });

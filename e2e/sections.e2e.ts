@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
-import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
+import {
+  SHOTS,
+  e2eState,
+  launchBrowser,
+  openApp,
+  plain,
+  postContent,
+  uniqueTitleIndex,
+} from './support';
 
 // The sections tab and offline reading against the local content server.
 const DONE_TEXT = 'Актуалните емисии са заредени за преглед и четене в офлайн режим';
@@ -64,8 +72,10 @@ describe.each([
     const page = await openApp(browser, query, e => errors.push(e));
     const v1 = await postContent<{ items: Story[] }>('/mobileapp/section/2248');
     const v2 = await postContent<{ items: Story[] }>('/mobileapp/section/2267');
-    const v1First = plain(v1.items[0]?.title ?? '');
-    const v2First = plain(v2.items[0]?.title ?? '');
+    // Stories that only one of the two lists holds tell the lists apart.
+    const v1First = plain(v1.items[uniqueTitleIndex(v1.items, 0, v2.items)]?.title ?? '');
+    const v2Story = v2.items[uniqueTitleIndex(v2.items, 0, v1.items)];
+    const v2First = plain(v2Story?.title ?? '');
     const v2Pages: string[] = [];
     page.on('request', r => {
       if (r.url().endsWith('/mobileapp/section/2267')) v2Pages.push(r.postData() ?? '');
@@ -95,7 +105,7 @@ describe.each([
     await openSection(page, 'V2 Бизнесът');
     await button(page, v2First).click();
     await page.waitForURL(u => u.pathname.includes('sections/story'));
-    expect(page.url()).toContain(String(v2.items[0]?.storyid));
+    expect(page.url()).toContain(String(v2Story?.storyid));
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -49,6 +49,24 @@ export async function postContent<T>(endpoint: string, more = ''): Promise<T> {
 /** A title without its HTML marks, as the app shows it. */
 export const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
+/**
+ * The index of the first item from `from` on whose title no other item of `items`
+ * or `others` carries. Rows are found by their titles, the sample titles repeat,
+ * and which stories a list holds moves with the clock.
+ */
+export function uniqueTitleIndex(
+  items: readonly { title: string }[],
+  from = 0,
+  others: readonly { title: string }[] = [],
+): number {
+  const all = [...items, ...others].map(s => plain(s.title));
+  const index = items.findIndex(
+    (s, i) => i >= from && all.filter(t => t === plain(s.title)).length === 1,
+  );
+  if (index < 0) throw new Error('no item with a title of its own');
+  return index;
+}
+
 /** Chromium from a setting or from PATH; the suite never downloads a browser. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;

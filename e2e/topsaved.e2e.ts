@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_READER } from './login';
-import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
+import {
+  SHOTS,
+  e2eState,
+  launchBrowser,
+  openApp,
+  plain,
+  postContent,
+  uniqueTitleIndex,
+} from './support';
 
 // The most-read stories and the saved-stories tab against the local content server.
 
@@ -69,7 +77,10 @@ describe.each([
     const page = await start(query, '/top', e => errors.push(e));
     const [dayTab = '', , yearTab = ''] = tabs;
     const firstToday = plain(today[0]?.title ?? '');
-    await page.getByRole('button', { name: firstToday, exact: true }).waitFor({ timeout: 15000 });
+    await page
+      .getByRole('button', { name: firstToday, exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     expect(await isSelected(page, dayTab)).toBe(true);
     expect((await ranks(page)).slice(0, 3)).toEqual([1, 2, 3]);
     await page.screenshot({ path: path.join(SHOTS, `top-${persona.replace(' ', '-')}.png`) });
@@ -77,17 +88,19 @@ describe.each([
     await periodTab(page, yearTab).click();
     expect(await isSelected(page, yearTab)).toBe(true);
     expect(await isSelected(page, dayTab)).toBe(false);
-    const firstYear = plain(year[0]?.title ?? '');
-    await page.getByRole('button', { name: firstYear, exact: true }).waitFor();
+    // A year's story that today's list lacks shows that the list was replaced.
+    const yearOnly = year[uniqueTitleIndex(year, 0, today)];
+    await page.getByRole('button', { name: plain(yearOnly?.title ?? ''), exact: true }).waitFor();
     expect((await ranks(page)).slice(0, 3)).toEqual([1, 2, 3]);
 
-    const second = year[1];
+    const at = uniqueTitleIndex(year, 1);
+    const chosen = year[at];
     await page
-      .getByRole('button', { name: plain(second?.title ?? ''), exact: true })
+      .getByRole('button', { name: plain(chosen?.title ?? ''), exact: true })
       .first()
       .click();
-    await page.waitForURL(u => u.pathname.includes(`top/story/${second?.storyid}`));
-    expect(new URL(page.url()).searchParams.get('index')).toBe('1');
+    await page.waitForURL(u => u.pathname.includes(`top/story/${chosen?.storyid}`));
+    expect(new URL(page.url()).searchParams.get('index')).toBe(String(at));
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -98,7 +111,7 @@ describe('most-read stories, ios tablet', () => {
     const errors: string[] = [];
     const today = await topStories(1);
     const page = await start('platform=ios&device=tablet', '/top', e => errors.push(e));
-    const second = today[1];
+    const second = today[uniqueTitleIndex(today, 1)];
     const title = plain(second?.title ?? '');
     await page.getByRole('button', { name: title, exact: true }).first().click({ timeout: 15000 });
     await page.waitForURL(u => u.pathname.includes(`top/story/${second?.storyid}`));
