@@ -60,8 +60,8 @@ export function uniqueTitleIndex(
   others: readonly { title: string }[] = [],
 ): number {
   const all = [...items, ...others].map(s => plain(s.title));
-  const index = items.findIndex(
-    (s, i) => i >= from && all.filter(t => t === plain(s.title)).length === 1,
+  const index = all.findIndex(
+    (title, i) => i >= from && i < items.length && all.indexOf(title) === all.lastIndexOf(title),
   );
   if (index < 0) throw new Error('no item with a title of its own');
   return index;

@@ -87,6 +87,7 @@ function useZoom(index: number, scrollY: Animated.Value | undefined) {
 function ListRow(p: FeedRowProps) {
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
+  const rank = ranked && <Text style={styles.rank}>{p.index + 1}</Text>;
   return (
     <View>
       {p.index > 0 && <RowSeparator />}
@@ -98,19 +99,15 @@ function ListRow(p: FeedRowProps) {
             style={[styles.thumb, ranked && styles.round]}
             imageType="imagebackground"
           >
-            {ranked && <Text style={styles.rank}>{p.index + 1}</Text>}
+            {rank}
           </CachedImage>
         )}
         {/* A ranked row keeps its circle without a picture: the rank is the row's point. */}
         {ranked && !picture && (
-          <View style={[styles.thumb, styles.round, styles.blank]}>
-            <Text style={styles.rank}>{p.index + 1}</Text>
-          </View>
+          <View style={[styles.thumb, styles.round, styles.blank]}>{rank}</View>
         )}
         <View style={styles.listText}>
-          {p.showtype === 'topstories' && (
-            <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
-          )}
+          {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
             <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
           )}
