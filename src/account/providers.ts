@@ -1,8 +1,9 @@
 import { GOOGLE_LOGIN_CLIENT_ID, IS_IOS } from '../config';
 import { signIn } from '../platform/signIn';
-import { asRecord, errorMessage } from '../store/shape';
+import { errorMessage } from '../store/shape';
 import type { DeferredAction } from '../store/types';
 import { loginWithEmail, socialLogin } from './session';
+import { isLoggedIn } from '../store/user';
 
 // The Login screen's provider buttons. A cancel or any failure of a sign-in
 // kit leaves the reader where they were.
@@ -58,7 +59,7 @@ export const signInWithApple = (): DeferredAction<Promise<void>> => async dispat
 export const loginWithSharedWebCredentials =
   (logIn?: (email: string, password: string) => Promise<void>): DeferredAction<Promise<void>> =>
   async (dispatch, getState) => {
-    if (!IS_IOS || asRecord(getState().user).loggedin === true) return;
+    if (!IS_IOS || isLoggedIn(getState().user)) return;
     try {
       const credentials = await signIn.requestSharedWebCredentials();
       if (!credentials?.username || !credentials.password) return;

@@ -8,7 +8,9 @@ import { notificationsToken, nowSeconds } from '../store/appstate';
 import type { AppstateState, NotificationsPermission } from '../store/appstate';
 import { setPreviousIssueId } from '../store/navigatorReducer';
 import { asRecord } from '../store/shape';
-import type { AnyState, AppDispatch } from '../store/types';
+import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
+import { isLoggedIn, sessionSerialOf } from '../store/user';
+import { validateUser } from './session';
 
 export const COLD_START_WAIT_MS = 4000;
 
@@ -60,23 +62,57 @@ const linkOf = (m: PushMessage | null | undefined): unknown => m?.data?.link;
 const openLink = (link: unknown, dispatch: AppDispatch) =>
   handleNotificationLink(link, dispatch).catch(err => console.log('push: link failed', err));
 
-const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
 
 let teardown: (() => void) | null = null;
+
+interface MessagingStore {
+  dispatch: AppDispatch;
+  getState(): AnyState;
+  subscribe?(listener: () => void): () => void;
+}
+
+/**
+ * The device token belongs to a known reader: it is asked for once the stored
+ * state is back and after every login, kept in the state, and sent by a user
+ * revalidation, the one request that carries it. A session restored from
+ * storage (serial 0) is revalidated at start-up anyway, so it is sent again
+ * only when the token changed; after a login it always is.
+ */
+function keepTokenForReader(store: MessagingStore): () => void {
+  const { dispatch, getState } = store;
+  let askedFor: number | null = null;
+  const check = () => {
+    const state = getState();
+    if (asRecord(state.appstate).storeLoaded !== true || !isLoggedIn(state.user)) return;
+    const serial = sessionSerialOf(state.user);
+    if (askedFor === serial) return;
+    askedFor = serial;
+    messaging
+      .getToken()
+      .then(token => {
+        const now = getState();
+        if (!token || !isLoggedIn(now.user) || sessionSerialOf(now.user) !== serial) return;
+        const changed = asRecord(now.appstate).notificationsFirebaseToken !== token;
+        if (changed) dispatch(notificationsToken(token));
+        if (changed || serial > 0) {
+          return dispatch(validateUser() as DeferredAction<Promise<void>>);
+        }
+        return undefined;
+      })
+      .catch(err => console.log('push: no messaging token', err));
+  };
+  check();
+  return store.subscribe?.(check) ?? (() => undefined);
+}
 
 /**
  * Token, topic and message handlers; once per process (the handlers stay for
  * its life). Returns the removal of the handlers, for tests.
  */
-export function setupMessaging(store: { dispatch: AppDispatch; getState(): AnyState }): () => void {
+export function setupMessaging(store: MessagingStore): () => void {
   if (teardown) return teardown;
-  const { dispatch, getState } = store;
-  messaging
-    .getToken()
-    .then(token => {
-      if (token && loggedIn(getState())) dispatch(notificationsToken(token));
-    })
-    .catch(err => console.log('push: no messaging token', err));
+  const { dispatch } = store;
+  const offToken = keepTokenForReader(store);
   messaging
     .subscribeToTopic(NOTIFICATION_TOPIC)
     .catch(err => console.log('push: joining the topic failed', err));
@@ -100,6 +136,7 @@ export function setupMessaging(store: { dispatch: AppDispatch; getState(): AnySt
     );
   });
   const remove = () => {
+    offToken();
     offOpened();
     offMessage();
     teardown = null;

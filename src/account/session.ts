@@ -16,7 +16,9 @@ import {
   USER_NODATA,
   USER_REFRESH,
   accountForm,
+  isLoggedIn,
   revalidateUserFail,
+  sessionSerialOf,
   userReset,
   userTokensOf,
 } from '../store/user';
@@ -82,6 +84,7 @@ export function login(
       errorAction: errorOf(USER_ERROR),
     },
     getStateObject: s => s.user,
+    sessionAnswer: true,
     postData: { username, password },
     loadType,
     callAPI: api.login,
@@ -105,6 +108,7 @@ export function socialLogin(
       errorAction: errorOf(USER_ERROR),
     },
     getStateObject: s => s.user,
+    sessionAnswer: true,
     postData: googleuserid ? { provider, accessToken, googleuserid } : { provider, accessToken },
     loadType,
     callAPI: api.socialLogin,
@@ -165,7 +169,7 @@ export const endSession = (): DeferredAction<Promise<void>> => (dispatch, getSta
 
 /** Ends the session from the reader's side; nothing at all while logged out. */
 export const logout = (): DeferredAction<Promise<void>> => (dispatch, getState) => {
-  if (asRecord(getState().user).loggedin !== true) return Promise.resolve();
+  if (!isLoggedIn(getState().user)) return Promise.resolve();
   const ended = dispatch(endSession());
   const cleanUp = Promise.all([
     quietly('removing the stored user', () => kvstore.removeItem(LEGACY_USER_ITEM)),
@@ -209,21 +213,40 @@ export const loginWithEmail =
   };
 
 /**
+ * A login that came back from storage without its tokens: renewed with the
+ * stored credentials when there are any, otherwise the reader stays logged out.
+ */
+export const renewLostSession = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+  const serial = sessionSerialOf(getState().user);
+  const { email, password } = await getUserCredentials();
+  // The reader has logged in or out meanwhile: that settles it.
+  if (!email || !password || sessionSerialOf(getState().user) !== serial) return;
+  await dispatch(login(email, password));
+};
+
+/**
  * Reloads the user record with the session's tokens. A record with an account
  * id replaces the session's, tokens included; any other outcome leaves the
- * session as it was.
+ * session as it was. An answer that comes in after a logout or a newer login
+ * belongs to the ended session and is dropped.
  */
 export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
+  const serial = sessionSerialOf(state.user);
+  const ended = () => sessionSerialOf(getState().user) !== serial;
   const form = accountForm(state.user, {
     notificationToken: asTextOrNull(asRecord(state.appstate).notificationsFirebaseToken),
   });
   try {
     const answer = asRecord(await api.getUser(form));
     const data = answer.data;
+    if (ended()) {
+      dispatch(revalidateUserFail('Session ended'));
+      return;
+    }
     if (isRecord(data) && isSet(data.lguserid)) {
       setGAUserId(String(data.lguserid));
-      dispatch({ type: USER_LOGIN, userData: data });
+      dispatch({ type: USER_LOGIN, userData: data, revalidation: true });
       return;
     }
     const error = asTextOrNull(answer.error);

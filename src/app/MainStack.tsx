@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
 import { tabBarStyles } from '../lists/theme';
-import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
   noLeftButton,
@@ -37,6 +36,7 @@ import { TopStoriesStoryScreen as TopStoriesStory } from '../reading/story/Story
 import { storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
 import type { TabRoute } from './TabIcons';
+import { isLoggedIn } from '../store/user';
 
 const SearchNav = createNativeStackNavigator();
 const SectionsNav = createNativeStackNavigator();
@@ -219,7 +219,7 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   popToTopOnBlur: IS_TABLET !== false,
 };
 
-const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
+const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 
 export function Tabs() {
   const store = useStore<AnyState>();

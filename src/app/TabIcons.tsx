@@ -6,6 +6,7 @@ import { Icon } from '../images';
 import { colors, fonts } from '../lists/theme';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
+import { isLoggedIn } from '../store/user';
 
 export type TabRoute = 'Search' | 'Sections' | 'NewscastsStack' | 'SavedFeed' | 'Profile';
 
@@ -28,7 +29,7 @@ export function TabIcon({ route, focused }: { route: TabRoute; focused: boolean 
 
 /** Saved stories to count on the badge: only for a logged-in reader. */
 export function savedBadgeCount(state: AnyState): number {
-  if (asRecord(state.user).loggedin !== true) return 0;
+  if (!isLoggedIn(state.user)) return 0;
   const items = asRecord(state.savedRemote).items;
   return Array.isArray(items) ? items.length : 0;
 }

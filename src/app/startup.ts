@@ -3,6 +3,7 @@ import { asRecord } from '../store/shape';
 import type { AnyState, AppDispatch, Dispatchable } from '../store/types';
 import { setGAUserId } from './analytics';
 import type { ShellOperations } from './sessionOperations';
+import { isLoggedIn } from '../store/user';
 
 export const SPLASH_MS = 3000;
 export const INTRO_SHOWN_KEY = 'introShown';
@@ -43,7 +44,7 @@ export function runStartupTasks(store: StartupStore, ops: ShellOperations, hooks
 
   const state = getState();
   const user = asRecord(state.user);
-  if (user.loggedin === true) {
+  if (isLoggedIn(user)) {
     const id = asRecord(user.userdata).lguserid;
     if (typeof id === 'number' || typeof id === 'string') setGAUserId(String(id));
     run(dispatch, 'saved stories sync', ops.syncSavedStories);

@@ -9,6 +9,7 @@ import type { NewscastsListItem } from '../store/records';
 import { asId, asItems, asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { storiesPictureIds } from './newscastAssets';
+import { isLoggedIn } from '../store/user';
 
 export const CACHED_NEWSCASTS_STEP_MS = 500;
 export const CACHED_NEWSCASTS_DONE_TEXT =
@@ -23,7 +24,7 @@ const entriesOf = (state: AnyState) =>
  * a step counted for every position whether or not it needs one.
  */
 export const processCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {
-  if (asRecord(getState().user).loggedin !== true) return;
+  if (!isLoggedIn(getState().user)) return;
   const newest = asItems<NewscastsListItem>(asRecord(getState().newscastslist).items)
     .slice(0, CACHED_NEWSCASTS_COUNT)
     .reverse();

@@ -18,7 +18,7 @@ import {
 import { asId, asItems, asRecord, errorMessage, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
-import { accountForm, asIdList, userUpdateSaved } from '../store/user';
+import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
@@ -46,7 +46,7 @@ export function handleSaved(
   remove: SavedOperation,
   navigator?: SavedNavigator | null,
 ): void {
-  if (asRecord(user).loggedin !== true) {
+  if (!isLoggedIn(user)) {
     notify.alert(SAVED_ALERT_TITLE, SAVED_ALERT_MESSAGE, [{ text: 'OK' }]);
     return;
   }

@@ -1,4 +1,4 @@
-import { sessionOperations } from '../account/session';
+import { renewLostSession, sessionOperations } from '../account/session';
 import { api } from '../api';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
@@ -38,6 +38,14 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
   persistence
     .restore()
+    .then(({ lostSession }) => {
+      // Logged in without tokens is an expired login: renewed or logged out.
+      if (lostSession) {
+        store
+          .dispatch(renewLostSession())
+          .catch(err => console.log('renewing the stored login failed', err));
+      }
+    })
     .catch(err => console.log('restoring the stored state failed', err))
     .finally(() => persistence.start());
   return { store, persistence };

@@ -125,6 +125,7 @@ export function getNewscastFeedById(
       localNotFound: () => ({ type: NEWSCAST_LOAD_LOCAL_NOTFOUND }),
     },
     getStateObject: s => s.newscastfeed,
+    choice: { slot: 'newscastfeed', key: String(newscastId) },
     shouldResetState: () => true,
     getData: { newscastFeedId: newscastId },
     getLocalData: async (_get, _post, state) => {

@@ -74,6 +74,7 @@ export function getNewsFeedByCategory(
       resetAction: () => ({ type: NEWS_RESET }),
     },
     getStateObject: s => s.newsfeed,
+    choice: { slot: 'newsfeed', key: String(categoryId) },
     shouldCallAPI: s => loadType === 'initial' || s.newsfeed.items.length < NEWSFEED_MAX_ITEMS,
     shouldResetState: s => !sameId(s.newsfeed.categoryId, categoryId) || loadType === 'initial',
     getData: { categoryId },

@@ -4,6 +4,7 @@ import { asItems, asRecord, isRecord } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import type { Action, LoadType, RequestDescriptor } from './types';
+import { isLoggedIn } from './user';
 
 export interface Newsletter {
   id?: Id;
@@ -69,7 +70,7 @@ export function getNewsletters(loadType: LoadType = 'initial'): RequestDescripto
       resetAction: () => ({ type: NEWSLETTERSLIST_RESET }),
     },
     getStateObject: s => s.newsletters,
-    shouldCallAPI: s => asRecord(s.user).loggedin === true,
+    shouldCallAPI: s => isLoggedIn(s.user),
     shouldResetState: () => true,
     revalidateUser: true,
     reloadUserDataOnTokenChanged: true,

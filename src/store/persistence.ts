@@ -8,6 +8,12 @@ import type { Action } from './types';
 // The tokens of the logged-in reader never enter the plain state file.
 export const ACCESS_TOKEN_ITEM = 'userAccessToken';
 export const REFRESH_TOKEN_ITEM = 'userRefreshToken';
+/**
+ * The user file names the tokens it goes with by this tag, so that a file and
+ * tokens written at different moments (a cut between the two writes) are
+ * seen not to belong together. A digest, never the tokens themselves.
+ */
+export const TOKENS_TAG_FIELD = 'tokensTag';
 
 export interface PersistenceOptions {
   files: FilesAdapter;
@@ -34,6 +40,19 @@ interface Writer {
 
 type Tokens = { accessToken: string | null; refreshToken: string | null };
 
+/** A 32-bit digest of both tokens, as hex: enough to tell pairs apart, nothing to log in with. */
+export function tokensTag({ accessToken, refreshToken }: Tokens): string {
+  const text = `${accessToken ?? ''}\n${refreshToken ?? ''}`;
+  let h = 5381;
+  for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) % 4294967296;
+  return h.toString(16).padStart(8, '0');
+}
+
+export interface RestoreResult {
+  /** The stored reader was logged in, but the session could not be restored whole. */
+  lostSession: boolean;
+}
+
 /**
  * Six slices outlive the process, one file each in the document directory.
  * A file is replaced by renaming a complete temporary file over it, so it
@@ -47,6 +66,7 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
   const writers = new Map<PersistedSlice, Writer>();
   let writtenTokens: Tokens | null = null;
   let unsubscribe: (() => void) | null = null;
+  let lostSession = false;
   const stats = { writes: 0 };
 
   const slice = (name: PersistedSlice) => (store.getState() as Record<string, unknown>)[name];
@@ -77,18 +97,41 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     return value;
   }
 
-  async function withTokens(user: Record<string, unknown>): Promise<Record<string, unknown>> {
+  /**
+   * The user file with its tokens, when both belong together; otherwise no
+   * user at all, so the reader starts logged out rather than half logged in.
+   * A file from before the tag was written is taken with whatever tokens there are.
+   */
+  async function withTokens(
+    user: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | undefined> {
+    let readable = true;
+    const read = (key: string) =>
+      secure.getItem(key).catch(err => {
+        readable = false;
+        log(`secure item ${key} not readable`, err);
+        return null;
+      });
     const [accessToken, refreshToken] = await Promise.all([
-      secure.getItem(ACCESS_TOKEN_ITEM).catch(() => null),
-      secure.getItem(REFRESH_TOKEN_ITEM).catch(() => null),
+      read(ACCESS_TOKEN_ITEM),
+      read(REFRESH_TOKEN_ITEM),
     ]);
-    writtenTokens = { accessToken, refreshToken };
-    const userdata = isRecord(user.userdata) ? user.userdata : {};
-    return { ...user, userdata: { ...userdata, accessToken, refreshToken } };
+    // Unread tokens may still be there: the next write puts them right.
+    writtenTokens = readable ? { accessToken, refreshToken } : null;
+    const { [TOKENS_TAG_FIELD]: tag, ...rest } = user;
+    const wasLoggedIn = rest.loggedin === true;
+    if (tag !== undefined && tag !== tokensTag({ accessToken, refreshToken })) {
+      lostSession = wasLoggedIn;
+      log('stored user and tokens do not belong together; starting logged out');
+      return undefined;
+    }
+    lostSession = wasLoggedIn && accessToken === null;
+    const userdata = isRecord(rest.userdata) ? rest.userdata : {};
+    return { ...rest, userdata: { ...userdata, accessToken, refreshToken } };
   }
 
   /** Reads the stored slices and dispatches the one restore action. */
-  async function restore(): Promise<void> {
+  async function restore(): Promise<RestoreResult> {
     const payload: Partial<Record<PersistedSlice, unknown>> = {};
     await Promise.all(
       PERSISTED_SLICES.map(async name => {
@@ -96,7 +139,7 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
           let value = await readStored(name);
           if (value === undefined) return;
           if (name === 'user' && isRecord(value)) value = await withTokens(value);
-          payload[name] = value;
+          if (value !== undefined) payload[name] = value;
         } catch (err) {
           log(`stored ${name} not read`, err);
         }
@@ -105,6 +148,7 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     // What is in the store now is what the files hold: no write until it changes.
     store.dispatch(rehydrate(payload));
     for (const name of PERSISTED_SLICES) writerOf(name).written = slice(name);
+    return { lostSession };
   }
 
   function writerOf(name: PersistedSlice): Writer {
@@ -150,11 +194,15 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     if (name === 'user' && isRecord(value)) {
       const userdata = isRecord(value.userdata) ? value.userdata : {};
       const { accessToken = null, refreshToken = null, ...rest } = userdata;
-      await storeTokens({
+      const tokens = {
         accessToken: typeof accessToken === 'string' ? accessToken : null,
         refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
-      });
-      plain = { ...value, userdata: rest };
+      };
+      await storeTokens(tokens);
+      // The serial counts this process's sessions only.
+      const fields: Record<string, unknown> = { ...value };
+      delete fields.sessionSerial;
+      plain = { ...fields, userdata: rest, [TOKENS_TAG_FIELD]: tokensTag(tokens) };
     }
     const path = pathOf(name);
     stats.writes += 1;

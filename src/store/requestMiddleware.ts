@@ -1,9 +1,16 @@
 import type { FormMap, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
 import { asRecord } from './shape';
-import type { Action, AnyState, AppDispatch, DeferredAction, RequestDescriptor } from './types';
-import { isDescriptor } from './types';
-import { userTokensOf } from './user';
+import type {
+  Action,
+  AnyState,
+  AppDispatch,
+  DeferredAction,
+  RequestChoice,
+  RequestDescriptor,
+} from './types';
+import { isDescriptor, supersededSlotOf } from './types';
+import { sessionSerialOf, userTokensOf } from './user';
 
 /** What the user session lends the middleware for an expired login. */
 export interface SessionOperations {
@@ -30,28 +37,64 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v 
 const hasNoData = (d: unknown) =>
   d === undefined || d === null || d === '' || d === 0 || d === false;
 
+interface Ticket {
+  key: string;
+}
+
+/** What one store's middleware keeps between requests. */
+interface Requests {
+  /** The latest request of each choice slot; only its answer may land. */
+  latest: Map<string, Ticket>;
+  /** The re-login under way; expiries that come in meanwhile share it. */
+  relogin: Promise<void> | null;
+}
+
 /**
  * Runs request descriptors: guards against a second request for the same
  * state object, completes the form, calls the server and turns the answer or
  * the failure into plain actions. Other values pass through unchanged.
  */
 export function createRequestMiddleware(getSession: () => SessionOperations | undefined) {
-  return (storeApi: MiddlewareApi) =>
-    (next: (value: unknown) => unknown) =>
-    (value: unknown): unknown => {
-      if (!isDescriptor(value)) return next(value);
-      return runDescriptor(value, storeApi, getSession());
-    };
+  return (storeApi: MiddlewareApi) => {
+    const requests: Requests = { latest: new Map(), relogin: null };
+    return (next: (value: unknown) => unknown) =>
+      (value: unknown): unknown => {
+        if (!isDescriptor(value)) {
+          const slot = supersededSlotOf(value);
+          if (slot !== null) requests.latest.delete(slot);
+          return next(value);
+        }
+        return runDescriptor(value, storeApi, getSession(), requests);
+      };
+  };
+}
+
+/**
+ * Whether a request in flight on the state object keeps this one from
+ * starting: always, unless this one is a new choice (not a further page) in
+ * a slot whose latest request was made for another key.
+ */
+function blockedByRequestInFlight(
+  d: RequestDescriptor,
+  choice: RequestChoice | undefined,
+  requests: Requests,
+): boolean {
+  if (!choice || d.loadType === 'more') return true;
+  const latest = requests.latest.get(choice.slot);
+  return latest === undefined || latest.key === choice.key;
 }
 
 function runDescriptor(
   d: RequestDescriptor,
   { dispatch, getState }: MiddlewareApi,
   session: SessionOperations | undefined,
+  requests: Requests,
 ): Promise<void> {
-  const { actions } = d;
+  const { actions, choice } = d;
   const stateObject = asRecord(d.getStateObject?.(getState()));
-  if (isSet(stateObject.refresh)) return Promise.resolve();
+  if (isSet(stateObject.refresh) && blockedByRequestInFlight(d, choice, requests)) {
+    return Promise.resolve();
+  }
 
   if (typeof actions.refreshAction !== 'function' || typeof actions.loadAction !== 'function') {
     throw new Error('You must pass load and refresh actions!');
@@ -60,6 +103,15 @@ function runDescriptor(
     throw new Error('Expected callAPI to be a function.');
   }
   if (d.shouldCallAPI && !d.shouldCallAPI(getState())) return Promise.resolve();
+
+  // From here on this is the slot's latest request, until another replaces it.
+  const ticket: Ticket | null = choice ? { key: choice.key } : null;
+  if (choice && ticket) requests.latest.set(choice.slot, ticket);
+  const superseded = () => choice !== undefined && requests.latest.get(choice.slot) !== ticket;
+  const serialAtStart = sessionSerialOf(getState().user);
+  const sessionChanged = () => sessionSerialOf(getState().user) !== serialAtStart;
+  // An answer nobody waits for any more: another choice, or an ended session's login.
+  const unwanted = () => superseded() || (d.sessionAnswer === true && sessionChanged());
 
   const loadType = d.loadType;
   const actionData = d.actionData ?? {};
@@ -96,6 +148,7 @@ function runDescriptor(
   dispatch(actions.refreshAction(loadType, actionData));
 
   const onAnswer = async (answer: ResponseEnvelope<unknown>) => {
+    if (unwanted()) return;
     const envelope = asRecord(answer) as ResponseEnvelope<unknown>;
     if (d.shouldResetState?.(getState()) && actions.resetAction) {
       dispatch(actions.resetAction(actionData));
@@ -104,8 +157,11 @@ function runDescriptor(
     if (actions.errorAction && error !== undefined && error !== null && error !== 'no_error') {
       dispatch(actions.errorAction(error, envelope.error_description, envelope.data));
     }
+    // The login behind this answer has ended already: nothing to renew.
+    const sameSession = !sessionChanged();
     if (revalidateUser && error === 'invalid_grant') {
-      await relogin(dispatch, session);
+      if (sameSession) await relogin(dispatch, getState, session, requests);
+      if (superseded()) return;
       if (actions.noPermAction) {
         dispatch(actions.noPermAction(error, actionData));
         return;
@@ -113,6 +169,7 @@ function runDescriptor(
     }
     if (
       revalidateUser &&
+      sameSession &&
       reloadOnTokenChange &&
       session &&
       envelope.accessToken &&
@@ -124,6 +181,7 @@ function runDescriptor(
       } catch (err) {
         console.log('user revalidation failed', err);
       }
+      if (superseded()) return;
     }
     if (hasNoData(envelope.data)) {
       if (actions.nodataAction) dispatch(actions.nodataAction());
@@ -134,14 +192,17 @@ function runDescriptor(
   };
 
   const onFailure = () => {
+    if (unwanted()) return;
     if (d.getLocalData) {
       d.getLocalData(getData, form, getState())
         .then(result => (typeof result === 'string' ? (JSON.parse(result) as unknown) : result))
         .then(
           data => {
+            if (superseded()) return;
             dispatch(actions.loadAction(data, loadType, getState().user, actionData));
           },
           () => {
+            if (superseded()) return;
             if (actions.localNotFound) dispatch(actions.localNotFound(true, actionData));
             if (networkErrorAction) dispatch(networkError());
           },
@@ -161,24 +222,48 @@ function runDescriptor(
   return call.then(onAnswer, onFailure);
 }
 
-/** The stored-credentials re-login; a login that cannot run at all logs out. */
-async function relogin(dispatch: AppDispatch, session: SessionOperations | undefined) {
-  if (!session) return;
+/**
+ * The stored-credentials re-login. Expiries that come in while one runs share
+ * it, so one expiry sends one login. A re-login that does not end logged in
+ * again (no credentials, refused, not sent at all) logs out: a session with
+ * dead tokens is no session.
+ */
+function relogin(
+  dispatch: AppDispatch,
+  getState: () => AnyState,
+  session: SessionOperations | undefined,
+  requests: Requests,
+): Promise<void> {
+  if (!session) return Promise.resolve();
+  requests.relogin ??= runRelogin(dispatch, getState, session).finally(() => {
+    requests.relogin = null;
+  });
+  return requests.relogin;
+}
+
+async function runRelogin(
+  dispatch: AppDispatch,
+  getState: () => AnyState,
+  session: SessionOperations,
+) {
+  // A login the reader started is running: its outcome decides.
+  if (isSet(asRecord(getState().user).refresh)) return;
+  const serial = sessionSerialOf(getState().user);
   let credentials: { email?: string | null; password?: string | null } = {};
   try {
     credentials = await session.getUserCredentials();
   } catch (err) {
     console.log('stored credentials not readable', err);
   }
+  // A logout or a login meanwhile has settled the session already.
+  if (sessionSerialOf(getState().user) !== serial) return;
   const { email, password } = credentials;
-  if (!email || !password) {
-    dispatch(session.logout() as Action);
-    return;
+  if (email && password) {
+    try {
+      await dispatch(session.login(email, password));
+    } catch (err) {
+      console.log('re-login failed', err);
+    }
   }
-  try {
-    await dispatch(session.login(email, password));
-  } catch (err) {
-    console.log('re-login failed', err);
-    dispatch(session.logout() as Action);
-  }
+  if (sessionSerialOf(getState().user) === serial) dispatch(session.logout() as Action);
 }

@@ -36,7 +36,8 @@ export const SEARCH_PHRASES_REFRESH = 'SEARCH_PHRASES_REFRESH';
 
 export const searchStoryActions = storyActionCreators('SEARCH');
 export const searchStoryReset = searchStoryActions.reset;
-export const searchReset = (): Action => ({ type: SEARCH_RESET });
+/** Clears the results; answers of a search still in flight no longer land. */
+export const searchReset = (): Action => ({ type: SEARCH_RESET, supersedes: 'search' });
 
 const phrasesOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
@@ -87,6 +88,7 @@ export function getSearchResults(
       nodataAction: () => ({ type: SEARCH_NODATA }),
     },
     getStateObject: s => s.search,
+    choice: { slot: 'search', key: searchQuery },
     shouldCallAPI: s =>
       s.search.items.length < NEWSFEED_MAX_ITEMS && !(loadType === 'more' && s.search.nodata),
     shouldResetState: s => s.search.searchQuery !== searchQuery,

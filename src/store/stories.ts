@@ -1,6 +1,7 @@
 import { api } from '../api';
 import { loadLocalStory } from '../offline/fileCache';
-import { asRecord } from './shape';
+import type { FeedItem } from './records';
+import { asItems, asRecord } from './shape';
 import type { Id } from './shape';
 import {
   SINGLESTORIES_LOAD,
@@ -10,7 +11,7 @@ import {
   SINGLESTORIES_RESET,
 } from './singlestories';
 import type { RootState } from './state';
-import { storyActionCreators, storySubOf } from './storyItems';
+import { storyActionCreators, storyItemIndex, storySubOf } from './storyItems';
 import type { StoryListPrefix } from './storyItems';
 import type { DescriptorActions, LoadType, RequestDescriptor } from './types';
 
@@ -50,10 +51,15 @@ const singleActions: DescriptorActions = {
 };
 
 /** The state object a story request fills: the item's sub-record, or the single story. */
-function storyStateObject(state: RootState, context: StoryContext, itemIndex: number): unknown {
+function storyStateObject(
+  state: RootState,
+  context: StoryContext,
+  itemIndex: number,
+  storyId: Id,
+): unknown {
   if (context === 'singlestories') return state.singlestories.story;
-  const item = asRecord(state[context]).items;
-  return Array.isArray(item) ? storySubOf(item[itemIndex]) : null;
+  const items = asItems<FeedItem>(asRecord(state[context]).items);
+  return storySubOf(items[storyItemIndex(items, itemIndex, storyId)]);
 }
 
 /** A story's full record, into the list item it was opened from (or on its own). */
@@ -65,11 +71,15 @@ export function getStoryById(
 ): RequestDescriptor<RootState> {
   return {
     actions: storyContext === 'singlestories' ? singleActions : listActions(storyContext),
-    getStateObject: s => storyStateObject(s, storyContext, itemIndex),
+    getStateObject: s => storyStateObject(s, storyContext, itemIndex, storyId),
+    // A story opened on its own replaces the one before it.
+    ...(storyContext === 'singlestories'
+      ? { choice: { slot: 'singlestories', key: String(storyId) } }
+      : {}),
     shouldResetState: () => true,
     revalidateUser: true,
     reloadUserDataOnTokenChanged: true,
-    actionData: { itemIndex },
+    actionData: { itemIndex, storyid: storyId },
     getData: { storyid: storyId },
     getLocalData: get => loadLocalStory(get),
     loadType,

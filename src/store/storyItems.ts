@@ -1,5 +1,5 @@
 import type { FeedItem, StoryRecord, StorySub } from './records';
-import { asRecord, isRecord } from './shape';
+import { asRecord, isRecord, sameId } from './shape';
 import type { Action, LoadType } from './types';
 
 // The story of a list item, loaded on demand into that item. The four story
@@ -17,12 +17,22 @@ export const storyActionTypes = (prefix: StoryListPrefix) => ({
 
 export interface StoryActionData {
   itemIndex: number;
+  /** The story asked for; its answer lands only in an item of this story. */
+  storyid?: unknown;
 }
 
-export const itemIndexOf = (action: Action): number => {
-  const i = asRecord(action.actionData).itemIndex;
-  return typeof i === 'number' ? i : Number.NaN;
-};
+/**
+ * Where a story's action lands: the item at the position it was asked from
+ * if it still holds that story, else the list's item of that story, else
+ * nowhere (-1). A list refreshed meanwhile has moved its items. Without a
+ * story id the position alone decides.
+ */
+export function storyItemIndex(items: readonly FeedItem[], itemIndex: unknown, storyid: unknown) {
+  const index = typeof itemIndex === 'number' && Number.isInteger(itemIndex) ? itemIndex : -1;
+  if (storyid === undefined) return index;
+  if (sameId(items[index]?.storyid, storyid)) return index;
+  return items.findIndex(item => sameId(item.storyid, storyid));
+}
 
 /** The item's story sub-record, or null while it is the server's placeholder. */
 export const storySubOf = (item: FeedItem | undefined): StorySub | null =>
@@ -45,7 +55,8 @@ export function reduceStoryItems(
   action: Action,
 ): FeedItem[] {
   const t = storyActionTypes(prefix);
-  const index = itemIndexOf(action);
+  const data = asRecord(action.actionData);
+  const index = storyItemIndex(items, data.itemIndex, data.storyid);
   switch (action.type) {
     case t.load:
       return withItem(items, index, item => ({

@@ -68,7 +68,9 @@ export function getTopStoriesByPeriod(
       resetAction: () => ({ type: TOPSTORIES_RESET }),
     },
     getStateObject: s => s.topstories,
-    shouldCallAPI: s => s.topstories.items.length < NEWSFEED_MAX_ITEMS,
+    choice: { slot: 'topstories', key: String(period) },
+    // A first load (the screen shown, another period) is always sent.
+    shouldCallAPI: s => loadType === 'initial' || s.topstories.items.length < NEWSFEED_MAX_ITEMS,
     shouldResetState: () => true,
     postData: { period },
     loadType,

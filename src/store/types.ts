@@ -48,6 +48,16 @@ type StateFn<S> = { fn(state: S): FormValue }['fn'];
 
 export type PostValue<S> = FormValue | StateFn<S>;
 
+/**
+ * What a request was chosen for: a section, a period, a phrase, an id. In one
+ * slot a request for another key supersedes the one in flight, whose answer
+ * then never lands; the same key twice is one request.
+ */
+export interface RequestChoice {
+  slot: string;
+  key: string;
+}
+
 /** Asks the request middleware to load data into one part of the state. */
 export interface RequestDescriptor<S = AnyState> {
   actions: DescriptorActions;
@@ -63,7 +73,23 @@ export interface RequestDescriptor<S = AnyState> {
   revalidateUser?: boolean;
   reloadUserDataOnTokenChanged?: boolean;
   networkErrorAction?: boolean;
+  choice?: RequestChoice;
+  /**
+   * The answer is the session's own (a login): once the session has changed
+   * since the request left (a logout, another login), it is dropped whole.
+   */
+  sessionAnswer?: boolean;
 }
+
+/**
+ * A plain action that carries `supersedes` ends the choice of that slot: the
+ * answers of its requests in flight no longer land.
+ */
+export const supersededSlotOf = (value: unknown): string | null => {
+  if (typeof value !== 'object' || value === null || !('supersedes' in value)) return null;
+  const slot = (value as { supersedes: unknown }).supersedes;
+  return typeof slot === 'string' ? slot : null;
+};
 
 export const isDescriptor = (value: unknown): value is RequestDescriptor =>
   typeof value === 'object' && value !== null && 'actions' in value;

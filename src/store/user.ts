@@ -31,6 +31,12 @@ export interface UserState {
   initialValidated: boolean;
   error: string;
   errorDescription: string;
+  /**
+   * Counts the session changes of this process, every login and logout. An
+   * answer to a request started under an earlier count belongs to a session
+   * that has ended and may not change this one. Never stored.
+   */
+  sessionSerial: number;
 }
 
 const noUser = (): UserRecord => ({ accessToken: null, refreshToken: null });
@@ -42,6 +48,7 @@ export const userDefault: UserState = {
   initialValidated: false,
   error: '',
   errorDescription: '',
+  sessionSerial: 0,
 };
 
 export const USER_LOGIN = 'USER_LOGIN';
@@ -77,8 +84,14 @@ export function user(state: UserState = userDefault, action: Action): UserState 
     case REHYDRATE: {
       const stored = storedValue(action, 'user');
       if (!stored) return state;
-      const next = layOver(state, stored);
-      return isRecord(next.userdata) ? next : { ...next, userdata: noUser() };
+      const next = { ...layOver(state, stored), sessionSerial: state.sessionSerial };
+      if (!isRecord(next.userdata)) return { ...next, userdata: noUser() };
+      // A login without its tokens is no live session: it comes back logged
+      // out, and the start-up renews it from the stored credentials if it can.
+      if (next.loggedin === true && tokenOf(next.userdata.accessToken) === null) {
+        return { ...userDefault, userdata: noUser(), sessionSerial: state.sessionSerial };
+      }
+      return next;
     }
     case USER_LOGIN: {
       const data = isRecord(action.userData) ? action.userData : {};
@@ -93,6 +106,9 @@ export function user(state: UserState = userDefault, action: Action): UserState 
         initialValidated: true,
         error: '',
         errorDescription: '',
+        // A revalidation renews the session it was started in; a login starts one.
+        sessionSerial:
+          action.revalidation === true ? state.sessionSerial : state.sessionSerial + 1,
       };
     }
     case USER_LOGOUT:
@@ -105,7 +121,7 @@ export function user(state: UserState = userDefault, action: Action): UserState 
       ) {
         return state;
       }
-      return { ...userDefault, userdata: noUser() };
+      return { ...userDefault, userdata: noUser(), sessionSerial: state.sessionSerial + 1 };
     case USER_REFRESH:
       return { ...state, refresh: (action.refresh ?? false) as Refresh };
     case USER_RESET:
@@ -123,6 +139,17 @@ export function user(state: UserState = userDefault, action: Action): UserState 
     default:
       return state;
   }
+}
+
+/** Whether a reader is logged in, from the `user` slice. */
+export function isLoggedIn(userSlice: unknown): boolean {
+  return isRecord(userSlice) && userSlice.loggedin === true;
+}
+
+/** The session count of the `user` slice (see `UserState.sessionSerial`). */
+export function sessionSerialOf(userSlice: unknown): number {
+  const n = isRecord(userSlice) ? userSlice.sessionSerial : undefined;
+  return typeof n === 'number' ? n : 0;
 }
 
 /** The tokens of the session, as requests carry them. */

@@ -1,8 +1,10 @@
 import { messaging } from '../../platform/messaging';
+import { fakeHttp } from '../../platform/http/fake';
 import { fakeMessaging } from '../../platform/messaging/fake';
 import { fakeNotify } from '../../platform/notify/fake';
 import { createAppStore } from '../../store/createStore';
 import { reducers } from '../../store/reducers';
+import { rehydrate } from '../../store/rehydrate';
 import type { RootState } from '../../store/state';
 
 // The navigation is recorded; the real one is exercised in the shell tests.
@@ -121,15 +123,39 @@ describe('messaging set-up', () => {
   let remove = () => {};
   afterEach(() => remove());
 
-  it.each([
-    ['logged in', true, 'test-push-token'],
-    ['logged out', false, ''],
-  ])('the token is kept only while %s', async (_what, loggedIn, kept) => {
-    if (loggedIn) store.dispatch({ type: 'USER_LOGIN', userData: { lguserid: 3 } });
+  const settle = () => new Promise(r => setTimeout(r, 0));
+  const tokenKept = () => store.getState().appstate.notificationsFirebaseToken;
+  const revalidations = () => fakeHttp.requests.filter(r => r.url.endsWith('/appauth/getuser'));
+
+  it('asks for the token once the stored reader is known, and sends a new one', async () => {
+    fakeHttp.reset();
+    // Set up before the stored state is back: nobody looks logged in yet.
     remove = push.setupMessaging(store);
-    await new Promise(r => setTimeout(r, 0));
-    expect(store.getState().appstate.notificationsFirebaseToken).toBe(kept);
+    await settle();
+    expect(tokenKept()).toBe('');
+    store.dispatch(
+      rehydrate({ user: { loggedin: true, userdata: { accessToken: 'a1', lguserid: 3 } } }),
+    );
+    await settle();
+    expect(tokenKept()).toBe('test-push-token');
+    expect(revalidations()[0]?.body).toContain('notificationToken=test-push-token');
     expect(fakeMessaging.topics).toContain('general');
+  });
+
+  it('keeps no token while logged out, and asks again after every login', async () => {
+    fakeHttp.reset();
+    store.dispatch(rehydrate({}));
+    remove = push.setupMessaging(store);
+    await settle();
+    expect(tokenKept()).toBe('');
+    store.dispatch({ type: 'USER_LOGIN', userData: { lguserid: 3, accessToken: 'a1' } });
+    await settle();
+    expect(tokenKept()).toBe('test-push-token');
+    store.dispatch({ type: 'USER_LOGOUT' });
+    store.dispatch({ type: 'USER_LOGIN', userData: { lguserid: 4, accessToken: 'b1' } });
+    await settle();
+    // The same device token, sent again for the new login.
+    expect(revalidations().map(r => r.body.includes('accessToken=b1'))).toEqual([false, true]);
   });
 
   it('a foreground message asks first: "Отказ" does nothing, "Прочетете" opens', async () => {

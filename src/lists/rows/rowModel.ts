@@ -2,6 +2,7 @@ import { IS_TABLET } from '../../config';
 import type { FeedItem } from '../../store/records';
 import { asItems, asRecord, asText, sameId } from '../../store/shape';
 import type { Id } from '../../store/shape';
+import { isLoggedIn } from '../../store/user';
 
 // What a list row shows, worked out from the item and the bound slices
 // without any drawing, so rows stay pure views of these inputs.
@@ -43,7 +44,6 @@ export interface RowInputs {
   adBigPhoto?: string;
 }
 
-const isLoggedIn = (user: unknown) => asRecord(user).loggedin === true;
 
 /** 1 when a logged-in reader has the story in the saved list. */
 export function savedFlagOf(storyid: unknown, savedRemote: unknown, user: unknown): 0 | 1 {

@@ -10,6 +10,7 @@ import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
 import { colors, fonts } from '../theme';
+import { isLoggedIn } from '../../store/user';
 
 export const SAVED_TITLE = 'Запазени';
 export const SAVED_TEXTS = {
@@ -43,7 +44,7 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
   );
 
   // The list is hidden, not cleared, at logout: it belongs to the last login.
-  if (user.loggedin !== true) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;
+  if (!isLoggedIn(user)) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;
   return (
     <>
       {items.length === 0 && <Text style={styles.text}>{SAVED_TEXTS.empty}</Text>}

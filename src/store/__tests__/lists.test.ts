@@ -94,7 +94,7 @@ describe('section feed', () => {
 });
 
 describe('top stories', () => {
-  it('replaces the list on every load and sends nothing once it holds 50', async () => {
+  it('replaces the list on every load; once it holds 50 only a first load is sent', async () => {
     let n = 10;
     serveRoutes({ '/mobileapp/topstories': () => ok({ items: stories(1, n) }) });
     const store = makeStore();
@@ -106,10 +106,13 @@ describe('top stories', () => {
     expect(store.getState().topstories.items).toHaveLength(50);
     expect(formsSentTo('/mobileapp/topstories').map(f => f.period)).toEqual(['7', '7']);
 
-    for (const type of ['initial', 'refresh', 'more'] as const) {
-      await store.dispatch(getTopStoriesByPeriod(1, type));
+    for (const type of ['refresh', 'more'] as const) {
+      await store.dispatch(getTopStoriesByPeriod(7, type));
     }
     expect(fakeHttp.requests).toHaveLength(2);
+    // A period change loads with "initial": always sent.
+    await store.dispatch(getTopStoriesByPeriod(1, 'initial'));
+    expect(formsSentTo('/mobileapp/topstories').map(f => f.period)).toEqual(['7', '7', '1']);
   });
 });
 

@@ -25,13 +25,27 @@ function listReducer(state: ListSlice = { refresh: false, items: null }, action:
   }
 }
 
+// Like the app's user slice, counts the logins and logouts it has taken.
 function userReducer(
-  state = { userdata: { accessToken: null as string | null, refreshToken: null as string | null } },
+  state = {
+    userdata: { accessToken: null as string | null, refreshToken: null as string | null },
+    sessionSerial: 0,
+  },
   action: Action,
 ) {
-  return action.type === 'USER_LOGIN'
-    ? { userdata: action.userdata as typeof state.userdata }
-    : state;
+  if (action.type === 'USER_LOGIN') {
+    return {
+      userdata: action.userdata as typeof state.userdata,
+      sessionSerial: state.sessionSerial + 1,
+    };
+  }
+  if (action.type === 'USER_LOGOUT') {
+    return {
+      userdata: { accessToken: null, refreshToken: null },
+      sessionSerial: state.sessionSerial + 1,
+    };
+  }
+  return state;
 }
 
 const recorder = (_s: null = null, action: Action) => {
@@ -278,12 +292,32 @@ describe('request middleware', () => {
       expect(types().slice(-1)).toEqual(['LIST_NOPERM']);
     });
 
-    it('does not log out after a login the server refused', async () => {
-      fakeHttp.setHandler(() => jsonResponse({ error: 'invalid_grant' }));
+    it('logs out after a login the server refused: a re-login ends logged in or logged out', async () => {
+      fakeHttp.setHandler(req =>
+        jsonResponse({
+          error: req.url.endsWith('/appauth/login') ? 'invalid_login' : 'invalid_grant',
+        }),
+      );
       const store = makeStore(session({ email: 'a@x.bg', password: 'old' }));
       await store.dispatch(listDescriptor({ actions: noPerm(), revalidateUser: true }));
+      expect(types().filter(t => t.startsWith('USER_'))).toEqual([
+        'USER_REFRESH',
+        'USER_REFRESH',
+        'USER_LOGOUT',
+      ]);
+      expect(types().at(-1)).toBe('LIST_NOPERM');
+    });
+
+    it('sends one login for expiries that come in together', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      fakeHttp.setHandler(expired);
+      const store = makeStore(session({ email: 'a@x.bg', password: 'p' }));
+      const d = () =>
+        listDescriptor({ actions: noPerm(), revalidateUser: true, getStateObject: () => null });
+      await Promise.all([store.dispatch(d()), store.dispatch(d()), store.dispatch(d())]);
+      expect(fakeHttp.requests.filter(r => r.url.endsWith('/appauth/login'))).toHaveLength(1);
       expect(types()).not.toContain('USER_LOGOUT');
-      expect(types()).toContain('USER_REFRESH');
+      expect(types().filter(t => t === 'LIST_NOPERM')).toHaveLength(3);
     });
 
     it('takes the no-data path when the descriptor does not revalidate', async () => {

@@ -165,15 +165,15 @@ describe('top stories screen', () => {
     expect(eventLabels()).toEqual(['Тази седмица&7']);
   });
 
-  it('with 50 stories held sends nothing more: a period change only moves the selection', async () => {
+  it('with 50 stories held a period change still loads the new period', async () => {
     const store = setup({ counts: { '1': 50 } });
     await show(store);
     await untilShown('Период 1, статия 1');
     await fireEvent.press(screen.getByRole('tab', { name: 'ПРЕДИ ГОДИНА' }));
     expect(selectedTab()).toEqual(['ПРЕДИ ГОДИНА']);
-    await act(async () => new Promise<void>(r => setTimeout(r, 50)));
-    expect(periodsSent()).toEqual(['1']);
-    expect(screen.getByText('Период 1, статия 1')).toBeTruthy();
+    await untilShown('Период 365, статия 1');
+    expect(periodsSent()).toEqual(['1', '365']);
+    expect(screen.queryByText('Период 1, статия 1')).toBeNull();
   });
 
   it('a period without stories shows the tabs over an empty list with no message', async () => {
@@ -228,7 +228,7 @@ describe('top stories screen', () => {
   });
 
   it('turns a row saved label on as soon as the story joins the saved list', async () => {
-    const store = setup({}, { user: { loggedin: true, userdata: {} } });
+    const store = setup({}, { user: { loggedin: true, userdata: { accessToken: 'a1' } } });
     await show(store);
     await untilShown('Период 1, статия 1');
     expect(screen.queryAllByRole('button', { name: 'Премахни от запазените' })).toHaveLength(0);
