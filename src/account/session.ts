@@ -147,6 +147,9 @@ export function userLogout(loadType: LoadType = 'initial'): RequestDescriptor<Ro
       errorAction: errorOf(USER_LOGOUT_ERROR),
     },
     getStateObject: s => s.user,
+    // Ending the session on the device has moved the session on: a late
+    // answer then changes nothing, least of all a login made since.
+    sessionAnswer: true,
     postData: {},
     loadType,
     callAPI: api.logout,

@@ -71,15 +71,15 @@ export function createRequestMiddleware(getSession: () => SessionOperations | un
 
 /**
  * Whether a request in flight on the state object keeps this one from
- * starting: always, unless this one is a new choice (not a further page) in
- * a slot whose latest request was made for another key.
+ * starting: always, unless this one is the first load of another choice in
+ * its slot. A further page or a refresh belongs to what is shown and waits.
  */
 function blockedByRequestInFlight(
   d: RequestDescriptor,
   choice: RequestChoice | undefined,
   requests: Requests,
 ): boolean {
-  if (!choice || d.loadType === 'more') return true;
+  if (!choice || (d.loadType ?? 'initial') !== 'initial') return true;
   const latest = requests.latest.get(choice.slot);
   return latest === undefined || latest.key === choice.key;
 }
