@@ -62,7 +62,6 @@ const linkOf = (m: PushMessage | null | undefined): unknown => m?.data?.link;
 const openLink = (link: unknown, dispatch: AppDispatch) =>
   handleNotificationLink(link, dispatch).catch(err => console.log('push: link failed', err));
 
-
 let teardown: (() => void) | null = null;
 
 interface MessagingStore {

@@ -107,8 +107,7 @@ export function user(state: UserState = userDefault, action: Action): UserState 
         error: '',
         errorDescription: '',
         // A revalidation renews the session it was started in; a login starts one.
-        sessionSerial:
-          action.revalidation === true ? state.sessionSerial : state.sessionSerial + 1,
+        sessionSerial: action.revalidation === true ? state.sessionSerial : state.sessionSerial + 1,
       };
     }
     case USER_LOGOUT:

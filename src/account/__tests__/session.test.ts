@@ -1,4 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+import { fakeFiles } from '../../platform/files/fake';
 import { fakeHttp } from '../../platform/http/fake';
+import { secureItems } from '../../platform/secure/fake';
+import { createRootStore } from '../../store';
 import { createAppStore } from '../../store/createStore';
 import { reducers } from '../../store/reducers';
 import { REHYDRATE } from '../../store/rehydrate';
@@ -6,7 +10,15 @@ import type { RootState } from '../../store/state';
 import type { Action } from '../../store/types';
 import { user, userDefault, userResetInitialValidation, userUpdateSaved } from '../../store/user';
 import { formsSentTo, ok, serveRoutes } from '../../testing/contentServer';
-import { logout, sessionOperations, socialLogin, userLoggedOut, validateUser } from '../session';
+import {
+  PASSWORD_ITEM,
+  USER_NAME_ITEM,
+  logout,
+  sessionOperations,
+  socialLogin,
+  userLoggedOut,
+  validateUser,
+} from '../session';
 
 let actions: Action[];
 const recorder = (_s: null = null, a: Action) => {
@@ -128,4 +140,43 @@ it('ends the session when the logout answer carries no data', async () => {
   await store.dispatch(logout());
   expect(formsSentTo('/appauth/logout')[0]).toMatchObject({ accessToken: 'a1' });
   expect(store.getState().user.loggedin).toBe(false);
+});
+
+describe('a login restored without its tokens', () => {
+  // The user file of a logged-in reader whose tokens never reached secure storage.
+  const storedUser = JSON.stringify({ loggedin: true, userdata: { lguserid: 7, name: 'Ива' } });
+
+  beforeEach(() => {
+    fakeFiles.store.clear();
+    secureItems.clear();
+    fakeFiles.store.set('/docs/vorlend_state_user.json', storedUser);
+    serveRoutes({ '/appauth/login': ok(record) });
+  });
+
+  const restored = async () => {
+    const { store } = createRootStore();
+    const seen: boolean[] = [];
+    store.subscribe(() => seen.push(store.getState().user.loggedin));
+    await waitFor(() => expect(store.getState().appstate.storeLoaded).toBe(true));
+    await new Promise(r => setTimeout(r, 10));
+    return { user: store.getState().user, seen };
+  };
+
+  it('is renewed with the stored credentials', async () => {
+    secureItems.set(USER_NAME_ITEM, 'iva@x.bg');
+    secureItems.set(PASSWORD_ITEM, 'pw');
+    const { user: restoredUser, seen } = await restored();
+    expect(formsSentTo('/appauth/login')).toEqual([
+      expect.objectContaining({ username: 'iva@x.bg', password: 'pw' }),
+    ]);
+    expect(restoredUser).toMatchObject({ loggedin: true, userdata: { accessToken: 'a1' } });
+    // Never a live session without tokens: logged out until the login lands.
+    expect(seen[0]).toBe(false);
+  });
+
+  it('without stored credentials comes back logged out', async () => {
+    const { user: restoredUser } = await restored();
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(restoredUser).toMatchObject({ loggedin: false, userdata: { accessToken: null } });
+  });
 });

@@ -44,7 +44,6 @@ export interface RowInputs {
   adBigPhoto?: string;
 }
 
-
 /** 1 when a logged-in reader has the story in the saved list. */
 export function savedFlagOf(storyid: unknown, savedRemote: unknown, user: unknown): 0 | 1 {
   if (!isLoggedIn(user)) return 0;

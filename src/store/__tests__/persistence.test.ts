@@ -174,3 +174,64 @@ describe('state persistence', () => {
     expect(persistence.stats.writes).toBe(0);
   });
 });
+
+describe('the user file and its tokens', () => {
+  const A = { lguserid: 7, accessToken: 'AT-A', refreshToken: 'RT-A' };
+  const B = { lguserid: 8, accessToken: 'AT-B', refreshToken: 'RT-B' };
+  const loggedOut = { accessToken: null, refreshToken: null };
+
+  /** Writes `from`, then `to` with the file's rename cut off after the tokens were stored. */
+  async function cutBetween(from: object, to: object) {
+    const first = await start();
+    first.store.dispatch(set('user', from));
+    await first.persistence.flush();
+    fake.failMoves.value = true;
+    first.store.dispatch(set('user', to));
+    await first.persistence.flush();
+    fake.failMoves.value = false;
+  }
+
+  async function restart() {
+    const store = makeStore();
+    const persistence = createPersistence(store, {
+      files: fake.adapter,
+      secure,
+      defaults,
+      log: () => undefined,
+    });
+    const result = await persistence.restore();
+    return { user: store.getState().user, result };
+  }
+
+  it.each([
+    ['a logout', { loggedin: true, userdata: A }, { loggedin: false, userdata: loggedOut }, true],
+    ['a login', { loggedin: false, userdata: loggedOut }, { loggedin: true, userdata: B }, false],
+    ['an account switch', { loggedin: true, userdata: A }, { loggedin: true, userdata: B }, true],
+  ])('a cut in the middle of %s restores no session at all', async (_n, from, to, lost) => {
+    await cutBetween(from, to);
+    const { user, result } = await restart();
+    expect(user).toEqual(defaults.user);
+    expect(result.lostSession).toBe(lost);
+  });
+
+  it('restores a whole session, and a file written before the tag with its tokens', async () => {
+    await cutBetween({ loggedin: true, userdata: A }, { loggedin: true, userdata: A });
+    expect((await restart()).user).toMatchObject({ loggedin: true, userdata: A });
+
+    fake.store.set('/docs/vorlend_state_user.json', '{"loggedin":true,"userdata":{"lguserid":8}}');
+    secureItems.set('userAccessToken', 'AT-B');
+    secureItems.set('userRefreshToken', 'RT-B');
+    const legacy = await restart();
+    expect(legacy.user).toMatchObject({ loggedin: true, userdata: B });
+    expect(legacy.result.lostSession).toBe(false);
+  });
+
+  it('reports a logged-in file whose tokens cannot be read', async () => {
+    await cutBetween({ loggedin: true, userdata: A }, { loggedin: true, userdata: A });
+    const getItem = jest.spyOn(secure, 'getItem').mockRejectedValue(new Error('locked'));
+    const { user, result } = await restart();
+    getItem.mockRestore();
+    expect(user).toEqual(defaults.user);
+    expect(result.lostSession).toBe(true);
+  });
+});
