@@ -113,6 +113,36 @@ describe('fault injection', () => {
     expect((await post(server.url, '/appauth/getuser', body(b))).error).toBe('invalid_grant');
   });
 
+  it('changes a password as if elsewhere: the old one is refused, the logins stay', async () => {
+    const email = 'nova-parola@vorlend.test';
+    const creds = (password: string) => form({ username: email, password });
+    await post(
+      server.url,
+      '/appauth/registration',
+      form({ username: email, password: 'stara-123', repeat_password: 'stara-123', terms: 1 }),
+    );
+    const before = (await post(server.url, '/appauth/login', creds('stara-123'))).data as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    const changed = await control(server.url, '/__test/accounts/password', {
+      email,
+      password: 'nova-456',
+    });
+    expect(changed).toEqual({ status: 200, body: { changed: email } });
+    expect((await post(server.url, '/appauth/login', creds('stara-123'))).error).toBe(
+      'invalid_login',
+    );
+    expect((await post(server.url, '/appauth/login', creds('nova-456'))).error).toBe('no_error');
+    const tokens = `accessToken=${before.accessToken}&refreshToken=${before.refreshToken}&${COMMON}`;
+    expect((await post(server.url, '/appauth/getuser', tokens)).error).toBe('no_error');
+    const unknown = await control(server.url, '/__test/accounts/password', {
+      email: 'nyama@vorlend.test',
+      password: 'nova-456',
+    });
+    expect(unknown.status).toBe(404);
+  });
+
   it('withdraws a story so that it answers with storyid null', async () => {
     const { data } = await post(server.url, '/mobileapp/section/2278');
     const id = data.items[0].storyid;

@@ -234,6 +234,18 @@ export class Accounts {
     }
   }
 
+  /**
+   * Gives an account a new password, as a change made elsewhere would; the
+   * logins it already has keep their tokens. False for an unknown address.
+   */
+  async setPassword(email: string, password: string): Promise<boolean> {
+    const user = this.userByEmail(normaliseEmail(email));
+    if (!user) return false;
+    const hash = await hashPassword(password);
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    return true;
+  }
+
   /** The user id when the address and password match; the same work is done either way. */
   async checkPassword(email: string, password: string): Promise<number | null> {
     const user = this.userByEmail(normaliseEmail(email));

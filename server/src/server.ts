@@ -241,6 +241,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       accounts.expireTokens(which);
       return reply({ expired: which });
     }
+    if (route === '/__test/accounts/password' && req.method === 'POST') {
+      const { email, password } = input;
+      if (typeof email !== 'string' || typeof password !== 'string' || password.length < 6) {
+        throw new HttpError(400, 'email and a password of 6 or more characters are needed');
+      }
+      if (!(await accounts.setPassword(email, password))) throw new HttpError(404, 'no such account');
+      return reply({ changed: normaliseEmail(email) });
+    }
     if (route === '/__test/stories/withdraw' && req.method === 'POST') {
       const id = Number(input.storyid);
       if (!Number.isInteger(id)) throw new HttpError(400, 'storyid must be a whole number');
