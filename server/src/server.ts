@@ -246,7 +246,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (typeof email !== 'string' || typeof password !== 'string' || password.length < 6) {
         throw new HttpError(400, 'email and a password of 6 or more characters are needed');
       }
-      if (!(await accounts.setPassword(email, password))) throw new HttpError(404, 'no such account');
+      if (!(await accounts.setPassword(email, password)))
+        throw new HttpError(404, 'no such account');
       return reply({ changed: normaliseEmail(email) });
     }
     if (route === '/__test/stories/withdraw' && req.method === 'POST') {
