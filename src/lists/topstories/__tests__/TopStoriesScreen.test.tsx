@@ -12,6 +12,7 @@ import { reducers } from '../../../store/reducers';
 import { rehydrate } from '../../../store/rehydrate';
 import type { RootState } from '../../../store/state';
 import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
+import { holdRequests } from '../../../testing/deferredHttp';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { TopStoriesColumn, TopStoriesScreen } from '../TopStoriesScreen';
 
@@ -142,6 +143,23 @@ describe('top stories screen', () => {
     await act(async () => answer?.());
     await untilShown('Период 365, статия 1');
     expect(screen.queryByText('Зареждане...')).toBeNull();
+  });
+
+  it('a period pressed while another loads shows its own list, whatever answers last', async () => {
+    const store = setup();
+    await show(store);
+    await untilShown('Период 1, статия 1');
+    const http = holdRequests();
+    await fireEvent.press(screen.getByRole('tab', { name: 'ТАЗИ СЕДМИЦА' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'ПРЕДИ ГОДИНА' }));
+    const [week, year] = http.held;
+    expect([week?.form.get('period'), year?.form.get('period')]).toEqual(['7', '365']);
+    await act(async () => year?.answer(ok({ items: storiesOf('365', 2) })));
+    await untilShown('Период 365, статия 1');
+    await act(async () => week?.answer(ok({ items: storiesOf('7', 4) })));
+    expect(screen.queryByText('Период 7, статия 1')).toBeNull();
+    expect(selectedTab()).toEqual(['ПРЕДИ ГОДИНА']);
+    expect(store.getState().topstories.refresh).toBe(false);
   });
 
   it('pressing the selected tab loads it again and reports it again', async () => {
