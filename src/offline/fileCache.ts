@@ -159,6 +159,7 @@ export function createFileCache(options: FileCacheOptions = {}) {
   return {
     getImageURL,
     getLocalImagePath,
+    getLocalStoryPath: storyPath,
     loadLocalStoryImage,
     getImage,
     loadLocalStory,

@@ -1,5 +1,6 @@
 import { asId, asItems, asRecord, isRecord } from '../store/shape';
 import type { Id } from '../store/shape';
+import type { ImageKind } from '../config';
 import { fileCache } from './fileCache';
 
 // Picture files are shared by name between kept newscasts and saved stories,
@@ -44,6 +45,47 @@ const textSet = (values: Iterable<unknown> = []) => {
   for (const v of values) if (typeof v === 'string' || typeof v === 'number') set.add(String(v));
   return set;
 };
+
+/** One file a kept newscast needs: a story file or a picture rendition. */
+export interface NewscastFile {
+  kind: 'story' | 'picture';
+  path: string;
+  /** The server address of a picture. */
+  url?: string;
+  /** The record a story file holds. */
+  story?: unknown;
+}
+
+/**
+ * The distinct files a newscast record for offline use needs: its story
+ * files, the "story" and "section" renditions of its stories' pictures, its
+ * cover in "cover" and "coversmall", and the listed story and cover pictures.
+ * Kinds that share a file on this device give one entry.
+ */
+export function newscastFiles(record: unknown): NewscastFile[] {
+  const r = asRecord(record);
+  const out = new Map<string, NewscastFile>();
+  const picture = (kinds: ImageKind[], id: Id) => {
+    for (const kind of kinds) {
+      const path = fileCache.getLocalImagePath(kind, id);
+      const url = fileCache.getImageURL(kind, id).uri;
+      if (path && url && !out.has(path)) out.set(path, { kind: 'picture', path, url });
+    }
+  };
+  const stories = asItems(r.stories);
+  for (const story of stories) {
+    const path = fileCache.getLocalStoryPath(asRecord(story).storyid);
+    if (path && !out.has(path)) out.set(path, { kind: 'story', path, story });
+  }
+  for (const story of stories) for (const id of photoIdsOf(story)) picture(['story', 'section'], id);
+  const cover = ids([r.previewpicid])[0];
+  if (cover !== undefined) picture(['cover', 'coversmall'], cover);
+  if (isRecord(r.storiesPhotos)) {
+    for (const id of ids(r.storiesPhotos.story)) picture(['story'], id);
+    for (const id of ids(r.storiesPhotos.cover)) picture(['cover'], id);
+  }
+  return [...out.values()];
+}
 
 const log = (what: string) => (err: unknown) => console.log(`offline newscasts: ${what}`, err);
 
