@@ -77,7 +77,8 @@ export function newscastFiles(record: unknown): NewscastFile[] {
     const path = fileCache.getLocalStoryPath(asRecord(story).storyid);
     if (path && !out.has(path)) out.set(path, { kind: 'story', path, story });
   }
-  for (const story of stories) for (const id of photoIdsOf(story)) picture(['story', 'section'], id);
+  for (const story of stories)
+    for (const id of photoIdsOf(story)) picture(['story', 'section'], id);
   const cover = ids([r.previewpicid])[0];
   if (cover !== undefined) picture(['cover', 'coversmall'], cover);
   if (isRecord(r.storiesPhotos)) {

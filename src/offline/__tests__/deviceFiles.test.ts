@@ -15,7 +15,11 @@ const newscast = (id: number, shared = 0) => {
     title: `Емисия ${id}`,
     previewpicid: id * 100,
     items: photos.map((p, i) => ({ storyid: id * 10 + i, previewpicid: p })),
-    stories: photos.map((p, i) => ({ storyid: id * 10 + i, title: `С ${i}`, photos: [{ photoid: p }] })),
+    stories: photos.map((p, i) => ({
+      storyid: id * 10 + i,
+      title: `С ${i}`,
+      photos: [{ photoid: p }],
+    })),
     storiesPhotos: { story: photos, cover: [id * 100] },
   };
 };

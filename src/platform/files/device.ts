@@ -1,3 +1,10 @@
+import {
+  DEFAULT_DOWNLOAD_TIMEOUT_MS,
+  DownloadError,
+  checkAnswer,
+  idleTimeout,
+  partialPath,
+} from './transfer';
 import type { FilesAdapter } from './types';
 
 /** One transfer of the device download library into a file. */
@@ -40,15 +47,31 @@ export function createDeviceFiles(fs: DeviceFs): FilesAdapter {
     remove: path => fs.unlink(path),
     move,
     list: dir => fs.ls(dir),
-    async download(url, path) {
-      const partial = `${path}.download`;
+    async download(url, path, options = {}) {
+      // A name of this transfer's own: the library keeps writing into a file
+      // after it has been renamed, so two transfers sharing one name would
+      // write into, or delete, the file the other one finished.
+      const partial = partialPath(path);
+      let transfer: DeviceTransfer | null = null;
+      const idle = idleTimeout(options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS, () =>
+        transfer?.cancel(),
+      );
       try {
-        const { status } = await fs.fetchToFile(url, partial, () => undefined).done;
-        if (status < 200 || status > 299) throw new Error(`Download failed with status ${status}`);
+        transfer = fs.fetchToFile(url, partial, idle.arm);
+        const { status, headers } = await Promise.race([transfer.done, idle.expired]);
+        idle.stop();
+        if (status < 200 || status > 299) {
+          throw new DownloadError(`Download failed with status ${status}`, status);
+        }
+        const header = (name: string) =>
+          Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1];
+        checkAnswer(options, header, await fs.size(partial));
         await move(partial, path);
       } catch (err) {
         await fs.unlink(partial).catch(() => undefined);
         throw err;
+      } finally {
+        idle.stop();
       }
     },
     displayUri: path => `file://${path}`,
