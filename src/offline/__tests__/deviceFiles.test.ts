@@ -75,7 +75,6 @@ describe('pictures on a device disk', () => {
     'keeps no file of a transfer that ends with %s',
     async fault => {
       disk.faults.set('x750y535c_', fault);
-      const path = fileCache.getLocalImagePath('story', 42) ?? '';
       const done = fileCache.saveLocalImage(['story'], 42);
       await jest.advanceTimersByTimeAsync(31_000);
       await done;
@@ -83,7 +82,6 @@ describe('pictures on a device disk', () => {
       expect(await fileCache.loadLocalStoryImage('story', 42)).toEqual(
         fileCache.getImageURL('story', 42),
       );
-      void path;
     },
   );
 

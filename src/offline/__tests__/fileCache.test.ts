@@ -142,8 +142,7 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     ['the record of another story', '{"storyid": 9}'],
   ])('takes a story file holding %s as missing and writes it again', async (_c, text) => {
     const c = cache();
-    const path = c.getLocalStoryPath(8) ?? '';
-    await env.files.writeText(path, text);
+    await env.files.writeText(c.getLocalStoryPath(8) ?? '', text);
     await expect(c.loadLocalStory({ storyid: 8 })).rejects.toThrow();
     await c.saveLocalStoryContentBatch([{ storyid: 8, title: 'Цяла' }]);
     expect(JSON.parse(await c.loadLocalStory({ storyid: 8 }))).toEqual({
