@@ -200,6 +200,8 @@ export function createDeviceDisk(options: { chunkDelayMs?: () => number } = {}) 
     cut(afterChanges: number) {
       budget = afterChanges;
     },
+    /** Whether the running process has been cut off. */
+    isCut: () => budget <= 0,
     restart() {
       generation += 1;
       budget = Infinity;
