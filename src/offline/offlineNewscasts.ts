@@ -1,6 +1,7 @@
 import { presentToastNotification } from '../account/notifications';
 import { CACHED_NEWSCASTS_COUNT } from '../config';
 import {
+  cachedNewscastFailed,
   cachedNewscastFiles,
   cachedNewscastPreLoad,
   cachedNewscastResetInProgress,
@@ -45,6 +46,10 @@ export const keepNewscast =
           record = data;
         }),
       );
+      if (record === null) {
+        dispatch(cachedNewscastFailed(newscastId));
+        return;
+      }
       if (!inSet(getState(), record)) return;
       const progress = await downloadCachedNewscastsAssets(record, p =>
         dispatch(cachedNewscastFiles(record, p, false)),
