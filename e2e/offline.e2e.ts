@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
 
@@ -80,6 +80,63 @@ const settled = (ids: number[]) => (s: KeptState | null) =>
 async function openSections(page: Page) {
   await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
   await page.getByRole('button', { name: 'V1 Средата', exact: true }).first().waitFor();
+}
+
+const viewport = { width: 390, height: 844 };
+
+interface StoredFile {
+  path: string;
+  type: string;
+  base64: string;
+}
+
+/** Every file the app keeps in the browser, as its document directory. */
+const exportFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('vorlend-files');
+    const out: StoredFile[] = [];
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req);
+      if (!res) continue;
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      out.push({
+        path: new URL(req.url).pathname,
+        type: res.headers.get('content-type') ?? '',
+        base64: btoa(binary),
+      });
+    }
+    return out;
+  });
+
+/**
+ * A page of the app in another context, started over a copy of the files, with
+ * the files' service worker in control before the app asks for any of them.
+ */
+async function deviceWith(context: BrowserContext, files: StoredFile[]): Promise<Page> {
+  const page = await context.newPage();
+  const blank = `${e2eState().webUrl}/__blank`;
+  await page.route(blank, route =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
+  await page.goto(blank);
+  await page.evaluate(async stored => {
+    const cache = await caches.open('vorlend-files');
+    for (const f of stored) {
+      const bytes = Uint8Array.from(atob(f.base64), c => c.charCodeAt(0));
+      await cache.put(f.path, new Response(bytes, { headers: { 'Content-Type': f.type } }));
+    }
+    await navigator.serviceWorker.register('/files-sw.js');
+    await navigator.serviceWorker.ready;
+  }, files);
+  await page.goto(`${e2eState().webUrl}/`);
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
+    polling: 100,
+  });
+  return page;
 }
 
 const pageList = (page: Page) => page.locator('[data-testid="story-page-list"]');
@@ -180,7 +237,7 @@ it('keeps the eight newest newscasts through dropped connections and reads them 
   );
 
   // One context for all pages, so that they share the app's files.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(`${e2eState().webUrl}/`);
   await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
@@ -201,20 +258,28 @@ it('keeps the eight newest newscasts through dropped connections and reads them 
   await waitForKept(page, settled(ids), 60000);
   const afterCuts = await keptState(page);
   const cutShort = ids.filter(id => !keptAll([id])(afterCuts));
+  // Every cut was spent on the pass, and left newscasts with files missing.
+  expect(await faults([])).toEqual([]);
+  expect(cutShort.length).toBeGreaterThan(0);
 
   // The server is back; a new start runs the pass again over what is missing.
   await faults(null);
-  if (cutShort.length > 0) {
-    await page.reload();
-    await reachTabs(page);
-    await openSections(page);
-  }
+  await page.reload();
+  await reachTabs(page);
+  await openSections(page);
   await waitForKept(page, keptAll(ids), 60000);
 
-  // The content server is gone for this browser from now on.
-  await context.route(`${e2eState().contentUrl}/**`, route => route.abort('connectionrefused'));
-  const readers = [page, await context.newPage(), await context.newPage()];
-  await Promise.all(readers.slice(1).map(p => p.goto(`${e2eState().webUrl}/`)));
+  // The content server is gone from now on. Three more devices get a copy of
+  // this one's files, so that four read at once (pages of one context would
+  // share the files but slow each other down).
+  const files = await exportFiles(page);
+  const contexts = [context];
+  for (let i = 0; i < 3; i += 1) contexts.push(await browser.newContext({ viewport }));
+  for (const c of contexts) {
+    await c.route(`${e2eState().contentUrl}/**`, route => route.abort('connectionrefused'));
+  }
+  const readers = [page];
+  for (const c of contexts.slice(1)) readers.push(await deviceWith(c, files));
   await Promise.all(readers.map(p => reachTabs(p)));
 
   const results = await Promise.all(
@@ -232,8 +297,5 @@ it('keeps the eight newest newscasts through dropped connections and reads them 
   expect(read.map(r => r.title).sort()).toEqual(all.sort());
   expect(read.filter(r => r.broken.length > 0)).toEqual([]);
   expect(read.reduce((n, r) => n + r.images, 0)).toBeGreaterThan(all.length);
-  console.log(
-    `offline pass: ${cutShort.length} of 8 newscasts cut short; ${read.length} pages read offline`,
-  );
-  await context.close();
+  await Promise.all(contexts.map(c => c.close()));
 }, 240000);
