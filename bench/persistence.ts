@@ -14,7 +14,7 @@ import { secure } from '../src/platform/secure/fake';
 import { createPersistence } from '../src/store/persistence';
 import { PERSISTED_SLICES } from '../src/store/rehydrate';
 import type { Action } from '../src/store/types';
-import { persistedDefaults, persistedSlices, setSlice } from '../src/testing/persistedSlices';
+import { persistedDefaults, persistedStandIns, setSlice } from './persistedSlices';
 
 const RUNS = Number(process.env.BENCH_RUNS || 40);
 
@@ -55,10 +55,9 @@ const newscast = (id: number) => ({
 });
 
 function makeStore() {
-  const reducer = combineReducers(persistedSlices as Record<string, Reducer>) as unknown as Reducer<
-    Record<string, unknown>,
-    Action
-  >;
+  const reducer = combineReducers(
+    persistedStandIns as Record<string, Reducer>,
+  ) as unknown as Reducer<Record<string, unknown>, Action>;
   return legacy_createStore(reducer);
 }
 
