@@ -22,6 +22,9 @@ beforeAll(async () => {
     } else if (req.url?.includes('_html.')) {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<html>Временна грешка</html>');
+    } else if (req.url?.includes('_stall.')) {
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
+      res.write('partial');
     } else if (req.url?.includes('_cut.')) {
       res.writeHead(200, { 'Content-Length': '1000' });
       res.write('partial');
@@ -199,5 +202,23 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     const bogus = 'poster' as unknown as 'story';
     expect(() => c.getImageURL(bogus, 1)).toThrow('Unknown image kind: poster');
     expect(await c.getImage(bogus, 1)).toEqual({});
+  });
+});
+
+describe('the Node files adapter', () => {
+  it('ends a transfer that stalls and keeps nothing of it', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vorlend-stall-'));
+    try {
+      const files = createNodeFiles(dir);
+      const target = path.join(dir, 'virurizidodiza_x750y535c_stall.jpg');
+      const started = Date.now();
+      await expect(
+        files.download(`${imageUrl}x750y535c_stall.jpg`, target, { timeoutMs: 200 }),
+      ).rejects.toThrow('stalled');
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(readdirSync(dir)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

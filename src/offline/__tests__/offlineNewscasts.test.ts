@@ -7,6 +7,7 @@ import {
   cachedNewscastPreLoad,
   cachednewscasts,
   cachednewscastsDefault,
+  newscastDownloadOf,
 } from '../../store/cachednewscasts';
 import { createAppStore } from '../../store/createStore';
 import { reducers } from '../../store/reducers';
@@ -160,6 +161,19 @@ describe('the kept set', () => {
       { type: CACHED_NEWSCASTS_ADD, data },
     );
     expect(state).toEqual({ inProgress: 0, items: [{ newscastid: 1 }], downloads: {} });
+  });
+
+  it('gives each entry its download state', () => {
+    const downloads = { 2: { needed: 9, done: 4, missing: 0, state: 'incomplete' as const } };
+    const state = {
+      inProgress: false as const,
+      items: [newscast(3), { newscastid: 2 }, { newscastid: 1 }],
+      downloads,
+    };
+    expect(newscastDownloadOf(state, 3)).toMatchObject({ state: 'complete' });
+    expect(newscastDownloadOf(state, '2')).toEqual(downloads[2]);
+    expect(newscastDownloadOf(state, 1)).toMatchObject({ state: 'incomplete' });
+    expect(newscastDownloadOf(state, 7)).toBeNull();
   });
 
   it('serves the newest complete copy for the latest newscast', () => {
