@@ -1,5 +1,6 @@
 import { renewLostSession, sessionOperations } from '../account/session';
 import { api } from '../api';
+import { fileCache } from '../offline/fileCache';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
 import { secure } from '../platform/secure';
@@ -25,8 +26,9 @@ function persistedDefaults() {
 }
 
 /**
- * The app's store with its persistence. Restoring starts at once; the store
- * works on the defaults until the one restore action arrives. The session
+ * The app's store with its persistence. Restoring starts at once, after the
+ * left-over temporary files are removed; the store works on the defaults
+ * until the one restore action arrives. The session
  * lends the middleware its re-login, and the offline-newscast notice listens
  * for as long as the process lives.
  */
@@ -36,8 +38,11 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   api.setUserTokens(() => userTokensOf(store.getState().user));
   startCachedNewscastsNotice(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
-  persistence
-    .restore()
+  // Temporary files of transfers and writes cut off by the end of the last
+  // process go first, before anything can start new ones.
+  fileCache
+    .removeLeftovers()
+    .then(() => persistence.restore())
     .then(({ lostSession }) => {
       // Logged in without tokens is an expired login: renewed or logged out.
       if (lostSession) {
