@@ -1,10 +1,10 @@
 import { presentToastNotification } from '../account/notifications';
-import { CACHED_NEWSCASTS_COUNT } from '../config';
 import {
   cachedNewscastPreLoad,
   cachedNewscastResetInProgress,
   getNewscastFeedByIdForCache,
 } from '../store/cachednewscasts';
+import { keptCountOf } from '../store/offlinesettings';
 import type { NewscastsListItem } from '../store/records';
 import { asId, asItems, asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
@@ -24,12 +24,14 @@ const entriesOf = (state: AnyState) =>
  */
 export const processCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {
   if (asRecord(getState().user).loggedin !== true) return;
+  // As many as the reader chose to keep, the full count unless fewer.
+  const keep = keptCountOf(getState());
   const newest = asItems<NewscastsListItem>(asRecord(getState().newscastslist).items)
-    .slice(0, CACHED_NEWSCASTS_COUNT)
+    .slice(0, keep)
     .reverse();
   const savedPictures = storiesPictureIds(asRecord(getState().savedRemote).items);
-  dispatch(cachedNewscastPreLoad(newest, savedPictures));
-  const entries = entriesOf(getState()).slice(0, CACHED_NEWSCASTS_COUNT);
+  dispatch(cachedNewscastPreLoad(newest, savedPictures, keep));
+  const entries = entriesOf(getState()).slice(0, keep);
   entries.forEach((entry, i) => {
     if (typeof entry.title === 'string') return;
     setTimeout(() => {

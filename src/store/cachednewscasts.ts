@@ -6,6 +6,7 @@ import {
   unlinkCachedNewscastsAssets,
 } from '../offline/newscastAssets';
 import type { FeedItem, NewscastsListItem, StoryRecord } from './records';
+import { OFFLINE_SETTINGS_KEEP, keepCount } from './offlinesettings';
 import { REHYDRATE, rehydrateCachedNewscasts, storedValue } from './rehydrate';
 import { asId, asItems, asRecord, sameId } from './shape';
 import type { Id } from './shape';
@@ -42,15 +43,42 @@ export const CACHED_NEWSCASTS_PREADD = 'CACHED_NEWSCASTS_PREADD';
 export const CACHED_NEWSCASTS_ADD = 'CACHED_NEWSCASTS_ADD';
 export const CACHED_NEWSCASTS_REFRESH = 'CACHED_NEWSCASTS_REFRESH';
 export const CACHED_NEWSCASTS_RESET_INPROGRESS = 'CACHED_NEWSCASTS_RESET_INPROGRESS';
+export const CACHED_NEWSCASTS_CLEAR = 'CACHED_NEWSCASTS_CLEAR';
 
 /**
  * Placeholders for the given newscasts list items, oldest first. `keepPictures`
- * are the pictures of saved stories, which an eviction must not delete.
+ * are the pictures of saved stories, which an eviction must not delete;
+ * `keep` is how many newscasts the set holds at most.
  */
 export const cachedNewscastPreLoad = (
   data: NewscastsListItem[],
   keepPictures: Id[] = [],
-): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keepPictures });
+  keep: number = CACHED_NEWSCASTS_COUNT,
+): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keepPictures, keep });
+
+/** Every kept newscast and its files go, except the pictures in `keepPictures`. */
+export const cachedNewscastsClear = (keepPictures: Id[] = []): Action => ({
+  type: CACHED_NEWSCASTS_CLEAR,
+  keepPictures,
+});
+
+const picturesToKeep = (action: Action): unknown[] =>
+  Array.isArray(action.keepPictures) ? action.keepPictures : [];
+
+/** Evicts the oldest entries beyond `keep`, deleting the files nobody else lists. */
+function evictBeyond(
+  items: CachedNewscast[],
+  keep: number,
+  keepPictures: unknown[],
+): CachedNewscast[] {
+  let kept = items;
+  while (kept.length > keep) {
+    const evicted = kept[kept.length - 1];
+    kept = kept.slice(0, -1);
+    unlinkCachedNewscastsAssets(evicted, keptByEntries(kept, keepPictures));
+  }
+  return kept;
+}
 
 export const cachedNewscastResetInProgress = (): Action => ({
   type: CACHED_NEWSCASTS_RESET_INPROGRESS,
@@ -69,17 +97,14 @@ export function cachednewscasts(
     }
     case CACHED_NEWSCASTS_PREADD: {
       let { items, inProgress } = state;
-      const keep = Array.isArray(action.keepPictures) ? action.keepPictures : [];
+      const keep = picturesToKeep(action);
+      const count = keepCount(action.keep);
       for (const listItem of asItems<NewscastsListItem>(action.data)) {
         const id = asId(listItem.storyid);
         if (id === null || items.some(e => sameId(e.newscastid, id))) continue;
         items = [{ newscastid: id }, ...items];
         inProgress = counted(inProgress) + 1;
-        if (items.length > CACHED_NEWSCASTS_COUNT) {
-          const evicted = items[items.length - 1];
-          items = items.slice(0, -1);
-          unlinkCachedNewscastsAssets(evicted, keptByEntries(items, keep));
-        }
+        items = evictBeyond(items, count, keep);
       }
       return items === state.items ? state : { items, inProgress };
     }
@@ -92,6 +117,15 @@ export function cachednewscasts(
       const items = state.items.slice();
       items[index] = { ...record, stories: [] };
       return { items, inProgress };
+    }
+    case OFFLINE_SETTINGS_KEEP: {
+      const items = evictBeyond(state.items, keepCount(action.keep), picturesToKeep(action));
+      return items === state.items ? state : { ...state, items };
+    }
+    case CACHED_NEWSCASTS_CLEAR: {
+      const keep = keptByEntries([], picturesToKeep(action));
+      for (const entry of state.items) unlinkCachedNewscastsAssets(entry, keep);
+      return { ...state, inProgress: false, items: [] };
     }
     case CACHED_NEWSCASTS_RESET_INPROGRESS:
       return state.inProgress === false ? state : { ...state, inProgress: false };

@@ -1,5 +1,6 @@
 import { sessionOperations } from '../account/session';
 import { api } from '../api';
+import { startWifiResume } from '../offline/offlineCopies';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
 import { secure } from '../platform/secure';
@@ -35,6 +36,7 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   // The sponsor tracker adds the reader's tokens itself.
   api.setUserTokens(() => userTokensOf(store.getState().user));
   startCachedNewscastsNotice(store);
+  startWifiResume(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
   persistence
     .restore()

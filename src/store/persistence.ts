@@ -35,7 +35,7 @@ interface Writer {
 type Tokens = { accessToken: string | null; refreshToken: string | null };
 
 /**
- * Six slices outlive the process, one file each in the document directory.
+ * The persisted slices outlive the process, one file each in the document directory.
  * A file is replaced by renaming a complete temporary file over it, so it
  * always holds either the old or the new value.
  */

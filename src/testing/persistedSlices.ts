@@ -30,6 +30,7 @@ export const persistedDefaults = {
   cachednewscasts: { inProgress: false as number | false, items: [] as unknown[] },
   savedRemote: { items: [] as unknown[], error: '', loading: false, refresh: false },
   adsImages: { blue: null as string | null, white: null as string | null },
+  offlinesettings: { wifiOnly: false, keep: 8, waitingForWifi: false },
 };
 
 export type PersistedSlices = typeof persistedDefaults;
@@ -41,6 +42,7 @@ const rules: Record<PersistedSlice, (c: object, s: Record<string, unknown> | nul
   cachednewscasts: rehydrateCachedNewscasts,
   savedRemote: layOver,
   adsImages: layOver,
+  offlinesettings: layOver,
 };
 
 function standIn<K extends PersistedSlice>(name: K) {
@@ -62,6 +64,7 @@ export const persistedStandIns = {
   cachednewscasts: standIn('cachednewscasts'),
   savedRemote: standIn('savedRemote'),
   adsImages: standIn('adsImages'),
+  offlinesettings: standIn('offlinesettings'),
 };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({

@@ -1,0 +1,71 @@
+import { cachedNewscastsClear } from '../store/cachednewscasts';
+import { isUnmetered } from '../store/networkstate';
+import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
+import { asRecord } from '../store/shape';
+import type { Action, AnyState, DeferredAction } from '../store/types';
+import { storiesPictureIds } from './newscastAssets';
+import { processCachedNewscasts } from './offlineNewscasts';
+
+// What the reader steers of the offline copies: the automatic pass held back
+// on a metered link, a pass on request, deleting the copies and a smaller set.
+
+const settingsOf = (state: AnyState) => asRecord(state.offlinesettings);
+const connectionOf = (state: AnyState) => asRecord(state.networkstate).connection;
+const savedPicturesOf = (state: AnyState) => storiesPictureIds(asRecord(state.savedRemote).items);
+
+/** Whether the reader's Wi-Fi-only choice holds the automatic pass back now. */
+export const passHeldBack = (state: AnyState): boolean =>
+  settingsOf(state).wifiOnly === true && !isUnmetered(connectionOf(state));
+
+/**
+ * The automatic pass: with "Wi-Fi only" on and the link metered or unknown it
+ * waits (and says so) until `startWifiResume` sees a link it may use.
+ */
+export const processCachedNewscastsWhenAllowed =
+  (): DeferredAction<void> => (dispatch, getState) => {
+    if (asRecord(getState().user).loggedin !== true) return;
+    if (passHeldBack(getState())) {
+      dispatch(setOfflinePassWaiting(true));
+      return;
+    }
+    dispatch(setOfflinePassWaiting(false));
+    dispatch(processCachedNewscasts());
+  };
+
+/** The pass the reader asks for: it runs on any link, with the usual rules. */
+export const processCachedNewscastsNow = (): DeferredAction<void> => dispatch => {
+  dispatch(setOfflinePassWaiting(false));
+  dispatch(processCachedNewscasts());
+};
+
+/** Deletes every kept newscast and its files, but no picture a saved story lists. */
+export const deleteCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {
+  dispatch(setOfflinePassWaiting(false));
+  dispatch(cachedNewscastsClear(savedPicturesOf(getState())));
+};
+
+/** A new number of newscasts to keep; older copies beyond it go at once. */
+export const setCachedNewscastsKeep =
+  (keep: number): DeferredAction<void> =>
+  (dispatch, getState) => {
+    dispatch(setOfflineKeep(keep, savedPicturesOf(getState())));
+  };
+
+interface ListenedStore {
+  getState(): object;
+  dispatch(action: Action | DeferredAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Lets a waiting automatic pass go once the link may carry it (or the reader
+ * turned "Wi-Fi only" off). Lives as long as the store.
+ */
+export function startWifiResume(store: ListenedStore): () => void {
+  return store.subscribe(() => {
+    const state = store.getState() as AnyState;
+    if (settingsOf(state).waitingForWifi !== true || passHeldBack(state)) return;
+    store.dispatch(setOfflinePassWaiting(false));
+    store.dispatch(processCachedNewscastsWhenAllowed());
+  });
+}
