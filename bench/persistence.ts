@@ -14,7 +14,7 @@ import { secure } from '../src/platform/secure/fake';
 import { createPersistence } from '../src/store/persistence';
 import { PERSISTED_SLICES } from '../src/store/rehydrate';
 import type { Action } from '../src/store/types';
-import { persistedDefaults, persistedStandIns, setSlice } from '../src/testing/persistedSlices';
+import { persistedDefaults, persistedSlices, setSlice } from '../src/testing/persistedSlices';
 
 const RUNS = Number(process.env.BENCH_RUNS || 40);
 
@@ -55,9 +55,10 @@ const newscast = (id: number) => ({
 });
 
 function makeStore() {
-  const reducer = combineReducers(
-    persistedStandIns as Record<string, Reducer>,
-  ) as unknown as Reducer<Record<string, unknown>, Action>;
+  const reducer = combineReducers(persistedSlices as Record<string, Reducer>) as unknown as Reducer<
+    Record<string, unknown>,
+    Action
+  >;
   return legacy_createStore(reducer);
 }
 
@@ -96,7 +97,7 @@ async function main() {
   );
   seed.dispatch(setSlice('saved', { items: { 7: [{ storyid: 1 }] } }));
   seed.dispatch(setSlice('appstate', { intro: 1 }));
-  seed.dispatch(setSlice('adsImages', { blue: `${dir}/virurizidodiza_blueVisa.jpg` }));
+  seed.dispatch(setSlice('adsImages', { blueVisaPath: `${dir}/virurizidodiza_blueVisa.jpg` }));
   await seeding.flush();
   const names = PERSISTED_SLICES.map(n => `${dir}/vorlend_state_${n}.json`);
   const bytes = (await Promise.all(names.map(n => fsp.stat(n)))).reduce((a, s) => a + s.size, 0);

@@ -2,8 +2,10 @@ import { percentEncode } from '../api/serialize';
 import type { GetMap } from '../api/types';
 import { IMG_SIZE_PREFIXES, IMG_URL, PIXEL_RATIO, imageSizePrefix } from '../config';
 import type { ImageKind } from '../config';
+import { REQUEST_TIMEOUT_MS } from '../api';
 import { files as defaultFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files';
+import { PARTIAL_SUFFIXES, downloadStatus, partialPath } from '../platform/files/transfer';
 
 export const FILE_PREFIX = 'virurizidodiza_';
 
@@ -21,6 +23,26 @@ export function isSafeId(id: unknown): id is Id {
   return (
     (typeof id === 'number' && Number.isFinite(id)) ||
     (typeof id === 'string' && /^[A-Za-z0-9_-]+$/.test(id))
+  );
+}
+
+/** What a save did: a copy was already held, was fetched, the server has none, or it failed. */
+export type FileResult = 'held' | 'fetched' | 'missing' | 'failed';
+
+/** Whether a story file's text is the record of the story with that id. */
+export function readsAsStory(text: string, id: unknown): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const storyid = (value as { storyid?: unknown }).storyid;
+  return (
+    (typeof storyid === 'string' || typeof storyid === 'number') &&
+    String(storyid) !== '' &&
+    String(storyid) === String(id)
   );
 }
 
@@ -77,31 +99,71 @@ export function createFileCache(options: FileCacheOptions = {}) {
     }
   }
 
-  /** The local fallback of a story request: the story file's text. */
+  /**
+   * The local fallback of a story request: the story file's text, when it
+   * reads as the record of that story. Anything else counts as no copy.
+   */
   async function loadLocalStory(get: GetMap): Promise<string> {
     const path = storyPath(get.storyid);
     if (!path) throw new Error('No story file for this id');
-    return files.readText(path);
+    const text = await files.readText(path);
+    if (!readsAsStory(text, get.storyid)) throw new Error('The story file is not a story');
+    return text;
+  }
+
+  // One transfer or write per file at a time: a second request for a file
+  // joins the one in flight.
+  const inFlight = new Map<string, Promise<FileResult>>();
+
+  function once(path: string, job: () => Promise<FileResult>): Promise<FileResult> {
+    const running = inFlight.get(path);
+    if (running) return running;
+    const started = job().finally(() => inFlight.delete(path));
+    inFlight.set(path, started);
+    return started;
+  }
+
+  /**
+   * Fetches a picture into path unless a copy is held (or always, with
+   * overwrite). Only a complete picture becomes the file; never rejects.
+   */
+  function fetchFile(
+    path: string,
+    url: string | undefined,
+    overwrite = false,
+  ): Promise<FileResult> {
+    if (!url) return Promise.resolve('failed');
+    return once(path, async () => {
+      try {
+        if (!overwrite && (await files.exists(path))) return 'held';
+        await files.download(url, path, {
+          timeoutMs: REQUEST_TIMEOUT_MS,
+          contentType: 'image/',
+        });
+        return 'fetched';
+      } catch (err) {
+        log(`download of ${url}`, err);
+        const status = downloadStatus(err);
+        return status === 404 || status === 410 ? 'missing' : 'failed';
+      }
+    });
   }
 
   /** Starts a download in the background; resolves when done, never rejects. */
   async function downloadAndSaveFile(path: string, source: ImageSource, overwrite = false) {
-    try {
-      if (!source.uri) return;
-      if (!overwrite && (await files.exists(path))) return;
-      await files.download(source.uri, path);
-    } catch (err) {
-      log(`download of ${source.uri}`, err);
-    }
+    await fetchFile(path, source.uri, overwrite);
+  }
+
+  /** Saves one picture in one kind; what became of it. */
+  function savePicture(kind: ImageKind, id: Id): Promise<FileResult> {
+    const path = getLocalImagePath(kind, id);
+    return path ? fetchFile(path, getImageURL(kind, id).uri) : Promise.resolve('failed');
   }
 
   function saveLocalImage(kinds: ImageKind[], id: Id): Promise<void> {
-    return Promise.all(
-      kinds.map(kind => {
-        const path = getLocalImagePath(kind, id);
-        return path ? downloadAndSaveFile(path, getImageURL(kind, id)) : undefined;
-      }),
-    ).then(() => undefined);
+    return Promise.all(kinds.map(kind => (isSafeId(id) ? savePicture(kind, id) : undefined))).then(
+      () => undefined,
+    );
   }
 
   const saveLocalImageBatch = (kinds: ImageKind[], ids: Id[]) =>
@@ -130,22 +192,73 @@ export function createFileCache(options: FileCacheOptions = {}) {
     }
   }
 
-  /** Writes each story file once; an existing file keeps its first text. */
-  function saveLocalStoryContentBatch(stories: unknown[]): Promise<void> {
-    return Promise.all(
-      stories.map(async story => {
-        const path = storyPath((story as { storyid?: unknown } | null)?.storyid);
-        if (!path) return;
-        try {
-          if (await files.exists(path)) return;
-          // A story file counts as a valid copy, so it appears only when whole.
-          await files.writeText(`${path}.tmp`, JSON.stringify(story));
-          await files.move(`${path}.tmp`, path);
-        } catch (err) {
-          log(`write of ${path}`, err);
+  /**
+   * Writes a story file unless one that reads as this story is there; a
+   * damaged one is replaced. The file appears only when whole.
+   */
+  function saveStory(story: unknown): Promise<FileResult> {
+    const id = (story as { storyid?: unknown } | null)?.storyid;
+    const path = storyPath(id);
+    if (!path) return Promise.resolve('failed');
+    return once(path, async () => {
+      try {
+        if (await files.exists(path)) {
+          const held = await files.readText(path).catch(() => '');
+          if (readsAsStory(held, id)) return 'held';
         }
-      }),
-    ).then(() => undefined);
+        const tmp = `${partialPath(path).replace(/\.download$/, '')}.tmp`;
+        try {
+          await files.writeText(tmp, JSON.stringify(story));
+          await files.move(tmp, path);
+        } catch (err) {
+          await files.remove(tmp).catch(() => undefined);
+          throw err;
+        }
+        return 'fetched';
+      } catch (err) {
+        log(`write of ${path}`, err);
+        return 'failed';
+      }
+    });
+  }
+
+  /** Writes each story file once; an existing file that reads as the story is kept. */
+  const saveLocalStoryContentBatch = (stories: unknown[]): Promise<void> =>
+    Promise.all(stories.map(saveStory)).then(() => undefined);
+
+  /**
+   * Start-up: a transfer or replace cut off by the end of the process leaves
+   * a temporary file. A story's temporary that is whole and whose story file
+   * is missing takes its place; every other one is removed.
+   */
+  async function removeLeftovers(): Promise<void> {
+    let names: string[];
+    try {
+      names = await files.list(dir);
+    } catch (err) {
+      log('listing the document directory', err);
+      return;
+    }
+    const ours = names.filter(
+      n => n.startsWith(FILE_PREFIX) && PARTIAL_SUFFIXES.some(end => n.endsWith(end)),
+    );
+    for (const name of ours) {
+      const path = `${dir}/${name}`;
+      try {
+        const story = /^(.*)\.json(?:\.[a-z0-9]+)?\.tmp$/.exec(name);
+        const target = story ? `${dir}/${story[1]}.json` : null;
+        const id = story?.[1]?.slice(FILE_PREFIX.length);
+        if (target && !(await files.exists(target))) {
+          if (readsAsStory(await files.readText(path).catch(() => ''), id)) {
+            await files.move(path, target);
+            continue;
+          }
+        }
+        await files.remove(path);
+      } catch (err) {
+        log(`removing ${path}`, err);
+      }
+    }
   }
 
   const unlinkStoryContentBatch = (records: unknown[]) =>
@@ -159,10 +272,15 @@ export function createFileCache(options: FileCacheOptions = {}) {
   return {
     getImageURL,
     getLocalImagePath,
+    getLocalStoryPath: storyPath,
     loadLocalStoryImage,
     getImage,
     loadLocalStory,
     downloadAndSaveFile,
+    fetchFile,
+    savePicture,
+    saveStory,
+    removeLeftovers,
     saveLocalImage,
     saveLocalImageBatch,
     unLinkLocalImage,

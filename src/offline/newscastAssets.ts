@@ -1,6 +1,8 @@
 import { asId, asItems, asRecord, isRecord } from '../store/shape';
 import type { Id } from '../store/shape';
+import type { ImageKind } from '../config';
 import { fileCache } from './fileCache';
+import type { FileResult } from './fileCache';
 
 // Picture files are shared by name between kept newscasts and saved stories,
 // with no count of who holds them. A delete therefore skips every picture
@@ -45,35 +47,84 @@ const textSet = (values: Iterable<unknown> = []) => {
   return set;
 };
 
+/** One file a kept newscast needs: a story file or a picture rendition. */
+export interface NewscastFile {
+  kind: 'story' | 'picture';
+  path: string;
+  /** The server address of a picture. */
+  url?: string;
+  /** The record a story file holds. */
+  story?: unknown;
+}
+
+/**
+ * The distinct files a newscast record for offline use needs: its story
+ * files, the "story" and "section" renditions of its stories' pictures, its
+ * cover in "cover" and "coversmall", and the listed story and cover pictures.
+ * Kinds that share a file on this device give one entry.
+ */
+export function newscastFiles(record: unknown): NewscastFile[] {
+  const r = asRecord(record);
+  const out = new Map<string, NewscastFile>();
+  const picture = (kinds: ImageKind[], id: Id) => {
+    for (const kind of kinds) {
+      const path = fileCache.getLocalImagePath(kind, id);
+      const url = fileCache.getImageURL(kind, id).uri;
+      if (path && url && !out.has(path)) out.set(path, { kind: 'picture', path, url });
+    }
+  };
+  const stories = asItems(r.stories);
+  for (const story of stories) {
+    const path = fileCache.getLocalStoryPath(asRecord(story).storyid);
+    if (path && !out.has(path)) out.set(path, { kind: 'story', path, story });
+  }
+  for (const story of stories)
+    for (const id of photoIdsOf(story)) picture(['story', 'section'], id);
+  const cover = ids([r.previewpicid])[0];
+  if (cover !== undefined) picture(['cover', 'coversmall'], cover);
+  if (isRecord(r.storiesPhotos)) {
+    for (const id of ids(r.storiesPhotos.story)) picture(['story'], id);
+    for (const id of ids(r.storiesPhotos.cover)) picture(['cover'], id);
+  }
+  return [...out.values()];
+}
+
 const log = (what: string) => (err: unknown) => console.log(`offline newscasts: ${what}`, err);
 
-/** Stores the texts and pictures of a newscast record for offline use; never rejects. */
-export function downloadCachedNewscastsAssets(record: unknown): Promise<void> {
-  const r = asRecord(record);
-  const jobs: Promise<unknown>[] = [];
+/** How many of a newscast's files are held, of how many. */
+export interface FilesProgress {
+  needed: number;
+  done: number;
+  missing: number;
+}
+
+/**
+ * Stores the story files and pictures of a newscast record for offline use,
+ * each file once, skipping the whole copies already held; never rejects.
+ * `onFile` hears the count after every file.
+ */
+export async function downloadCachedNewscastsAssets(
+  record: unknown,
+  onFile?: (progress: FilesProgress) => void,
+): Promise<FilesProgress> {
+  let list: NewscastFile[] = [];
   try {
-    if (Array.isArray(r.stories)) {
-      const stories = asItems(r.stories);
-      jobs.push(
-        fileCache
-          .saveLocalStoryContentBatch(stories)
-          .then(() =>
-            Promise.all(
-              stories.map(s => fileCache.saveLocalImageBatch(['story', 'section'], photoIdsOf(s))),
-            ),
-          ),
-      );
-    }
-    const cover = ids([r.previewpicid])[0];
-    if (cover !== undefined) jobs.push(fileCache.saveLocalImage(['cover', 'coversmall'], cover));
-    if (isRecord(r.storiesPhotos)) {
-      jobs.push(fileCache.saveLocalImageBatch(['story'], ids(r.storiesPhotos.story)));
-      jobs.push(fileCache.saveLocalImageBatch(['cover'], ids(r.storiesPhotos.cover)));
-    }
+    list = newscastFiles(record);
   } catch (err) {
     log('download not started')(err);
   }
-  return Promise.all(jobs).then(() => undefined, log('download failed'));
+  const progress: FilesProgress = { needed: list.length, done: 0, missing: 0 };
+  const settle = (result: FileResult) => {
+    if (result === 'held' || result === 'fetched') progress.done += 1;
+    else if (result === 'missing') progress.missing += 1;
+    onFile?.({ ...progress });
+  };
+  // Story files first, as before: they are what an offline reader opens.
+  const stories = list.filter(f => f.kind === 'story');
+  const pictures = list.filter(f => f.kind === 'picture');
+  await Promise.all(stories.map(f => fileCache.saveStory(f.story).then(settle)));
+  await Promise.all(pictures.map(f => fileCache.fetchFile(f.path, f.url).then(settle)));
+  return progress;
 }
 
 /**

@@ -1,14 +1,21 @@
 import { presentToastNotification } from '../account/notifications';
 import {
+  cachedNewscastFiles,
   cachedNewscastPreLoad,
   cachedNewscastResetInProgress,
   getNewscastFeedByIdForCache,
 } from '../store/cachednewscasts';
 import { keptCountOf } from '../store/offlinesettings';
 import type { NewscastsListItem } from '../store/records';
-import { asId, asItems, asRecord } from '../store/shape';
+import { asId, asItems, asRecord, isRecord, sameId } from '../store/shape';
+import type { Id } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
-import { storiesPictureIds } from './newscastAssets';
+import {
+  downloadCachedNewscastsAssets,
+  keptByEntries,
+  storiesPictureIds,
+  unlinkCachedNewscastsAssets,
+} from './newscastAssets';
 
 export const CACHED_NEWSCASTS_STEP_MS = 500;
 export const CACHED_NEWSCASTS_DONE_TEXT =
@@ -16,6 +23,46 @@ export const CACHED_NEWSCASTS_DONE_TEXT =
 
 const entriesOf = (state: AnyState) =>
   asItems<Record<string, unknown>>(asRecord(state.cachednewscasts).items);
+
+// Newscasts whose download runs in this process: a second pass started
+// meanwhile does not ask for them again.
+const running = new Set<string>();
+
+/**
+ * Downloads one newscast for offline reading: its record, then its files;
+ * it becomes a kept entry only when they are all held.
+ */
+export const keepNewscast =
+  (newscastId: Id): DeferredAction<Promise<void>> =>
+  async (dispatch, getState) => {
+    const key = String(newscastId);
+    if (running.has(key)) return;
+    running.add(key);
+    try {
+      let record: unknown = null;
+      await dispatch(
+        getNewscastFeedByIdForCache(newscastId, 'initial', data => {
+          record = data;
+        }),
+      );
+      if (!inSet(getState(), record)) return;
+      const progress = await downloadCachedNewscastsAssets(record, p =>
+        dispatch(cachedNewscastFiles(record, p, false)),
+      );
+      dispatch(cachedNewscastFiles(record, progress));
+      // Left the set while its files came in: they are nobody's now.
+      if (!inSet(getState(), record)) {
+        const entries = entriesOf(getState());
+        const saved = storiesPictureIds(asRecord(getState().savedRemote).items);
+        await unlinkCachedNewscastsAssets(record, keptByEntries(entries, saved));
+      }
+    } finally {
+      running.delete(key);
+    }
+  };
+
+const inSet = (state: AnyState, record: unknown) =>
+  isRecord(record) && entriesOf(state).some(e => sameId(e.newscastid, record.newscastid));
 
 /**
  * Brings the kept newscasts up to the newest of the newscasts list, for a
@@ -37,9 +84,7 @@ export const processCachedNewscasts = (): DeferredAction<void> => (dispatch, get
     setTimeout(() => {
       const id = asId(entriesOf(getState())[i]?.newscastid);
       if (id === null) return;
-      dispatch(getNewscastFeedByIdForCache(id)).catch(err =>
-        console.log('offline newscast request failed', err),
-      );
+      dispatch(keepNewscast(id)).catch(err => console.log('offline newscast request failed', err));
     }, CACHED_NEWSCASTS_STEP_MS * i);
   });
 };

@@ -1,6 +1,7 @@
 import { sessionOperations } from '../account/session';
 import { api } from '../api';
 import { startWifiResume } from '../offline/offlineCopies';
+import { fileCache } from '../offline/fileCache';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
 import { secure } from '../platform/secure';
@@ -26,8 +27,9 @@ function persistedDefaults() {
 }
 
 /**
- * The app's store with its persistence. Restoring starts at once; the store
- * works on the defaults until the one restore action arrives. The session
+ * The app's store with its persistence. Restoring starts at once, after the
+ * left-over temporary files are removed; the store works on the defaults
+ * until the one restore action arrives. The session
  * lends the middleware its re-login, and the offline-newscast notice listens
  * for as long as the process lives.
  */
@@ -38,8 +40,11 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   startCachedNewscastsNotice(store);
   startWifiResume(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
-  persistence
-    .restore()
+  // Temporary files of transfers and writes cut off by the end of the last
+  // process go first, before anything can start new ones.
+  fileCache
+    .removeLeftovers()
+    .then(() => persistence.restore())
     .catch(err => console.log('restoring the stored state failed', err))
     .finally(() => persistence.start());
   return { store, persistence };

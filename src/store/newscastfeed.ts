@@ -89,16 +89,17 @@ export function newscastfeed(
 }
 
 /**
- * The offline copy for a newscast id: 0 or empty picks the newest; a copy
- * whose download has not arrived (no title) counts as none.
+ * The offline copy for a newscast id: 0 or empty picks the newest complete
+ * one; a copy whose files are not all held (no title) counts as none.
  */
 export function findCachedNewscast(cached: unknown, id: unknown): Record<string, unknown> | null {
   const entries = asItems<Record<string, unknown>>(asRecord(cached).items);
+  const kept = (e: Record<string, unknown> | undefined) => typeof e?.title === 'string';
   const copy =
     id === 0 || id === '0' || id === '' || id === null || id === undefined
-      ? entries[0]
+      ? entries.find(kept)
       : entries.find(e => sameId(e.newscastid, id));
-  return copy && typeof copy.title === 'string' ? copy : null;
+  return copy && kept(copy) ? copy : null;
 }
 
 /** A newscast (0 for the latest), with the offline copies as fallback. */

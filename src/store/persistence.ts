@@ -51,26 +51,40 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
 
   const slice = (name: PersistedSlice) => (store.getState() as Record<string, unknown>)[name];
 
+  const parse = (text: string): unknown => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  };
+
+  /**
+   * A slice's stored value. A temporary file left beside the main one is
+   * what a replace cut off by the end of the process leaves: when the main
+   * file is missing and the temporary is whole, the temporary was complete
+   * and takes its place now (a later cut could otherwise lose it); any other
+   * temporary is removed.
+   */
   async function readStored(name: PersistedSlice): Promise<unknown> {
     const path = pathOf(name);
-    // A missing file with a temporary beside it means a replace was cut off
-    // after the temporary was complete.
-    const source = (await files.exists(path))
-      ? path
-      : (await files.exists(`${path}.tmp`))
-      ? `${path}.tmp`
-      : null;
-    if (!source) return undefined;
-    const text = await files.readText(source);
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
+    const tmp = `${path}.tmp`;
+    const [hasMain, hasTmp] = await Promise.all([files.exists(path), files.exists(tmp)]);
+    if (!hasMain) {
+      if (!hasTmp) return undefined;
+      const value = parse(await files.readText(tmp));
+      if (!hasShape(value, defaults[name])) {
+        await files.remove(tmp).catch(() => undefined);
+        return undefined;
+      }
+      await files.move(tmp, path);
+      return value;
     }
+    if (hasTmp) await files.remove(tmp).catch(() => undefined);
+    const value = parse(await files.readText(path));
     if (!hasShape(value, defaults[name])) {
       // Kept aside for inspection instead of being overwritten by the next write.
-      await files.move(source, `${path}.corrupt`).catch(() => undefined);
+      await files.move(path, `${path}.corrupt`).catch(() => undefined);
       log(`stored ${name} is unreadable; kept as ${path}.corrupt`);
       return undefined;
     }

@@ -1,70 +1,41 @@
-import {
-  REHYDRATE,
-  layOver,
-  rehydrateAppstate,
-  rehydrateCachedNewscasts,
-  rehydrateSaved,
-  storedValue,
-} from '../store/rehydrate';
+import { reducers } from '../store/reducers';
+import { PERSISTED_SLICES } from '../store/rehydrate';
 import type { PersistedSlice } from '../store/rehydrate';
+import type { RootState } from '../store/state';
 import type { Action } from '../store/types';
 
-/**
- * The persisted slices as their owners lay them out, reduced to the fields
- * the restore rules touch; `SET_<slice>` merges fields into one of them.
- */
-export const persistedDefaults = {
-  user: { userdata: { accessToken: null, refreshToken: null }, loggedin: false, refresh: false },
-  saved: { items: {}, refresh: false },
-  appstate: {
-    state: 'initial',
-    storeLoaded: false,
-    intro: 0,
-    welcomeMessage: false,
-    notificationsPermission: false,
-    notificationsFirebaseToken: '',
-    notifBarLastDismissed: 0,
-    lastActive: 0,
-    shouldAppUpdate: false,
-  },
-  cachednewscasts: { inProgress: false as number | false, items: [] as unknown[] },
-  savedRemote: { items: [] as unknown[], error: '', loading: false, refresh: false },
-  adsImages: { blue: null as string | null, white: null as string | null },
-  offlinesettings: { wifiOnly: false, keep: 8, waitingForWifi: false },
-};
+// The persisted slices as the app has them, each also taking
+// `SET_<slice>`, which merges fields into it, so tests and benchmarks can
+// put any value there without going through the actions that make it.
 
-export type PersistedSlices = typeof persistedDefaults;
+export type PersistedSlices = Pick<RootState, PersistedSlice>;
 
-const rules: Record<PersistedSlice, (c: object, s: Record<string, unknown> | null) => object> = {
-  user: layOver,
-  saved: rehydrateSaved,
-  appstate: rehydrateAppstate,
-  cachednewscasts: rehydrateCachedNewscasts,
-  savedRemote: layOver,
-  adsImages: layOver,
-  offlinesettings: layOver,
-};
+type Reducer<S> = (state: S | undefined, action: Action) => S;
 
-function standIn<K extends PersistedSlice>(name: K) {
-  return (
-    state: PersistedSlices[K] = persistedDefaults[name],
-    action: Action,
-  ): PersistedSlices[K] => {
-    if (action.type === REHYDRATE)
-      return rules[name](state, storedValue(action, name)) as PersistedSlices[K];
-    if (action.type === `SET_${name}`) return { ...state, ...(action.fields as object) };
-    return state;
-  };
+const real = reducers as unknown as { [K in PersistedSlice]: Reducer<PersistedSlices[K]> };
+
+const INIT: Action = { type: '@@vorlend/INIT' };
+
+export const persistedDefaults = Object.fromEntries(
+  PERSISTED_SLICES.map(name => [name, real[name](undefined, INIT)]),
+) as PersistedSlices;
+
+function withSetter<K extends PersistedSlice>(name: K): Reducer<PersistedSlices[K]> {
+  const reducer = real[name];
+  return (state, action) =>
+    action.type === `SET_${name}`
+      ? { ...reducer(state, INIT), ...(action.fields as object) }
+      : reducer(state, action);
 }
 
-export const persistedStandIns = {
-  user: standIn('user'),
-  saved: standIn('saved'),
-  appstate: standIn('appstate'),
-  cachednewscasts: standIn('cachednewscasts'),
-  savedRemote: standIn('savedRemote'),
-  adsImages: standIn('adsImages'),
-  offlinesettings: standIn('offlinesettings'),
+export const persistedSlices = {
+  user: withSetter('user'),
+  saved: withSetter('saved'),
+  appstate: withSetter('appstate'),
+  cachednewscasts: withSetter('cachednewscasts'),
+  savedRemote: withSetter('savedRemote'),
+  adsImages: withSetter('adsImages'),
+  offlinesettings: withSetter('offlinesettings'),
 };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({

@@ -9,7 +9,8 @@ import type { FilesAdapter } from '../../platform/files';
 import { createFileCache } from '../fileCache';
 
 // Pictures come from a small local server: /shimg/<name> answers with bytes,
-// "x480y340c_404.jpg" with 404 and "x480y340c_cut.jpg" with a broken transfer.
+// "x480y340c_404.jpg" with 404, "x480y340c_html.jpg" with an HTML page and
+// status 200, "x480y340c_cut.jpg" with a broken transfer.
 let server: http.Server;
 let imageUrl: string;
 
@@ -18,6 +19,9 @@ beforeAll(async () => {
     if (req.url?.includes('_404.')) {
       res.writeHead(404);
       res.end('missing');
+    } else if (req.url?.includes('_html.')) {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>Временна грешка</html>');
     } else if (req.url?.includes('_cut.')) {
       res.writeHead(200, { 'Content-Length': '1000' });
       res.write('partial');
@@ -59,7 +63,7 @@ const adapters: [string, () => Setup][] = [
       const realDownload = fake.adapter.download;
       // The fake fetches nothing; it fails the addresses the server would fail.
       fake.adapter.download = (url, p) =>
-        /_(404|cut)\./.test(url) ? Promise.reject(new Error('failed')) : realDownload(url, p);
+        /_(404|cut|html)\./.test(url) ? Promise.reject(new Error('failed')) : realDownload(url, p);
       return {
         files: fake.adapter,
         names: () => [...fake.store.keys()].map(k => k.replace('/docs/', '')).sort(),
@@ -102,9 +106,9 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     ]);
   });
 
-  it('leaves no file after an error status or a broken transfer', async () => {
+  it('leaves no file after an error status, a page for a picture or a broken transfer', async () => {
     const c = cache();
-    await c.saveLocalImageBatch(['story'], ['404', 'cut', 6]);
+    await c.saveLocalImageBatch(['story'], ['404', 'html', 'cut', 6]);
     expect(env.names()).toEqual(['virurizidodiza_x750y535c_6.jpg']);
   });
 
@@ -129,6 +133,36 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     await expect(c.loadLocalStory({ storyid: 9 })).rejects.toThrow();
     await c.unlinkStoryContentBatch([{ storyid: 8 }, { storyid: 9 }]);
     expect(env.names()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"storyid": 8, "tit'],
+    ['not a record', '[8]'],
+    ['a record of no story', '{"title": "празно"}'],
+    ['the record of another story', '{"storyid": 9}'],
+  ])('takes a story file holding %s as missing and writes it again', async (_c, text) => {
+    const c = cache();
+    await env.files.writeText(c.getLocalStoryPath(8) ?? '', text);
+    await expect(c.loadLocalStory({ storyid: 8 })).rejects.toThrow();
+    await c.saveLocalStoryContentBatch([{ storyid: 8, title: 'Цяла' }]);
+    expect(JSON.parse(await c.loadLocalStory({ storyid: 8 }))).toEqual({
+      storyid: 8,
+      title: 'Цяла',
+    });
+  });
+
+  it('at start puts a whole story temporary in place and removes every other leftover', async () => {
+    const c = cache();
+    const dir = env.files.documentDirectory;
+    const story = c.getLocalStoryPath(5) ?? '';
+    await env.files.writeText(`${story}.tmp`, '{"storyid":5,"title":"Цяла"}');
+    await env.files.writeText(`${c.getLocalStoryPath(6) ?? ''}.k3.tmp`, '{"storyid":6,"ti');
+    await env.files.writeText(`${dir}/virurizidodiza_x750y535c_7.jpg.download`, 'jpe');
+    await env.files.writeText(`${dir}/virurizidodiza_x750y535c_8.jpg.q1.download`, 'jp');
+    await env.files.writeText(`${dir}/vorlend_state_user.json.tmp`, '{}');
+    await c.removeLeftovers();
+    expect(env.names()).toEqual(['virurizidodiza_5.json', 'vorlend_state_user.json.tmp']);
+    expect(JSON.parse(await c.loadLocalStory({ storyid: 5 }))).toMatchObject({ title: 'Цяла' });
   });
 
   it('deletes pictures by kind, ignoring absent ids and missing files', async () => {

@@ -1,4 +1,5 @@
-import { fakeFiles } from '../../platform/files/fake';
+import { createDeviceDisk, fakeFiles, servedBody, useFakeFiles } from '../../platform/files/fake';
+import type { DeviceDisk } from '../../platform/files/fake';
 import { fakeHttp, jsonResponse, textResponse } from '../../platform/http/fake';
 import { fakeNotify } from '../../platform/notify/fake';
 import {
@@ -11,7 +12,10 @@ import { createAppStore } from '../../store/createStore';
 import { reducers } from '../../store/reducers';
 import type { RootState } from '../../store/state';
 import type { Action } from '../../store/types';
+import { findCachedNewscast } from '../../store/newscastfeed';
 import { ok } from '../../testing/contentServer';
+import { loadLocalStory } from '../fileCache';
+import { newscastFiles } from '../newscastAssets';
 import { processCachedNewscasts, startCachedNewscastsNotice } from '../offlineNewscasts';
 
 const newscast = (id: number) => ({
@@ -52,7 +56,10 @@ beforeEach(() => {
     return failing.has(id) ? textResponse('', 500) : jsonResponse(ok(newscast(Number(id))));
   });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  useFakeFiles(null);
+  jest.useRealTimers();
+});
 
 async function runFor(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -65,6 +72,7 @@ describe('a pass', () => {
     expect(store.getState().cachednewscasts).toEqual({
       inProgress: 8,
       items: [18, 17, 16, 15, 14, 13, 12, 11].map(newscastid => ({ newscastid })),
+      downloads: {},
     });
     await runFor(4000);
     expect(asked).toEqual(
@@ -82,7 +90,7 @@ describe('a pass', () => {
 
   it('counts a step for every position, downloaded or not', async () => {
     const kept = {
-      inProgress: false as const,
+      ...cachednewscastsDefault,
       items: [newscast(4), newscast(3), { newscastid: 2 }, newscast(1)],
     };
     const store = setup([5, 4, 3, 2, 1], kept);
@@ -124,19 +132,20 @@ describe('a pass', () => {
 describe('the kept set', () => {
   it('treats ids "15" and 15 as one entry', () => {
     const state = cachednewscasts(
-      { inProgress: false, items: [{ newscastid: '15' }] },
+      { ...cachednewscastsDefault, items: [{ newscastid: '15' }] },
       cachedNewscastPreLoad([listItem(15) as never]),
     );
     expect(state.items).toEqual([{ newscastid: '15' }]);
-    expect(state.inProgress).toBe(false);
+    // The placeholder left from before is what the pass now waits for.
+    expect(state.inProgress).toBe(1);
   });
 
   it('stores nothing for a newscast that has left the set, but counts its answer', () => {
     const state = cachednewscasts(
-      { inProgress: 2, items: [{ newscastid: 9 }] },
+      { ...cachednewscastsDefault, inProgress: 2, items: [{ newscastid: 9 }] },
       { type: CACHED_NEWSCASTS_ADD, data: newscast(3) },
     );
-    expect(state).toEqual({ inProgress: 1, items: [{ newscastid: 9 }] });
+    expect(state).toEqual({ inProgress: 1, items: [{ newscastid: 9 }], downloads: {} });
     expect(fakeFiles.store.size).toBe(0);
   });
 
@@ -146,13 +155,18 @@ describe('the kept set', () => {
     ['a record without an id', { title: 'x' }],
   ])('takes an answer with %s without throwing', (_c, data) => {
     const state = cachednewscasts(
-      { inProgress: false, items: [{ newscastid: 1 }] },
-      {
-        type: CACHED_NEWSCASTS_ADD,
-        data,
-      },
+      { ...cachednewscastsDefault, inProgress: 1, items: [{ newscastid: 1 }] },
+      { type: CACHED_NEWSCASTS_ADD, data },
     );
-    expect(state).toEqual({ inProgress: 0, items: [{ newscastid: 1 }] });
+    expect(state).toEqual({ inProgress: 0, items: [{ newscastid: 1 }], downloads: {} });
+  });
+
+  it('serves the newest complete copy for the latest newscast', () => {
+    const cached = { items: [{ newscastid: 4 }, newscast(3), newscast(2)] };
+    expect(findCachedNewscast(cached, 0)).toMatchObject({ newscastid: 3 });
+    expect(findCachedNewscast(cached, '2')).toMatchObject({ newscastid: 2 });
+    expect(findCachedNewscast(cached, 4)).toBeNull();
+    expect(findCachedNewscast({ items: [{ newscastid: 4 }] }, 0)).toBeNull();
   });
 
   it('restores without a pass in progress and drops odd entries', () => {
@@ -162,5 +176,96 @@ describe('the kept set', () => {
     });
     expect(state.inProgress).toBe(false);
     expect(state.items).toEqual([newscast(1)]);
+  });
+});
+
+describe('a pass on a device disk', () => {
+  let disk: DeviceDisk;
+  beforeEach(() => {
+    disk = createDeviceDisk();
+    useFakeFiles(disk.adapter());
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const held = (id: number) =>
+    newscastFiles(newscast(id)).every(f =>
+      f.kind === 'picture' ? disk.text(f.path) === servedBody(f.url ?? '') : disk.paths.has(f.path),
+    );
+
+  it('keeps a newscast only once its files are whole, and fetches only what is missing', async () => {
+    disk.faults.set('x750y535c_702', 'drop');
+    const store = setup([3, 2, 1]);
+    store.dispatch(processCachedNewscasts());
+    await runFor(5000);
+    const cached = () => store.getState().cachednewscasts;
+    expect(cached().items.map(e => typeof e.title)).toEqual(['string', 'undefined', 'string']);
+    const needed = newscastFiles(newscast(2)).length;
+    expect(cached().downloads['2']).toEqual({
+      needed,
+      done: needed - 1,
+      missing: 0,
+      state: 'incomplete',
+    });
+    expect(cached().inProgress).toBe(1);
+    expect(fakeNotify.toasts).toEqual([]);
+    // Offline, the newest complete copy stands in for the latest.
+    expect(findCachedNewscast(cached(), 0)).toMatchObject({ newscastid: 3 });
+    expect(findCachedNewscast(cached(), 2)).toBeNull();
+
+    disk.faults.clear();
+    disk.fetched.length = 0;
+    store.dispatch(processCachedNewscasts());
+    await runFor(5000);
+    expect(disk.fetched).toEqual([expect.stringContaining('x750y535c_702.jpg')]);
+    expect(cached().items.every(e => typeof e.title === 'string')).toBe(true);
+    expect(cached().downloads['2']).toMatchObject({ done: needed, state: 'complete' });
+    expect([1, 2, 3].every(held)).toBe(true);
+    expect(fakeNotify.toasts).toHaveLength(1);
+
+    // Over complete copies a pass asks and fetches nothing.
+    disk.fetched.length = 0;
+    asked.length = 0;
+    store.dispatch(processCachedNewscasts());
+    await runFor(5000);
+    expect([asked, disk.fetched]).toEqual([[], []]);
+    expect(fakeNotify.toasts).toHaveLength(1);
+  });
+
+  it('does not let a picture the server lacks hold a newscast back', async () => {
+    disk.faults.set('x750_501', 'missing');
+    const store = setup([1]);
+    store.dispatch(processCachedNewscasts());
+    await runFor(2000);
+    expect(store.getState().cachednewscasts.items[0]).toMatchObject({ title: 'Емисия 1' });
+    expect(store.getState().cachednewscasts.downloads['1']).toMatchObject({
+      missing: 1,
+      state: 'complete',
+    });
+  });
+
+  it('tells the reader once when a restart left a pass half done', async () => {
+    const left = {
+      ...cachednewscastsDefault,
+      items: [{ newscastid: 3 }, { newscastid: 2 }, newscast(1)],
+    };
+    const store = setup([3, 2, 1], left);
+    store.dispatch(processCachedNewscasts());
+    await runFor(3000);
+    expect(asked.map(a => a.id)).toEqual(['3', '2']);
+    expect(fakeNotify.toasts).toHaveLength(1);
+    expect(store.getState().cachednewscasts.inProgress).toBe(false);
+  });
+
+  it('reads a story file back only when it holds that story', async () => {
+    const store = setup([1]);
+    store.dispatch(processCachedNewscasts());
+    await runFor(2000);
+    expect(JSON.parse(await loadLocalStory({ storyid: 10 }))).toMatchObject({ storyid: 10 });
+    const path = newscastFiles(newscast(1)).find(f => f.kind === 'story')?.path ?? '';
+    for (const text of ['{"title":"празна"}', '{"storyid":10,"ti']) {
+      const node = disk.paths.get(path);
+      if (node) node.data = text;
+      await expect(loadLocalStory({ storyid: 10 })).rejects.toThrow();
+    }
   });
 });

@@ -1,34 +1,39 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
+import { createDeviceFiles } from './device';
+import type { DeviceFs } from './device';
 import type { FilesAdapter } from './types';
 
-export type { FilesAdapter } from './types';
+export type { DownloadOptions, FilesAdapter } from './types';
 
 const fs = ReactNativeBlobUtil.fs;
 
-async function move(from: string, to: string) {
-  // mv does not replace an existing target on iOS.
-  if (await fs.exists(to)) await fs.unlink(to);
-  await fs.mv(from, to);
-}
-
-export const files = {
+const blobUtil: DeviceFs = {
   documentDirectory: fs.dirs.DocumentDir,
   exists: path => fs.exists(path),
-  readText: async path => String(await fs.readFile(path, 'utf8')),
-  writeText: (path, text) => fs.writeFile(path, text, 'utf8'),
-  remove: path => fs.unlink(path),
-  move,
-  async download(url, path) {
-    const partial = `${path}.download`;
-    try {
-      const res = await ReactNativeBlobUtil.config({ path: partial }).fetch('GET', url);
-      const status = res.info().status;
-      if (status < 200 || status > 299) throw new Error(`Download failed with status ${status}`);
-      await move(partial, path);
-    } catch (err) {
-      await fs.unlink(partial).catch(() => undefined);
-      throw err;
-    }
+  readFile: async path => String(await fs.readFile(path, 'utf8')),
+  writeFile: async (path, text) => {
+    await fs.writeFile(path, text, 'utf8');
   },
-  displayUri: path => `file://${path}`,
-} satisfies FilesAdapter;
+  unlink: path => fs.unlink(path),
+  // mv does not replace an existing target on iOS; the binding deletes it first.
+  mv: async (from, to) => {
+    await fs.mv(from, to);
+  },
+  ls: path => fs.ls(path),
+  size: async path => Number((await fs.stat(path)).size),
+  fetchToFile(url, path, onData) {
+    const task = ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+    task.progress({ interval: 250 }, () => onData());
+    return {
+      done: task.then(res => {
+        const info = res.info();
+        return { status: info.status, headers: (info.headers ?? {}) as Record<string, string> };
+      }),
+      cancel: () => {
+        task.cancel().catch(() => undefined);
+      },
+    };
+  },
+};
+
+export const files = createDeviceFiles(blobUtil) satisfies FilesAdapter;

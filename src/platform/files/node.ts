@@ -1,7 +1,8 @@
 import { promises as fsp } from 'fs';
 import http from 'http';
 import https from 'https';
-import type { FilesAdapter } from './types';
+import { DEFAULT_DOWNLOAD_TIMEOUT_MS, DownloadError, checkAnswer, partialPath } from './transfer';
+import type { DownloadOptions, FilesAdapter } from './types';
 
 /**
  * The files adapter over Node's file system, for tests and benchmarks that
@@ -15,25 +16,45 @@ export function createNodeFiles(documentDirectory: string): FilesAdapter {
     );
   const move = (from: string, to: string) => fsp.rename(from, to);
 
-  function fetchTo(url: string, path: string): Promise<void> {
+  function fetchTo(url: string, path: string, options: DownloadOptions): Promise<void> {
     const get = url.startsWith('https:') ? https.get : http.get;
+    const timeoutMs = options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
-      get(url, res => {
+      const req = get(url, res => {
         const status = res.statusCode ?? 0;
         if (status < 200 || status > 299) {
           res.resume();
-          reject(new Error(`Download failed with status ${status}`));
+          reject(new DownloadError(`Download failed with status ${status}`, status));
           return;
         }
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('aborted', () => reject(new Error('Download aborted')));
+        res.on('aborted', () => reject(new DownloadError('Download aborted')));
         res.on('error', reject);
         res.on('end', () => {
-          if (!res.complete) reject(new Error('Download incomplete'));
-          else fsp.writeFile(path, Buffer.concat(chunks)).then(resolve, reject);
+          if (!res.complete) {
+            reject(new DownloadError('Download incomplete'));
+            return;
+          }
+          const body = Buffer.concat(chunks);
+          try {
+            const header = (name: string) => {
+              const v = res.headers[name];
+              return Array.isArray(v) ? v[0] : v;
+            };
+            checkAnswer(options, header, body.length);
+          } catch (err) {
+            reject(err);
+            return;
+          }
+          fsp.writeFile(path, body).then(resolve, reject);
         });
-      }).on('error', reject);
+      });
+      // No data for this long ends the transfer.
+      req.setTimeout(timeoutMs, () =>
+        req.destroy(new DownloadError(`Download stalled for ${timeoutMs} ms`)),
+      );
+      req.on('error', reject);
     });
   }
 
@@ -44,10 +65,11 @@ export function createNodeFiles(documentDirectory: string): FilesAdapter {
     writeText: (p, text) => fsp.writeFile(p, text, 'utf8'),
     remove: p => fsp.unlink(p),
     move,
-    async download(url, path) {
-      const partial = `${path}.download`;
+    list: dir => fsp.readdir(dir),
+    async download(url, path, options = {}) {
+      const partial = partialPath(path);
       try {
-        await fetchTo(url, partial);
+        await fetchTo(url, partial, options);
         await move(partial, path);
       } catch (err) {
         await fsp.unlink(partial).catch(() => undefined);

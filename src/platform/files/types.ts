@@ -1,3 +1,10 @@
+export interface DownloadOptions {
+  /** Gives the transfer up when no data has come for this long. */
+  timeoutMs?: number;
+  /** The start of the content type the answer must carry, such as "image/". */
+  contentType?: string;
+}
+
 export interface FilesAdapter {
   /** Absolute path of the app's document directory, without a trailing "/". */
   documentDirectory: string;
@@ -7,11 +14,15 @@ export interface FilesAdapter {
   remove(path: string): Promise<void>;
   /** Renames a file, replacing the target if it exists. */
   move(from: string, to: string): Promise<void>;
+  /** The names (not paths) of the files in a directory. */
+  list(dir: string): Promise<string[]>;
   /**
-   * Downloads an address into the file at path. The transfer goes to a
-   * temporary name first: an error status or a broken transfer leaves no file.
+   * Downloads an address into the file at path. Each transfer writes to a
+   * temporary name of its own and the file appears only when the answer is a
+   * success, complete (its announced length) and of the asked content type;
+   * a failed transfer leaves the file that was there before.
    */
-  download(url: string, path: string): Promise<void>;
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** An address the UI toolkit and the HTML view can show for a local file. */
   displayUri(path: string): string;
 }

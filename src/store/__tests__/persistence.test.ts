@@ -1,9 +1,9 @@
-import { createFakeFiles } from '../../platform/files/fake';
+import { createDeviceDisk, createFakeFiles } from '../../platform/files/fake';
 import { secure, secureItems } from '../../platform/secure/fake';
 import { createAppStore } from '../createStore';
 import { createPersistence } from '../persistence';
 import type { PersistenceOptions } from '../persistence';
-import { persistedDefaults, persistedStandIns, setSlice } from '../../testing/persistedSlices';
+import { persistedDefaults, persistedSlices, setSlice } from '../../testing/persistedSlices';
 import type { PersistedSlices } from '../../testing/persistedSlices';
 import { REHYDRATE } from '../rehydrate';
 import { reducers } from '../reducers';
@@ -22,7 +22,7 @@ function makeStore() {
   };
   return createAppStore<Slices & Pick<RootState, 'newsfeed'>>({
     ...reducers,
-    ...persistedStandIns,
+    ...persistedSlices,
     recorder,
   });
 }
@@ -76,7 +76,7 @@ describe('state persistence', () => {
     first.store.dispatch(set('cachednewscasts', { inProgress: 2, items: [{ newscastid: 5 }] }));
     first.store.dispatch(set('saved', { items: { 7: [{ storyid: 1 }] }, refresh: 'initial' }));
     first.store.dispatch(set('user', { loggedin: true, refresh: 'initial' }));
-    first.store.dispatch(set('adsImages', { blue: '/docs/b.jpg' }));
+    first.store.dispatch(set('adsImages', { blueVisaPath: '/docs/b.jpg', loading: true }));
     first.store.dispatch({ type: 'NEWS_REFRESH', refresh: 'initial' });
     await first.persistence.flush();
 
@@ -91,10 +91,18 @@ describe('state persistence', () => {
       lastActive: 0,
       shouldAppUpdate: false,
     });
-    expect(s.cachednewscasts).toEqual({ inProgress: false, items: [{ newscastid: 5 }] });
+    expect(s.cachednewscasts).toEqual({
+      inProgress: false,
+      items: [{ newscastid: 5 }],
+      downloads: {},
+    });
     expect(s.saved).toEqual({ items: { 7: [{ storyid: 1 }] }, refresh: false });
     expect(s.user).toMatchObject({ loggedin: true, refresh: 'initial' });
-    expect(s.adsImages).toEqual({ blue: '/docs/b.jpg', white: null });
+    expect(s.adsImages).toEqual({
+      ...defaults.adsImages,
+      blueVisaPath: '/docs/b.jpg',
+      loading: true,
+    });
     expect(store.getState().newsfeed.refresh).toBe(false);
   });
 
@@ -172,5 +180,70 @@ describe('state persistence', () => {
     store.dispatch({ type: 'NEWS_REFRESH', refresh: 'more' });
     await persistence.flush();
     expect(persistence.stats.writes).toBe(0);
+  });
+});
+
+describe('state persistence on a device disk', () => {
+  // A replace is a delete and then a rename, and a write takes steps: the
+  // process may end between any two of them.
+  const saved = (n: number) => set('savedRemote', { items: [{ storyid: n }] });
+  const valueOf = (store: Awaited<ReturnType<typeof start>>['store']) =>
+    (store.getState().savedRemote.items[0] as { storyid?: number } | undefined)?.storyid ?? 0;
+
+  async function until(done: () => boolean) {
+    while (!done()) await new Promise(r => setImmediate(r));
+  }
+
+  /** Writes the values in turn until the disk cuts; the last one known written. */
+  async function writeUntilCut(
+    run: Awaited<ReturnType<typeof start>>,
+    values: number[],
+    isCut: () => boolean,
+  ) {
+    let written = 0;
+    for (const v of values) {
+      run.store.dispatch(saved(v));
+      let flushed = false;
+      const flushing = run.persistence.flush().then(() => {
+        flushed = true;
+      });
+      await until(() => flushed || isCut());
+      if (!flushed) return written;
+      await flushing;
+      written = v;
+    }
+    return written;
+  }
+
+  it('never loses a written value to a cut, also after restoring from the temporary', async () => {
+    for (let cuts = 0; cuts < 20 * 12; cuts += 1) {
+      const first = (cuts % 20) + 1;
+      const second = Math.floor(cuts / 20) + 1;
+      const disk = createDeviceDisk();
+      fake = { ...createFakeFiles(), adapter: disk.adapter() } as typeof fake;
+      const one = await start();
+      disk.cut(first);
+      const written = await writeUntilCut(one, [1, 2, 3, 4], disk.isCut);
+      one.persistence.stop();
+
+      disk.restart();
+      fake = { ...fake, adapter: disk.adapter() };
+      const two = await start();
+      const back = valueOf(two.store);
+      expect([first, back >= written]).toEqual([first, true]);
+
+      disk.cut(second);
+      const again = await writeUntilCut(two, [5, 6, 7, 8], disk.isCut);
+      two.persistence.stop();
+      disk.restart();
+      fake = { ...fake, adapter: disk.adapter() };
+      const three = await start();
+      expect([first, second, valueOf(three.store) >= Math.max(again, back)]).toEqual([
+        first,
+        second,
+        true,
+      ]);
+      expect([...disk.paths.keys()].filter(p => p.endsWith('.tmp'))).toEqual([]);
+    }
   });
 });
