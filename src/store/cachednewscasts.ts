@@ -45,6 +45,8 @@ export interface NewscastDownload {
   /** Pictures the server answered it does not have. */
   missing: number;
   state: 'downloading' | 'complete' | 'incomplete';
+  /** Bytes the held files take on the device, as the pass counted them. */
+  bytes?: number;
 }
 
 export interface CachednewscastsState {
@@ -154,6 +156,7 @@ function downloadsFor(
     if (r.state !== 'complete' && r.state !== 'incomplete' && r.state !== 'downloading') continue;
     const state = r.state === 'downloading' ? 'incomplete' : r.state;
     out[key] = { needed: n(r.needed), done: n(r.done), missing: n(r.missing), state };
+    if (r.bytes !== undefined) out[key] = { ...out[key], bytes: n(r.bytes) };
   }
   return out;
 }
@@ -208,7 +211,12 @@ export function cachednewscasts(
       const record = asRecord(action.data);
       const p = asRecord(action.progress);
       const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-      const progress = { needed: num(p.needed), done: num(p.done), missing: num(p.missing) };
+      const progress: Omit<NewscastDownload, 'state'> = {
+        needed: num(p.needed),
+        done: num(p.done),
+        missing: num(p.missing),
+        ...(p.bytes === undefined ? {} : { bytes: Math.max(0, num(p.bytes)) }),
+      };
       const index = state.items.findIndex(e => sameId(e.newscastid, record.newscastid));
       const entry = state.items[index];
       if (!entry) {
