@@ -3,6 +3,7 @@ import { isUnmetered } from '../store/networkstate';
 import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
 import { asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
+import { fileCache } from './fileCache';
 import { storiesPictureIds } from './newscastAssets';
 import { processCachedNewscasts } from './offlineNewscasts';
 
@@ -68,4 +69,21 @@ export function startWifiResume(store: ListenedStore): () => void {
     store.dispatch(setOfflinePassWaiting(false));
     store.dispatch(processCachedNewscastsWhenAllowed());
   });
+}
+
+/**
+ * The bytes the saved stories' pictures take (their "story" and "section"
+ * files, each file once). Read when the screen that shows it asks, not
+ * watched.
+ */
+export async function savedPicturesBytes(stories: unknown): Promise<number> {
+  const paths = new Set<string>();
+  for (const id of storiesPictureIds(stories)) {
+    for (const kind of ['story', 'section'] as const) {
+      const path = fileCache.getLocalImagePath(kind, id);
+      if (path) paths.add(path);
+    }
+  }
+  const sizes = await Promise.all([...paths].map(p => fileCache.fileSize(p)));
+  return sizes.reduce((n, b) => n + b, 0);
 }
