@@ -1,5 +1,6 @@
 import { cachedNewscastsClear } from '../store/cachednewscasts';
 import { isUnmetered } from '../store/networkstate';
+import { getNewscastsList } from '../store/newscastslist';
 import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
 import { asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
@@ -33,11 +34,21 @@ export const processCachedNewscastsWhenAllowed =
     dispatch(processCachedNewscasts());
   };
 
-/** The pass the reader asks for: it runs on any link, with the usual rules. */
-export const processCachedNewscastsNow = (): DeferredAction<void> => dispatch => {
-  dispatch(setOfflinePassWaiting(false));
-  dispatch(processCachedNewscasts());
-};
+/**
+ * The pass the reader asks for: it runs on any link, with the usual rules,
+ * over the newscasts list as the server has it now (or as it was last loaded).
+ */
+export const processCachedNewscastsNow =
+  (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+    if (asRecord(getState().user).loggedin !== true) return;
+    dispatch(setOfflinePassWaiting(false));
+    try {
+      await dispatch(getNewscastsList('initial'));
+    } catch (err) {
+      console.log('offline copies: loading the newscasts list failed', err);
+    }
+    dispatch(processCachedNewscasts());
+  };
 
 /** Deletes every kept newscast and its files, but no picture a saved story lists. */
 export const deleteCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {

@@ -140,7 +140,9 @@ export function OfflineReadingScreen() {
   }, [savedStories, focused]);
 
   const loadData = useCallback(() => undefined, []);
-  const downloadNow = () => dispatch(processCachedNewscastsNow());
+  const downloadNow = () => {
+    dispatch(processCachedNewscastsNow()).catch(err => console.log('offline pass failed', err));
+  };
   const confirmDelete = () =>
     notify.alert(T.deleteTitle, T.deleteMessage, [
       { text: T.cancel, style: 'cancel' },
