@@ -99,8 +99,9 @@ describe('offline reading screen, android phone', () => {
     const savedPhotos = (saved?.photos ?? []).map(p => String(p.photoid));
     expect(savedPhotos.length).toBeGreaterThan(0);
 
-    // Slow pictures, so the pass can be watched as it goes.
-    await faults({ path: '/shimg/', delayMs: 400 });
+    // Slower pictures, so the pass can be watched as it goes (not so slow
+    // that transfers queued behind the browser's six connections time out).
+    await faults({ path: '/shimg/', delayMs: 50 });
     await openOfflineScreen(page);
     await button(page, 'Изтегли сега').click();
     const figures: number[] = [];

@@ -125,7 +125,9 @@ export function OfflineReadingScreen() {
   );
   const busy = !networkFailed && rows.some(r => r.state === 'downloading' || r.state === 'queued');
 
-  // Read again whenever the saved list changes or the screen is shown anew.
+  // Read again when the screen is shown anew, the saved list changes or the
+  // pass has saved more (saved stories share pictures with the newscasts).
+  const kept = keptBytes(rows);
   useEffect(() => {
     if (!focused) return undefined;
     let shown = true;
@@ -137,7 +139,7 @@ export function OfflineReadingScreen() {
     return () => {
       shown = false;
     };
-  }, [savedStories, focused]);
+  }, [savedStories, focused, kept]);
 
   const loadData = useCallback(() => undefined, []);
   const downloadNow = () => {
@@ -194,7 +196,7 @@ export function OfflineReadingScreen() {
         <Text style={styles.section} accessibilityRole="header">
           {T.room}
         </Text>
-        <RoomLine label={T.roomNewscasts} value={formatMb(keptBytes(rows))} />
+        <RoomLine label={T.roomNewscasts} value={formatMb(kept)} />
         <RoomLine label={T.roomSaved} value={formatMb(savedBytes)} note={T.roomSavedNote} />
 
         <Text style={styles.section} accessibilityRole="header">

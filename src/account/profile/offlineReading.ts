@@ -53,9 +53,14 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
-/** Bytes as megabytes with one decimal and a decimal comma: "12,3 MB". */
+/**
+ * Bytes as megabytes with one decimal and a decimal comma: "12,3 MB". Some
+ * bytes that round to nothing read "< 0,1 MB", not as if nothing were kept.
+ */
 export function formatMb(bytes: number): string {
-  const tenths = Math.round((Number.isFinite(bytes) && bytes > 0 ? bytes : 0) / (MB / 10));
+  const held = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  const tenths = Math.round(held / (MB / 10));
+  if (held > 0 && tenths === 0) return '< 0,1 MB';
   const whole = Math.floor(tenths / 10);
   return `${groupThousands(String(whole))},${tenths % 10} MB`;
 }
