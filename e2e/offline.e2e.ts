@@ -38,13 +38,17 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const status = (page: Page) => page.getByTestId('offline-pass-status').filter({ visible: true });
 
-/** The figure of a room line, in MB, read from its label ("Изтеглени емисии: 12,3 MB"). */
+/**
+ * The figure of a room line, in MB, read from its label ("Изтеглени емисии:
+ * 12,3 MB"); "< 0,1 MB", some bytes but under a tenth, reads as 0.05.
+ */
 async function megabytes(page: Page, label: string): Promise<number> {
   const line = page
     .getByLabel(new RegExp(`^${label}: `))
     .filter({ visible: true })
     .first();
   const text = (await line.getAttribute('aria-label')) ?? '';
+  if (text.endsWith(': < 0,1 MB')) return 0.05;
   const figure = /: ([\d\u00a0]+,\d) MB$/.exec(text)?.[1];
   if (!figure) throw new Error(`no MB figure in "${text}"`);
   return Number(figure.replace(/\u00a0/g, '').replace(',', '.'));
@@ -59,6 +63,14 @@ const storedFiles = (page: Page) =>
   page.evaluate(async () => {
     const cache = await (globalThis as unknown as BrowserCaches).caches.open('vorlend-files');
     return (await cache.keys()).map(r => new URL(r.url).pathname);
+  });
+
+/** How many newscasts the stored state keeps, as a restart would read it. */
+const keptInStoredState = (page: Page) =>
+  page.evaluate(async () => {
+    const res = await fetch('/vorlend-files/vorlend_state_cachednewscasts.json');
+    if (!res.ok) return -1;
+    return ((await res.json()) as { items: unknown[] }).items.length;
   });
 
 /** Failed loads are expected while the server is blocked; anything else fails the test. */
@@ -141,15 +153,21 @@ describe('offline reading screen, android phone', () => {
     // still served from the device; newscast-only files are gone.
     const { contentUrl } = e2eState();
     await page.route(`${contentUrl}/**`, r => r.abort('connectionrefused'));
-    const after = await storedFiles(page);
+    // The deletes run in the background; wait for the story files to go.
+    const storyFiles = (names: string[]) =>
+      names.filter(f => f.includes('virurizidodiza_') && f.endsWith('.json'));
+    let after = await storedFiles(page);
+    for (let i = 0; i < 100 && storyFiles(after).length > 0; i += 1) {
+      await page.waitForTimeout(100);
+      after = await storedFiles(page);
+    }
     const savedFiles = after.filter(f => savedPhotos.some(id => f.endsWith(`_${id}.jpg`)));
     expect(savedFiles.length).toBeGreaterThanOrEqual(savedPhotos.length);
     for (const file of savedFiles) {
       expect(await page.evaluate(async p => (await fetch(p)).status, file)).toBe(200);
     }
-    const storyFiles = (names: string[]) => names.filter(f => f.endsWith('.json'));
     expect(storyFiles(before).length).toBeGreaterThan(0);
-    expect(storyFiles(after).filter(f => f.includes('virurizidodiza_'))).toEqual([]);
+    expect(storyFiles(after)).toEqual([]);
     expect(after.length).toBeLessThan(before.length);
     await page.unroute(`${contentUrl}/**`);
 
@@ -163,13 +181,17 @@ describe('offline reading screen, android phone', () => {
     await button(page, 'Изтрий изтеглените').click();
     await page.getByRole('button', { name: 'Изтрий', exact: true }).last().click();
     await status(page).getByText(NONE_KEPT).waitFor();
+    // The app writes its state a moment after a change: the start below
+    // must find the emptied set, as it would after a later restart.
+    for (let i = 0; i < 100 && (await keptInStoredState(page)) !== 0; i += 1) {
+      await page.waitForTimeout(100);
+    }
+    expect(await keptInStoredState(page)).toBe(0);
+    // The pass asks for newscasts by id; the home screen asks for the latest as 0.
     const passRequests: string[] = [];
     page.on('request', r => {
-      if (
-        r.url().includes('/mobileapp/newscast/') &&
-        (r.postData() ?? '').includes('storycontent=1')
-      )
-        passRequests.push(r.url());
+      const id = /\/mobileapp\/newscast\/(\d+)$/.exec(r.url())?.[1];
+      if (id !== undefined && id !== '0') passRequests.push(id);
     });
     await page.goto(`${e2eState().webUrl}/?connection=cellular`);
     await reachTabs(page);

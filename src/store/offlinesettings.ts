@@ -77,7 +77,8 @@ export function offlinesettings(
     case OFFLINE_SETTINGS_WIFI_ONLY: {
       const wifiOnly = action.wifiOnly === true;
       if (wifiOnly === state.wifiOnly) return state;
-      return { ...state, wifiOnly, waitingForWifi: wifiOnly && state.waitingForWifi };
+      // A waiting pass stays marked: the resume listener lets it go.
+      return { ...state, wifiOnly };
     }
     case OFFLINE_SETTINGS_KEEP: {
       const keep = keepCount(action.keep);
