@@ -207,6 +207,8 @@ describe('offline reading screen, android phone', () => {
     await page.getByRole('switch', { name: 'Само през Wi-Fi' }).click();
     await status(page).getByText(ALL_KEPT).waitFor({ timeout: 90000 });
     expect(passRequests.length).toBe(8);
+    // The same files as the first time, so the same room.
+    expect(await megabytes(page, 'Изтеглени емисии')).toBe(figures[figures.length - 1]);
 
     // The same screen on a tablet persona, same reader.
     await page.setViewportSize({ width: 1024, height: 768 });

@@ -118,8 +118,10 @@ export async function downloadCachedNewscastsAssets(
   const progress: FilesProgress = { needed: list.length, done: 0, missing: 0, bytes: 0 };
   const settle = (path: string) => async (result: FileResult) => {
     if (result === 'held' || result === 'fetched') {
+      // Sized before the count is touched: settles overlap across the await.
+      const size = await fileCache.fileSize(path);
       progress.done += 1;
-      progress.bytes = (progress.bytes ?? 0) + (await fileCache.fileSize(path));
+      progress.bytes = (progress.bytes ?? 0) + size;
     } else if (result === 'missing') progress.missing += 1;
     onFile?.({ ...progress });
   };
