@@ -202,7 +202,6 @@ export function OfflineReadingScreen() {
         <Text style={styles.section} accessibilityRole="header">
           {T.newscasts}
         </Text>
-        {rows.length === 0 ? <Text style={styles.empty}>{T.none}</Text> : null}
         {rows.map(row => (
           <NewscastLine key={row.id} row={row} onRetry={downloadNow} />
         ))}
@@ -284,13 +283,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
   description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginTop: 3 },
   value: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black, marginLeft: 8 },
-  empty: {
-    fontFamily: fonts.stagSansBook,
-    fontSize: 14,
-    color: colors.grey,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
   bar: {
     width: 72,
     height: 6,
