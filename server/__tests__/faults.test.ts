@@ -1,3 +1,4 @@
+import http from 'http';
 import { startServer } from '../src/server';
 import { COMMON, form, post, rawRequest, testServer } from './helpers';
 
@@ -47,6 +48,27 @@ describe('fault injection', () => {
       200,
     );
   });
+
+  it.each(['cut', 'stall'] as const)(
+    'sends half of an answer that announces its whole length (%s)',
+    async fail => {
+      server.faults?.set({ path: '/shimg/', fail });
+      const received = await new Promise<{ length: number; of: number; ended: string }>(resolve => {
+        http.get(`${server.url}/shimg/x750_4100003.jpg`, res => {
+          let length = 0;
+          const of = Number(res.headers['content-length']);
+          const done = (ended: string) => resolve({ length, of, ended });
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('aborted', () => done('aborted'));
+          res.on('end', () => done('end'));
+          setTimeout(() => done('waiting'), 500);
+        });
+      });
+      expect(received.of).toBeGreaterThan(1000);
+      expect(received.length).toBe(Math.floor(received.of / 2));
+      expect(received.ended).toBe(fail === 'cut' ? 'aborted' : 'waiting');
+    },
+  );
 
   it('delays an answer', async () => {
     server.faults?.set({ path: '/mobileapp/marketsdata/last', delayMs: 400 });

@@ -1,6 +1,7 @@
 // Fault injection for end-to-end tests: per path a delay, a status 500, a body
-// that is not JSON, or a dropped connection. Only ever built when switched on.
-export type FailMode = 'status500' | 'notjson' | 'drop';
+// that is not JSON, a dropped connection, an answer cut off after half its
+// body, or one that stalls after half its body. Only ever built when switched on.
+export type FailMode = 'status500' | 'notjson' | 'drop' | 'cut' | 'stall';
 
 export interface FaultRule {
   /** Path prefix such as "/mobileapp/newscast/"; "*" for every path. */
@@ -12,7 +13,7 @@ export interface FaultRule {
 }
 
 const MAX_DELAY_MS = 120_000;
-const FAIL_MODES: readonly FailMode[] = ['status500', 'notjson', 'drop'];
+const FAIL_MODES: readonly FailMode[] = ['status500', 'notjson', 'drop', 'cut', 'stall'];
 
 const trimSlash = (p: string) => (p.length > 1 ? p.replace(/\/+$/, '') : p);
 

@@ -106,6 +106,22 @@ function send(
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
+/**
+ * Sends the headers and half of the body of the answer, announcing its
+ * whole length; then "cut" ends the connection and "stall" sends nothing more.
+ */
+function halfAnswer(res: http.ServerResponse, mode: 'cut' | 'stall'): void {
+  const end = (chunk?: unknown) => {
+    const bytes = Buffer.isBuffer(chunk)
+      ? chunk
+      : Buffer.from(typeof chunk === 'string' ? chunk : '', 'utf8');
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    if (mode === 'cut') setTimeout(() => res.destroy(), 20);
+    return res;
+  };
+  res.end = end as typeof res.end;
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -298,6 +314,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendEnvelope(res, 500, envelope('server_error'));
       return;
     }
+    if (rule?.fail === 'cut' || rule?.fail === 'stall') halfAnswer(res, rule.fail);
     if (rule?.fail === 'notjson') {
       send(
         res,

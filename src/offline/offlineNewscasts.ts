@@ -1,5 +1,6 @@
 import { presentToastNotification } from '../account/notifications';
 import {
+  cachedNewscastFailed,
   cachedNewscastFiles,
   cachedNewscastPreLoad,
   cachedNewscastResetInProgress,
@@ -45,6 +46,10 @@ export const keepNewscast =
           record = data;
         }),
       );
+      if (record === null) {
+        dispatch(cachedNewscastFailed(newscastId));
+        return;
+      }
       if (!inSet(getState(), record)) return;
       const progress = await downloadCachedNewscastsAssets(record, p =>
         dispatch(cachedNewscastFiles(record, p, false)),

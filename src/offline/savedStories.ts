@@ -168,15 +168,18 @@ async function migrate(dispatch: AppDispatch, state: AnyState, form: FormMap): P
       .map(s => asId(s.storyid))
       .filter((id): id is Id => id !== null && id !== ''),
   );
-  await Promise.all(
+  const errors = await Promise.all(
     ids.map(async id => {
       const answer = asRecord(await api.saveStory({ ...form, storyid: id }));
       if (answer.error !== 'no_error') {
         dispatch({ type: SAVED_SYNC_ERROR, error: String(answer.error ?? '') });
       }
+      return answer.error;
     }),
   );
-  await kvstore.setItem(MIGRATION_ITEM, 'true');
+  // A story the server refused is not offered again, but an expired login
+  // refused them all unread: the migration runs again after the next login.
+  if (!errors.includes('invalid_grant')) await kvstore.setItem(MIGRATION_ITEM, 'true');
   return ids;
 }
 

@@ -34,7 +34,8 @@ export interface CachedNewscast {
  * How far the files of one kept newscast are. "complete": every file it
  * needs is held (a picture the server does not have counts as settled);
  * only then is the newscast kept. "incomplete": its last download ended with
- * files missing, which the next pass fetches. A downloaded entry without a
+ * files missing, or its record did not come; the next pass fetches what is
+ * missing. A downloaded entry without a
  * record (kept by an earlier version) counts as complete.
  */
 export interface NewscastDownload {
@@ -69,6 +70,7 @@ export const CACHED_NEWSCASTS_ADD = 'CACHED_NEWSCASTS_ADD';
 export const CACHED_NEWSCASTS_REFRESH = 'CACHED_NEWSCASTS_REFRESH';
 export const CACHED_NEWSCASTS_RESET_INPROGRESS = 'CACHED_NEWSCASTS_RESET_INPROGRESS';
 export const CACHED_NEWSCASTS_FILES = 'CACHED_NEWSCASTS_FILES';
+export const CACHED_NEWSCASTS_FAILED = 'CACHED_NEWSCASTS_FAILED';
 export const CACHED_NEWSCASTS_CLEAR = 'CACHED_NEWSCASTS_CLEAR';
 
 /**
@@ -119,6 +121,12 @@ export const cachedNewscastFiles = (
   progress: Omit<NewscastDownload, 'state'>,
   final = true,
 ): Action => ({ type: CACHED_NEWSCASTS_FILES, data: record, progress, final });
+
+/** The newscast's record did not come (a failed request or an answer without data). */
+export const cachedNewscastFailed = (newscastId: Id): Action => ({
+  type: CACHED_NEWSCASTS_FAILED,
+  newscastid: newscastId,
+});
 
 const isComplete = (p: Omit<NewscastDownload, 'state'>) => p.done + p.missing >= p.needed;
 
@@ -249,6 +257,14 @@ export function cachednewscasts(
       const keep = keptByEntries([], picturesToKeep(action));
       for (const entry of state.items) unlinkCachedNewscastsAssets(entry, keep);
       return { inProgress: false, items: [], downloads: {} };
+    }
+    case CACHED_NEWSCASTS_FAILED: {
+      const entry = state.items.find(e => sameId(e.newscastid, action.newscastid));
+      if (!entry || typeof entry.title === 'string') return state;
+      const key = String(entry.newscastid);
+      const before = state.downloads[key] ?? { needed: 0, done: 0, missing: 0 };
+      const failed: NewscastDownload = { ...before, state: 'incomplete' };
+      return { ...state, downloads: { ...state.downloads, [key]: failed } };
     }
     case CACHED_NEWSCASTS_RESET_INPROGRESS:
       return state.inProgress === false ? state : { ...state, inProgress: false };

@@ -64,6 +64,7 @@ export function loadApp(live: LiveServer, options: LoadOptions = {}) {
       fakeFiles: (
         require('../../platform/files/fake') as typeof import('../../platform/files/fake')
       ).fakeFiles,
+      filesFake: require('../../platform/files/fake') as typeof import('../../platform/files/fake'),
       secureItems: (
         require('../../platform/secure/fake') as typeof import('../../platform/secure/fake')
       ).secureItems,

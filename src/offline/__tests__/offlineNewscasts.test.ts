@@ -116,6 +116,7 @@ describe('a pass', () => {
     store.dispatch(processCachedNewscasts());
     await runFor(1500);
     expect(store.getState().cachednewscasts.items[1]).toEqual({ newscastid: 2 });
+    expect(store.getState().cachednewscasts.downloads['2']).toMatchObject({ state: 'incomplete' });
     expect(store.getState().cachednewscasts.inProgress).toBe(1);
     expect(store.getState().networkstate.state).toBe('error');
     expect(fakeNotify.toasts).toEqual([]);

@@ -121,6 +121,23 @@ describe('save and remove', () => {
     },
   );
 
+  it('keeps every picture whole on a device disk when saves and a sync overlap', async () => {
+    // Slow transfers: the sync's own saves of each picture start while the
+    // saves' transfers still run.
+    const disk = app.filesFake.createDeviceDisk({ chunkDelayMs: () => 5 + Math.random() * 20 });
+    app.filesFake.useFakeFiles(disk.adapter());
+    const s = await reader('ustroistvo');
+    for (const id of section.slice(0, 4)) await s.store.dispatch(app.saved.addSavedById(id));
+    s.store.dispatch(app.rehydrate.rehydrate({ savedRemote: { items: [] } }));
+    await s.store.dispatch(app.saved.syncSavedStories());
+    expect(savedIds(s)).toHaveLength(4);
+    const paths = s.store.getState().savedRemote.items.flatMap(pictureFiles) as string[];
+    await waitUntil(() => paths.every(p => disk.paths.has(p)));
+    const whole = (p: string) => disk.text(p)?.startsWith('image:http');
+    expect(paths.filter(p => !whole(p))).toEqual([]);
+    expect(disk.fetched.length).toBe(new Set(paths).size);
+  });
+
   it('records a network failure and keeps the list', async () => {
     const s = await reader('bezmreza');
     await s.store.dispatch(app.saved.addSavedById(section[4] ?? 0));
@@ -223,6 +240,25 @@ describe('migration of the device-only list', () => {
     await s.store.dispatch(app.saved.syncSavedStories());
     expect(app.kvItems.get('handleMigration')).toBe('true');
     expect(savedIds(s)).toEqual([section[20]]);
+  });
+
+  it('runs again after the next login when an expired login refused it', async () => {
+    const s = await reader('izteklamigracia');
+    const [a = 0, b = 0] = section;
+    legacy(s, [a, b]);
+    live.server.faults?.expireTokens('all');
+    await s.store.dispatch(app.saved.syncSavedStories());
+    expect(app.kvItems.has('handleMigration')).toBe(false);
+
+    await s.store.dispatch(
+      app.session.loginWithEmail('izteklamigracia@vorlend.test', 'parola-123'),
+    );
+    legacy(s, [a, b]);
+    await s.store.dispatch(app.saved.syncSavedStories());
+    expect(app.kvItems.get('handleMigration')).toBe('true');
+    await s.store.dispatch(app.session.validateUser());
+    expect(s.store.getState().user.userdata.saved?.map(Number).sort()).toEqual([a, b].sort());
+    expect(savedIds(s).sort()).toEqual([a, b].sort());
   });
 
   it('leaves the flag absent and the list as it was when a post fails', async () => {

@@ -74,6 +74,7 @@ export function createDeviceDisk(options: { chunkDelayMs?: () => number } = {}) 
   const delay = options.chunkDelayMs ?? (() => 1);
   let generation = 0;
   let budget = Infinity;
+  let changes = 0;
   const never = () => new Promise<never>(() => undefined);
   const tick = () => Promise.resolve();
   const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
@@ -85,6 +86,7 @@ export function createDeviceDisk(options: { chunkDelayMs?: () => number } = {}) 
     const change = () => {
       if (!alive()) return false;
       budget -= 1;
+      changes += 1;
       return true;
     };
     const inode = (path: string) => {
@@ -205,6 +207,8 @@ export function createDeviceDisk(options: { chunkDelayMs?: () => number } = {}) 
     cut(afterChanges: number) {
       budget = afterChanges;
     },
+    /** How many changes the disk has seen. */
+    changes: () => changes,
     /** Whether the running process has been cut off. */
     isCut: () => budget <= 0,
     restart() {
