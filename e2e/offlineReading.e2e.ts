@@ -118,13 +118,15 @@ describe('offline reading screen, android phone', () => {
     await button(page, 'Изтегли сега').click();
     const figures: number[] = [];
     let sawProgress = false;
+    let shot = false;
     const until = Date.now() + 90000;
     while (Date.now() < until) {
       const text = (await status(page).textContent()) ?? '';
       sawProgress ||= text.startsWith('Изтегляне:');
       const mb = await megabytes(page, 'Изтеглени емисии');
       if (figures[figures.length - 1] !== mb) figures.push(mb);
-      if (sawProgress && figures.length === 3) {
+      if (sawProgress && figures.length >= 3 && !shot) {
+        shot = true;
         await page.screenshot({ path: path.join(SHOTS, 'offline-reading-android-phone-pass.png') });
       }
       if (text === ALL_KEPT) break;

@@ -188,8 +188,9 @@ export function OfflineReadingScreen() {
           />
           <OutlinedButton
             title={T.delete}
-            onPress={busy || rows.length === 0 ? undefined : confirmDelete}
-            style={[styles.action, (busy || rows.length === 0) && styles.dimmed]}
+            onPress={confirmDelete}
+            disabled={busy || rows.length === 0}
+            style={styles.action}
           />
         </View>
 
@@ -263,7 +264,6 @@ const styles = StyleSheet.create({
   warning: { color: colors.darkPurple },
   actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 8 },
   action: { minHeight: 36, paddingHorizontal: 12, margin: 4 },
-  dimmed: { opacity: 0.4 },
   section: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 13,

@@ -90,6 +90,11 @@ describe('offline reading screen', () => {
     expect(
       screen.getByRole('button', { name: 'Изтегли сега' }).props.accessibilityState,
     ).toMatchObject({ busy: true });
+    // Nothing is deleted while files are still coming in.
+    const del = screen.getByRole('button', { name: 'Изтрий изтеглените' });
+    expect(del.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(del);
+    expect(fakeNotify.alerts).toEqual([]);
   });
 
   it('after a failed request, waiting placeholders read as not downloaded', async () => {
