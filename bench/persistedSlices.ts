@@ -35,6 +35,7 @@ export const persistedDefaults = {
   },
   savedRemote: { items: [] as unknown[], error: '', loading: false, refresh: false },
   adsImages: { blueVisaPath: '', whiteVisaPath: '', error: '', loading: false },
+  offlinesettings: { wifiOnly: false, keep: 8 },
 };
 
 export type PersistedSlices = typeof persistedDefaults;
@@ -46,6 +47,7 @@ const rules: Record<PersistedSlice, (c: object, s: Record<string, unknown> | nul
   cachednewscasts: rehydrateCachedNewscasts,
   savedRemote: layOver,
   adsImages: layOver,
+  offlinesettings: layOver,
 };
 
 function standIn<K extends PersistedSlice>(name: K) {
@@ -67,6 +69,7 @@ export const persistedStandIns = {
   cachednewscasts: standIn('cachednewscasts'),
   savedRemote: standIn('savedRemote'),
   adsImages: standIn('adsImages'),
+  offlinesettings: standIn('offlinesettings'),
 };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({

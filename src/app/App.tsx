@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { coldStartCheck, setupMessaging } from '../account/push';
 import { appEvents } from '../platform/appEvents';
 import type { RootState, Store } from '../store';
-import { updateNetworkNetInfoState } from '../store/networkstate';
+import { updateNetworkConnection, updateNetworkNetInfoState } from '../store/networkstate';
 import { RootNavigator } from './RootNavigator';
 import type { ShellOperations } from './sessionOperations';
 import { startApp } from './start';
@@ -26,9 +26,17 @@ export function App({ store: given, operations }: AppProps) {
   // Once, after the first drawing.
   useEffect(() => {
     coldStartCheck(store.dispatch).catch(err => console.log('push: cold start failed', err));
-    return appEvents.onReachabilityChange(reachable =>
+    const stopReachability = appEvents.onReachabilityChange(reachable =>
       store.dispatch(updateNetworkNetInfoState(reachable ? 'working' : 'error')),
     );
+    // The link type, for the Wi-Fi-only choice of the offline copies.
+    const stopConnection = appEvents.onConnectionChange(connection =>
+      store.dispatch(updateNetworkConnection(connection)),
+    );
+    return () => {
+      stopReachability();
+      stopConnection();
+    };
   }, [store]);
 
   return (

@@ -24,6 +24,7 @@ import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/Newscast
 import { NewscastStoryScreen as NewscastStory } from '../reading/story/StoryPager';
 import { NewscastsListScreen as NewscastsList } from '../lists/newscasts/NewscastsListScreen';
 import { NewslettersScreen as Newsletters } from '../account/profile/NewslettersScreen';
+import { OfflineReadingScreen as OfflineReading } from '../account/profile/OfflineReadingScreen';
 import { ProfileScreen as Profile } from '../account/profile/ProfileScreen';
 import { SavedFeedScreen as SavedFeed } from '../lists/saved/SavedFeedScreen';
 import { SavedStoryScreen as SavedStory } from '../reading/story/SavedStoryScreen';
@@ -150,6 +151,11 @@ function ProfileStack() {
         name="Newsletters"
         component={Newsletters}
         options={{ ...purpleHeader, title: 'Бюлетин' }}
+      />
+      <ProfileNav.Screen
+        name="OfflineReading"
+        component={OfflineReading}
+        options={{ ...purpleHeader, title: 'Офлайн четене' }}
       />
       <ProfileNav.Screen
         name="Contacts"

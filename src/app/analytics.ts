@@ -16,6 +16,7 @@ const SCREEN_CLASSES: Record<string, string> = {
   SavedStory: 'story',
   Profile: 'profile',
   Newsletters: 'newsletters',
+  OfflineReading: 'offline_reading',
   Contacts: 'contacts',
   Login: 'login',
 };

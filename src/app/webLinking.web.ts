@@ -74,6 +74,7 @@ const screens: Screens = {
             screens: {
               Profile: 'profile',
               Newsletters: 'profile/newsletters',
+              OfflineReading: 'profile/offline',
               Contacts: 'profile/contacts',
             },
           },

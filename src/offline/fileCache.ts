@@ -269,7 +269,17 @@ export function createFileCache(options: FileCacheOptions = {}) {
       }),
     ).then(() => undefined);
 
+  /** The bytes a held file takes, 0 when it cannot be told; never rejects. */
+  function fileSize(path: string | null): Promise<number> {
+    if (!path) return Promise.resolve(0);
+    return files.size(path).then(
+      n => (Number.isFinite(n) && n > 0 ? n : 0),
+      () => 0,
+    );
+  }
+
   return {
+    fileSize,
     getImageURL,
     getLocalImagePath,
     getLocalStoryPath: storyPath,

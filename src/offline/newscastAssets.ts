@@ -96,6 +96,8 @@ export interface FilesProgress {
   needed: number;
   done: number;
   missing: number;
+  /** Bytes the held files take, for the room the copies use. */
+  bytes?: number;
 }
 
 /**
@@ -113,17 +115,21 @@ export async function downloadCachedNewscastsAssets(
   } catch (err) {
     log('download not started')(err);
   }
-  const progress: FilesProgress = { needed: list.length, done: 0, missing: 0 };
-  const settle = (result: FileResult) => {
-    if (result === 'held' || result === 'fetched') progress.done += 1;
-    else if (result === 'missing') progress.missing += 1;
+  const progress: FilesProgress = { needed: list.length, done: 0, missing: 0, bytes: 0 };
+  const settle = (path: string) => async (result: FileResult) => {
+    if (result === 'held' || result === 'fetched') {
+      // Sized before the count is touched: settles overlap across the await.
+      const size = await fileCache.fileSize(path);
+      progress.done += 1;
+      progress.bytes = (progress.bytes ?? 0) + size;
+    } else if (result === 'missing') progress.missing += 1;
     onFile?.({ ...progress });
   };
   // Story files first, as before: they are what an offline reader opens.
   const stories = list.filter(f => f.kind === 'story');
   const pictures = list.filter(f => f.kind === 'picture');
-  await Promise.all(stories.map(f => fileCache.saveStory(f.story).then(settle)));
-  await Promise.all(pictures.map(f => fileCache.fetchFile(f.path, f.url).then(settle)));
+  await Promise.all(stories.map(f => fileCache.saveStory(f.story).then(settle(f.path))));
+  await Promise.all(pictures.map(f => fileCache.fetchFile(f.path, f.url).then(settle(f.path))));
   return progress;
 }
 

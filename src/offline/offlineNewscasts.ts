@@ -1,5 +1,4 @@
 import { presentToastNotification } from '../account/notifications';
-import { CACHED_NEWSCASTS_COUNT } from '../config';
 import {
   cachedNewscastFailed,
   cachedNewscastFiles,
@@ -7,6 +6,7 @@ import {
   cachedNewscastResetInProgress,
   getNewscastFeedByIdForCache,
 } from '../store/cachednewscasts';
+import { keptCountOf } from '../store/offlinesettings';
 import type { NewscastsListItem } from '../store/records';
 import { asId, asItems, asRecord, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
@@ -77,12 +77,14 @@ const inSet = (state: AnyState, record: unknown) =>
  */
 export const processCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {
   if (!isLoggedIn(getState().user)) return;
+  // As many as the reader chose to keep, the full count unless fewer.
+  const keep = keptCountOf(getState());
   const newest = asItems<NewscastsListItem>(asRecord(getState().newscastslist).items)
-    .slice(0, CACHED_NEWSCASTS_COUNT)
+    .slice(0, keep)
     .reverse();
   const savedPictures = storiesPictureIds(asRecord(getState().savedRemote).items);
-  dispatch(cachedNewscastPreLoad(newest, savedPictures));
-  const entries = entriesOf(getState()).slice(0, CACHED_NEWSCASTS_COUNT);
+  dispatch(cachedNewscastPreLoad(newest, savedPictures, keep));
+  const entries = entriesOf(getState()).slice(0, keep);
   entries.forEach((entry, i) => {
     if (typeof entry.title === 'string') return;
     setTimeout(() => {

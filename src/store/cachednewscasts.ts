@@ -6,6 +6,7 @@ import {
   unlinkCachedNewscastsAssets,
 } from '../offline/newscastAssets';
 import type { FeedItem, NewscastsListItem, StoryRecord } from './records';
+import { OFFLINE_SETTINGS_KEEP, keepCount } from './offlinesettings';
 import { REHYDRATE, rehydrateCachedNewscasts, storedValue } from './rehydrate';
 import { asId, asItems, asRecord, sameId } from './shape';
 import type { Id } from './shape';
@@ -45,6 +46,8 @@ export interface NewscastDownload {
   /** Pictures the server answered it does not have. */
   missing: number;
   state: 'downloading' | 'complete' | 'incomplete';
+  /** Bytes the held files take on the device, as the pass counted them. */
+  bytes?: number;
 }
 
 export interface CachednewscastsState {
@@ -68,15 +71,45 @@ export const CACHED_NEWSCASTS_REFRESH = 'CACHED_NEWSCASTS_REFRESH';
 export const CACHED_NEWSCASTS_RESET_INPROGRESS = 'CACHED_NEWSCASTS_RESET_INPROGRESS';
 export const CACHED_NEWSCASTS_FILES = 'CACHED_NEWSCASTS_FILES';
 export const CACHED_NEWSCASTS_FAILED = 'CACHED_NEWSCASTS_FAILED';
+export const CACHED_NEWSCASTS_CLEAR = 'CACHED_NEWSCASTS_CLEAR';
 
 /**
  * Placeholders for the given newscasts list items, oldest first. `keepPictures`
- * are the pictures of saved stories, which an eviction must not delete.
+ * are the pictures of saved stories, which an eviction must not delete;
+ * `keep` is how many newscasts the set holds at most.
  */
 export const cachedNewscastPreLoad = (
   data: NewscastsListItem[],
   keepPictures: Id[] = [],
-): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keepPictures });
+  keep: number = CACHED_NEWSCASTS_COUNT,
+): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keepPictures, keep });
+
+/** Every kept newscast and its files go, except the pictures in `keepPictures`. */
+export const cachedNewscastsClear = (keepPictures: Id[] = []): Action => ({
+  type: CACHED_NEWSCASTS_CLEAR,
+  keepPictures,
+});
+
+const picturesToKeep = (action: Action): unknown[] =>
+  Array.isArray(action.keepPictures) ? action.keepPictures : [];
+
+/** Evicts the oldest entries beyond `keep`, deleting the files nobody else lists. */
+function evictBeyond(
+  items: CachedNewscast[],
+  downloads: Record<string, NewscastDownload>,
+  keep: number,
+  keepPictures: unknown[],
+) {
+  let kept = items;
+  let records = downloads;
+  while (kept.length > keep) {
+    const evicted = kept[kept.length - 1];
+    kept = kept.slice(0, -1);
+    records = withoutDownload(records, evicted?.newscastid);
+    unlinkCachedNewscastsAssets(evicted, keptByEntries(kept, keepPictures));
+  }
+  return { items: kept, downloads: records };
+}
 
 export const cachedNewscastResetInProgress = (): Action => ({
   type: CACHED_NEWSCASTS_RESET_INPROGRESS,
@@ -131,6 +164,7 @@ function downloadsFor(
     if (r.state !== 'complete' && r.state !== 'incomplete' && r.state !== 'downloading') continue;
     const state = r.state === 'downloading' ? 'incomplete' : r.state;
     out[key] = { needed: n(r.needed), done: n(r.done), missing: n(r.missing), state };
+    if (r.bytes !== undefined) out[key] = { ...out[key], bytes: n(r.bytes) };
   }
   return out;
 }
@@ -156,17 +190,13 @@ export function cachednewscasts(
     }
     case CACHED_NEWSCASTS_PREADD: {
       let { items, downloads } = state;
-      const keep = Array.isArray(action.keepPictures) ? action.keepPictures : [];
+      const keep = picturesToKeep(action);
+      const count = keepCount(action.keep);
       for (const listItem of asItems<NewscastsListItem>(action.data)) {
         const id = asId(listItem.storyid);
         if (id === null || items.some(e => sameId(e.newscastid, id))) continue;
         items = [{ newscastid: id }, ...items];
-        if (items.length > CACHED_NEWSCASTS_COUNT) {
-          const evicted = items[items.length - 1];
-          items = items.slice(0, -1);
-          downloads = withoutDownload(downloads, evicted?.newscastid);
-          unlinkCachedNewscastsAssets(evicted, keptByEntries(items, keep));
-        }
+        ({ items, downloads } = evictBeyond(items, downloads, count, keep));
       }
       // The pass waits for every entry not yet kept, new or left from an
       // earlier pass or run; nothing to wait for leaves the count alone.
@@ -189,7 +219,12 @@ export function cachednewscasts(
       const record = asRecord(action.data);
       const p = asRecord(action.progress);
       const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-      const progress = { needed: num(p.needed), done: num(p.done), missing: num(p.missing) };
+      const progress: Omit<NewscastDownload, 'state'> = {
+        needed: num(p.needed),
+        done: num(p.done),
+        missing: num(p.missing),
+        ...(p.bytes === undefined ? {} : { bytes: Math.max(0, num(p.bytes)) }),
+      };
       const index = state.items.findIndex(e => sameId(e.newscastid, record.newscastid));
       const entry = state.items[index];
       if (!entry) {
@@ -212,6 +247,16 @@ export function cachednewscasts(
       const items = state.items.slice();
       items[index] = { ...record, stories: [] };
       return { items, downloads, inProgress: countDown(state.inProgress) };
+    }
+    case OFFLINE_SETTINGS_KEEP: {
+      const keep = keepCount(action.keep);
+      const next = evictBeyond(state.items, state.downloads, keep, picturesToKeep(action));
+      return next.items === state.items ? state : { ...state, ...next };
+    }
+    case CACHED_NEWSCASTS_CLEAR: {
+      const keep = keptByEntries([], picturesToKeep(action));
+      for (const entry of state.items) unlinkCachedNewscastsAssets(entry, keep);
+      return { inProgress: false, items: [], downloads: {} };
     }
     case CACHED_NEWSCASTS_FAILED: {
       const entry = state.items.find(e => sameId(e.newscastid, action.newscastid));

@@ -1,5 +1,6 @@
 import { renewLostSession, sessionOperations } from '../account/session';
 import { api } from '../api';
+import { startWifiResume } from '../offline/offlineCopies';
 import { fileCache } from '../offline/fileCache';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
@@ -37,6 +38,7 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   // The sponsor tracker adds the reader's tokens itself.
   api.setUserTokens(() => userTokensOf(store.getState().user));
   startCachedNewscastsNotice(store);
+  startWifiResume(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
   // Temporary files of transfers and writes cut off by the end of the last
   // process go first, before anything can start new ones.

@@ -54,7 +54,7 @@ export interface RestoreResult {
 }
 
 /**
- * Six slices outlive the process, one file each in the document directory.
+ * The persisted slices outlive the process, one file each in the document directory.
  * A file is replaced by renaming a complete temporary file over it, so it
  * always holds either the old or the new value.
  */

@@ -8,6 +8,7 @@ import { newscastslist } from './newscastslist';
 import { newsfeed } from './newsfeed';
 import { newsletters } from './newsletters';
 import { networkstate } from './networkstate';
+import { offlinesettings } from './offlinesettings';
 import { saved } from './saved';
 import { savedRemote } from './savedRemote';
 import { search } from './search';
@@ -35,4 +36,5 @@ export const reducers = {
   cachednewscasts,
   adsImages,
   navigatorReducer,
+  offlinesettings,
 };

@@ -13,6 +13,7 @@ export const PERSISTED_SLICES = [
   'cachednewscasts',
   'savedRemote',
   'adsImages',
+  'offlinesettings',
 ] as const;
 
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];

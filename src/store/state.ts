@@ -8,6 +8,7 @@ import type { NewscastslistState } from './newscastslist';
 import type { NewsfeedState } from './newsfeed';
 import type { NewslettersState } from './newsletters';
 import type { NetworkstateState } from './networkstate';
+import type { OfflinesettingsState } from './offlinesettings';
 import type { SavedState } from './saved';
 import type { SavedRemoteState } from './savedRemote';
 import type { SearchState } from './search';
@@ -38,4 +39,5 @@ export type RootState = {
   cachednewscasts: CachednewscastsState;
   adsImages: AdsImagesState;
   navigatorReducer: NavigatorState;
+  offlinesettings: OfflinesettingsState;
 };

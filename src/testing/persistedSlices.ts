@@ -4,7 +4,7 @@ import type { PersistedSlice } from '../store/rehydrate';
 import type { RootState } from '../store/state';
 import type { Action } from '../store/types';
 
-// The six persisted slices as the app has them, each also taking
+// The persisted slices as the app has them, each also taking
 // `SET_<slice>`, which merges fields into it, so tests and benchmarks can
 // put any value there without going through the actions that make it.
 
@@ -35,6 +35,7 @@ export const persistedSlices = {
   cachednewscasts: withSetter('cachednewscasts'),
   savedRemote: withSetter('savedRemote'),
   adsImages: withSetter('adsImages'),
+  offlinesettings: withSetter('offlinesettings'),
 };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({

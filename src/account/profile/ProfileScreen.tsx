@@ -16,6 +16,7 @@ import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { openNotificationSettings, requestPermissionsNotifications } from '../push';
 import { logout } from '../session';
+import { OFFLINE_TEXTS } from './offlineReading';
 import { ProfileRow } from './ProfileRow';
 import type { ProfileRowProps } from './ProfileRow';
 
@@ -32,6 +33,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export interface ProfileActions {
   openNewsletters(): void;
+  openOfflineReading(): void;
   openNotificationSettings(): void;
   openContacts(): void;
   openTerms(): void;
@@ -48,6 +50,11 @@ export function profileRows(permission: string, actions: ProfileActions): Profil
       title: 'Бюлетини',
       description: 'Най-важното за вас, доставено по имейл',
       onPress: actions.openNewsletters,
+    },
+    {
+      title: OFFLINE_TEXTS.title,
+      description: OFFLINE_TEXTS.rowDescription,
+      onPress: actions.openOfflineReading,
     },
   ];
   if (permission !== 'granted') {
@@ -107,6 +114,7 @@ export function ProfileScreen() {
 
   const rows = profileRows(permission, {
     openNewsletters: () => navigation.navigate('Newsletters'),
+    openOfflineReading: () => navigation.navigate('OfflineReading'),
     openNotificationSettings: () => {
       quietly('opening the notification settings', openNotificationSettings());
     },

@@ -6,7 +6,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS, NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
 import { Icon } from '../../images';
-import { processCachedNewscasts } from '../../offline/offlineNewscasts';
+import { processCachedNewscastsWhenAllowed } from '../../offline/offlineCopies';
 import { getNewscastsList } from '../../store/newscastslist';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
@@ -78,7 +78,7 @@ export function SectionScreen() {
   useEffect(() => {
     if (listed > 0 && !offlineStarted.current && loggedin && initialValidated) {
       offlineStarted.current = true;
-      dispatch(processCachedNewscasts());
+      dispatch(processCachedNewscastsWhenAllowed());
     }
     const old = previousNet.current;
     previousNet.current = netInfoState;

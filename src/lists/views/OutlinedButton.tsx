@@ -12,6 +12,8 @@ export interface OutlinedButtonProps {
   titleStyle?: StyleProp<TextStyle>;
   /** Shows a spinner instead of the title and ignores presses. */
   isLoading?: boolean;
+  /** Dimmed and ignores presses. */
+  disabled?: boolean;
 }
 
 /** Android buttons show their titles in capitals. */
@@ -24,15 +26,22 @@ export function OutlinedButton({
   style,
   titleStyle,
   isLoading = false,
+  disabled = false,
 }: OutlinedButtonProps) {
+  const off = isLoading || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
-      disabled={isLoading}
-      onPress={isLoading ? undefined : onPress}
-      style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+      accessibilityState={{ disabled: off, busy: isLoading }}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.box,
+        style,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       {isLoading ? (
         <ActivityIndicator size="small" color={colors.purple} testID="outlined-button-spinner" />
@@ -54,5 +63,6 @@ const styles = StyleSheet.create({
     minHeight: 35,
   },
   pressed: { opacity: 0.5 },
+  disabled: { opacity: 0.4 },
   title: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.purple },
 });

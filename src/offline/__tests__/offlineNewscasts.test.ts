@@ -215,7 +215,7 @@ describe('a pass on a device disk', () => {
     const cached = () => store.getState().cachednewscasts;
     expect(cached().items.map(e => typeof e.title)).toEqual(['string', 'undefined', 'string']);
     const needed = newscastFiles(newscast(2)).length;
-    expect(cached().downloads['2']).toEqual({
+    expect(cached().downloads['2']).toMatchObject({
       needed,
       done: needed - 1,
       missing: 0,

@@ -1,13 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
+import { connectionOf } from './netInfoConnection';
 import type { AppEventsAdapter, AppStateName } from './types';
 
-export type { AppEventsAdapter, AppStateName } from './types';
+export type { AppEventsAdapter, AppStateName, ConnectionInfo, ConnectionType } from './types';
 
 const known = (s: string | null | undefined): AppStateName =>
   s === 'active' || s === 'background' ? s : 'inactive';
 
-// AppState and NetInfo both have browser backends, so this file serves both.
 export const appEvents = {
   currentAppState: () => known(AppState.currentState),
   onAppStateChange(listener) {
@@ -16,5 +16,8 @@ export const appEvents = {
   },
   onReachabilityChange(listener) {
     return NetInfo.addEventListener(s => listener(s.isConnected !== false));
+  },
+  onConnectionChange(listener) {
+    return NetInfo.addEventListener(s => listener(connectionOf(s)));
   },
 } satisfies AppEventsAdapter;

@@ -47,6 +47,7 @@ export function createDeviceFiles(fs: DeviceFs): FilesAdapter {
     remove: path => fs.unlink(path),
     move,
     list: dir => fs.ls(dir),
+    size: path => fs.size(path),
     async download(url, path, options = {}) {
       // A name of this transfer's own: the library keeps writing into a file
       // after it has been renamed, so two transfers sharing one name would

@@ -31,6 +31,11 @@ export function createFakeFiles() {
     },
     list: async (dir: string) =>
       [...store.keys()].filter(p => p.startsWith(`${dir}/`)).map(p => p.slice(dir.length + 1)),
+    size: async (path: string) => {
+      const text = store.get(path);
+      if (text === undefined) throw new Error(`ENOENT: ${path}`);
+      return text.length;
+    },
     download: async (url: string, path: string) => {
       if (failing.has(url)) throw new Error(`Download failed: ${url}`);
       store.set(path, `downloaded:${url}`);
@@ -234,6 +239,7 @@ export const files = {
   remove: path => current.remove(path),
   move: (from, to) => current.move(from, to),
   list: dir => current.list(dir),
+  size: path => current.size(path),
   download: (url, path, options) => current.download(url, path, options),
   displayUri: path => current.displayUri(path),
 } satisfies FilesAdapter;

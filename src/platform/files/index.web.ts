@@ -58,6 +58,7 @@ export const files = {
     await cache.put(to, await existing(from));
     await cache.delete(from);
   },
+  size: async path => (await (await existing(path)).blob()).size,
   async list(dir) {
     const prefix = `${dir}/`;
     return (await (await open()).keys())

@@ -66,6 +66,7 @@ export function createNodeFiles(documentDirectory: string): FilesAdapter {
     remove: p => fsp.unlink(p),
     move,
     list: dir => fsp.readdir(dir),
+    size: async path => (await fsp.stat(path)).size,
     async download(url, path, options = {}) {
       const partial = partialPath(path);
       try {

@@ -23,6 +23,8 @@ export interface FilesAdapter {
    * a failed transfer leaves the file that was there before.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** The size of a file in bytes. */
+  size(path: string): Promise<number>;
   /** An address the UI toolkit and the HTML view can show for a local file. */
   displayUri(path: string): string;
 }

@@ -119,10 +119,11 @@ describe('appstate after a restart', () => {
 describe('network and navigator slices', () => {
   it('network state and reachability are separate fields', () => {
     let s = networkstate(undefined, { type: '@@INIT' });
-    expect(s).toEqual({ state: 'working', netInfoState: true });
+    const connection = { type: 'unknown', metered: null };
+    expect(s).toEqual({ state: 'working', netInfoState: true, connection });
     s = networkstate(s, updateNetworkNetInfoState('error'));
     s = networkstate(s, { type: 'UPDATE_NETWORK_STATE', state: 'error' });
-    expect(s).toEqual({ state: 'error', netInfoState: 'error' });
+    expect(s).toEqual({ state: 'error', netInfoState: 'error', connection });
     expect(networkstate(s, updateNetworkState('working')).state).toBe('working');
   });
 
