@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { Intro } from './Intro';
 import { MainStack } from './MainStack';
-import { isReadyRef, navigationRef } from './navigation';
+import { isReadyRef } from './navigation';
+import { navigationRef } from './navigationRef';
 import { webLinking } from './webLinking';
 
 const RootNav = createNativeStackNavigator();
