@@ -117,6 +117,25 @@ const OBSERVE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
+const fileSize = (dir: string, urlPath: string) =>
+  statSync(path.join(dir, urlPath), { throwIfNoEntry: false })?.size ?? 0;
+
+// Notes, frame by frame, when an element with the given accessible label first shows.
+function watchFor(label: string) {
+  const w = window as unknown as { __shownAt?: number };
+  const look = () => {
+    const found = [...document.querySelectorAll('[aria-label]')].some(
+      el => el.getAttribute('aria-label') === label,
+    );
+    if (found) w.__shownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const shownAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt ?? NaN);
+
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const longTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
@@ -158,7 +177,6 @@ const longestIn = (tasks: LongTask[], from: number, to: number) =>
 async function appRun(browser: Browser, rate: number, lead: string, second: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  let jsBytes = 0;
   let counting = true;
   // The first visit shows the introduction; close it once, then start again cold.
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
@@ -168,17 +186,11 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
 
   const cold = await context.newPage();
   await cold.addInitScript(OBSERVE);
+  await cold.addInitScript(watchFor, lead);
   await cpu(cold, rate);
-  jsBytes = 0;
-  cold.on('response', res => {
-    if (counting && res.url().endsWith('.js')) {
-      res
-        .body()
-        .then(b => {
-          if (counting) jsBytes += b.length;
-        })
-        .catch(() => undefined);
-    }
+  const scripts = new Set<string>();
+  cold.on('request', req => {
+    if (counting && req.url().endsWith('.js')) scripts.add(new URL(req.url()).pathname);
   });
   // The HTTP cache is dropped so the start is cold, the stored state is kept.
   const session = await context.newCDPSession(cold);
@@ -186,7 +198,7 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   await cold.goto(`http://127.0.0.1:${APP_PORT}/`);
   const leadRow = cold.getByRole('button', { name: lead, exact: true }).first();
   await leadRow.waitFor({ timeout: 60000 });
-  const home = await pageNow(cold);
+  const home = await shownAt(cold);
   counting = false;
   const paint = await firstPaint(cold);
   await cold.waitForTimeout(500);
@@ -238,7 +250,8 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   const end = await pageNow(cold);
 
   const tasks = await longTasks(cold);
-  const result: Partial<AppRun> = { paint, home: home - FIXED_WAITS_MS, jsAtHome: jsBytes };
+  const jsAtHome = [...scripts].reduce((n, p) => n + fileSize(appDir, p), 0);
+  const result: Partial<AppRun> = { paint, home: home - FIXED_WAITS_MS, jsAtHome };
   marks.forEach(([phase, from], i) => {
     const to = marks[i + 1]?.[1] ?? end;
     result[phase] = longestIn(tasks, phase === 'start' ? 0 : from, phase === 'start' ? home : to);
@@ -259,16 +272,9 @@ async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
   const page = await context.newPage();
   await page.addInitScript(OBSERVE);
   await cpu(page, rate);
-  let jsBytes = 0;
-  page.on('response', res => {
-    if (res.url().endsWith('.js')) {
-      res
-        .body()
-        .then(b => {
-          jsBytes += b.length;
-        })
-        .catch(() => undefined);
-    }
+  const scripts = new Set<string>();
+  page.on('request', req => {
+    if (req.url().endsWith('.js')) scripts.add(new URL(req.url()).pathname);
   });
   await page.goto(`http://127.0.0.1:${BARE_PORT}/`);
   await page.getByText('Vorlend', { exact: true }).waitFor();
@@ -277,7 +283,8 @@ async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
   await page.waitForTimeout(300);
   const start = longestIn(await longTasks(page), 0, text + 1);
   await context.close();
-  return { paint, text, start, jsAtHome: jsBytes };
+  const jsAtHome = [...scripts].reduce((n, p) => n + fileSize(bareDir, p), 0);
+  return { paint, text, start, jsAtHome };
 }
 
 const median = (xs: number[]) => {
@@ -363,7 +370,7 @@ async function main() {
         )}, ratio ${ratio(m(app, 'home'), m(bare, 'text'))}`,
       );
       lines.push(
-        `  JS fetched before it:        app ${(m(app, 'jsAtHome') / 1024).toFixed(0)} kB, bare ${(
+        `  JS fetched until then:       app ${(m(app, 'jsAtHome') / 1024).toFixed(0)} kB, bare ${(
           m(bare, 'jsAtHome') / 1024
         ).toFixed(0)} kB`,
       );
