@@ -32,7 +32,7 @@ const APP_PORT = Number(process.env.BENCH_WEB_PORT || 18581);
 const BARE_PORT = APP_PORT + 1;
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT || 18591);
 const FIXED_WAITS_MS = 3000 + 1500;
-const CPU_RATES = [1, 4];
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-web-'));
 const appDir = path.join(work, 'app');
@@ -117,24 +117,35 @@ const OBSERVE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-const fileSize = (dir: string, urlPath: string) =>
-  statSync(path.join(dir, urlPath), { throwIfNoEntry: false })?.size ?? 0;
-
-// Notes, frame by frame, when an element with the given accessible label first shows.
-function watchFor(label: string) {
-  const w = window as unknown as { __shownAt?: number };
-  const look = () => {
-    const found = [...document.querySelectorAll('[aria-label]')].some(
-      el => el.getAttribute('aria-label') === label,
-    );
-    if (found) w.__shownAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
+// Notes, frame by frame, when an element with the given accessible label
+// first shows. A string: the runner's compiler would wrap named functions in
+// helpers the page does not have.
+const watchFor = (label: string) => `
+  (() => {
+    const label = ${JSON.stringify(label)};
+    const look = () => {
+      const found = [...document.querySelectorAll('[aria-label]')].some(
+        el => el.getAttribute('aria-label') === label,
+      );
+      if (found) window.__shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();
+`;
 
 const shownAt = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt ?? NaN);
+
+/** Bytes of the scripts the page began to fetch before `t`. */
+const jsBefore = (page: Page, t: number) =>
+  page.evaluate(
+    before =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(e => e.name.endsWith('.js') && e.startTime < before)
+        .reduce((n, e) => n + e.decodedBodySize, 0),
+    t,
+  );
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const longTasks = (page: Page) =>
@@ -177,7 +188,6 @@ const longestIn = (tasks: LongTask[], from: number, to: number) =>
 async function appRun(browser: Browser, rate: number, lead: string, second: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  let counting = true;
   // The first visit shows the introduction; close it once, then start again cold.
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 30000 });
@@ -186,12 +196,8 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
 
   const cold = await context.newPage();
   await cold.addInitScript(OBSERVE);
-  await cold.addInitScript(watchFor, lead);
+  await cold.addInitScript(watchFor(lead));
   await cpu(cold, rate);
-  const scripts = new Set<string>();
-  cold.on('request', req => {
-    if (counting && req.url().endsWith('.js')) scripts.add(new URL(req.url()).pathname);
-  });
   // The HTTP cache is dropped so the start is cold, the stored state is kept.
   const session = await context.newCDPSession(cold);
   await session.send('Network.clearBrowserCache');
@@ -199,7 +205,6 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   const leadRow = cold.getByRole('button', { name: lead, exact: true }).first();
   await leadRow.waitFor({ timeout: 60000 });
   const home = await shownAt(cold);
-  counting = false;
   const paint = await firstPaint(cold);
   await cold.waitForTimeout(500);
   const marks: [Phase, number][] = [['start', 0]];
@@ -250,7 +255,7 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   const end = await pageNow(cold);
 
   const tasks = await longTasks(cold);
-  const jsAtHome = [...scripts].reduce((n, p) => n + fileSize(appDir, p), 0);
+  const jsAtHome = await jsBefore(cold, home);
   const result: Partial<AppRun> = { paint, home: home - FIXED_WAITS_MS, jsAtHome };
   marks.forEach(([phase, from], i) => {
     const to = marks[i + 1]?.[1] ?? end;
@@ -272,10 +277,6 @@ async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
   const page = await context.newPage();
   await page.addInitScript(OBSERVE);
   await cpu(page, rate);
-  const scripts = new Set<string>();
-  page.on('request', req => {
-    if (req.url().endsWith('.js')) scripts.add(new URL(req.url()).pathname);
-  });
   await page.goto(`http://127.0.0.1:${BARE_PORT}/`);
   await page.getByText('Vorlend', { exact: true }).waitFor();
   const text = await pageNow(page);
@@ -283,7 +284,7 @@ async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
   await page.waitForTimeout(300);
   const start = longestIn(await longTasks(page), 0, text + 1);
   await context.close();
-  const jsAtHome = [...scripts].reduce((n, p) => n + fileSize(bareDir, p), 0);
+  const jsAtHome = await jsBefore(page, text + 1);
   return { paint, text, start, jsAtHome };
 }
 
