@@ -283,8 +283,8 @@ async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
   const paint = await firstPaint(page);
   await page.waitForTimeout(300);
   const start = longestIn(await longTasks(page), 0, text + 1);
-  await context.close();
   const jsAtHome = await jsBefore(page, text + 1);
+  await context.close();
   return { paint, text, start, jsAtHome };
 }
 
