@@ -41,7 +41,7 @@ module.exports = {
       ...reactNative,
       displayName: 'bench',
       roots: ['<rootDir>/bench'],
-      testMatch: ['**/*.bench.tsx'],
+      testMatch: ['**/*.bench.ts?(x)'],
     },
     {
       displayName: 'server',

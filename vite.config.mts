@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
     'process.env.VORLEND_SETTINGS': JSON.stringify(JSON.stringify(resolveSettings())),
   },
+  // Pictures stay files of their own: inlined into the code they would be
+  // parsed before the splash could paint.
+  build: { assetsInlineLimit: 0 },
   server: { host: '127.0.0.1', port: webPort, strictPort: true },
   preview: { host: '127.0.0.1', port: webPort, strictPort: true },
 }));

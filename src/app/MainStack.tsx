@@ -2,11 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
 import { tabBarStyles } from '../lists/theme';
+import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
   noLeftButton,
@@ -15,25 +16,28 @@ import {
   transparentWhiteHeader,
 } from './headerOptions';
 import { OfflineNotice } from './OfflineNotice';
-import { ContactsScreen as Contacts } from '../account/profile/ContactsScreen';
-import { ImageViewerScreen as ImageViewer } from '../reading/viewer/ImageViewerScreen';
-import { LoginScreen as Login } from '../account/login/LoginScreen';
-import { NewsFeedScreen as NewsFeed } from '../lists/sections/NewsFeedScreen';
 import { NewsFeedStoryScreen as NewsFeedStory } from '../reading/story/StoryPager';
 import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';
 import { NewscastStoryScreen as NewscastStory } from '../reading/story/StoryPager';
-import { NewscastsListScreen as NewscastsList } from '../lists/newscasts/NewscastsListScreen';
-import { NewslettersScreen as Newsletters } from '../account/profile/NewslettersScreen';
-import { OfflineReadingScreen as OfflineReading } from '../account/profile/OfflineReadingScreen';
-import { ProfileScreen as Profile } from '../account/profile/ProfileScreen';
 import { SavedFeedScreen as SavedFeed } from '../lists/saved/SavedFeedScreen';
 import { SavedStoryScreen as SavedStory } from '../reading/story/SavedStoryScreen';
-import { SearchScreen as Search } from '../reading/search/SearchScreen';
 import { SearchStoryScreen as SearchStory } from '../reading/story/StoryPager';
-import { SectionScreen as Section } from '../lists/sections/SectionScreen';
 import { SingleStoryScreen as SingleStory } from '../reading/single/SingleStoryScreen';
-import { TopStoriesScreen as TopStories } from '../lists/topstories/TopStoriesScreen';
 import { TopStoriesStoryScreen as TopStoriesStory } from '../reading/story/StoryPager';
+import {
+  ContactsScreen as Contacts,
+  ImageViewerScreen as ImageViewer,
+  LoginScreen as Login,
+  NewsFeedScreen as NewsFeed,
+  NewscastsListScreen as NewscastsList,
+  NewslettersScreen as Newsletters,
+  OfflineReadingScreen as OfflineReading,
+  ProfileScreen as Profile,
+  SearchScreen as Search,
+  SectionScreen as Section,
+  TopStoriesScreen as TopStories,
+  prefetchLaterScreens,
+} from './laterScreens';
 import { storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
 import type { TabRoute } from './TabIcons';
@@ -259,17 +263,39 @@ export function Tabs() {
   );
 }
 
+const homeListShown = (state: AnyState) => {
+  const feed = asRecord(state.newscastfeed);
+  return (
+    Array.isArray(feed.items) &&
+    feed.items.length > 0 &&
+    feed.refresh === false &&
+    feed.refreshWaitTimeout !== true
+  );
+};
+
+/** Once the home list shows, the screens not yet needed are fetched in idle time. */
+function PrefetchLaterScreens() {
+  const shown = useSelector(homeListShown);
+  useEffect(() => {
+    if (shown) prefetchLaterScreens();
+  }, [shown]);
+  return null;
+}
+
 export function MainStack() {
   return (
-    <MainNav.Navigator
-      initialRouteName="Tabs"
-      screenOptions={{ headerShown: false, ...gestureOff }}
-    >
-      <MainNav.Screen name="Tabs" component={Tabs} />
-      <MainNav.Screen name="Login" component={Login} />
-      <MainNav.Screen name="SingleStory" component={SingleStory} />
-      <MainNav.Screen name="Offline" component={OfflineNotice} />
-      <MainNav.Screen name="ImageViewer" component={ImageViewer} />
-    </MainNav.Navigator>
+    <>
+      <MainNav.Navigator
+        initialRouteName="Tabs"
+        screenOptions={{ headerShown: false, ...gestureOff }}
+      >
+        <MainNav.Screen name="Tabs" component={Tabs} />
+        <MainNav.Screen name="Login" component={Login} />
+        <MainNav.Screen name="SingleStory" component={SingleStory} />
+        <MainNav.Screen name="Offline" component={OfflineNotice} />
+        <MainNav.Screen name="ImageViewer" component={ImageViewer} />
+      </MainNav.Navigator>
+      <PrefetchLaterScreens />
+    </>
   );
 }

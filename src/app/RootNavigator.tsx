@@ -1,31 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { LoadingIndicator } from '../lists/views';
 import type { RootState } from '../store/state';
 import type { AnyState } from '../store/types';
-import { Intro } from './Intro';
-import { MainStack } from './MainStack';
-import { isReadyRef, navigationRef } from './navigation';
+import { isReadyRef } from './navigation';
+import { AppNavigation } from './rootDeferred';
 import { shellOperations } from './sessionOperations';
 import type { ShellOperations } from './sessionOperations';
 import { runStartupTasks } from './startup';
-import { webLinking } from './webLinking';
-
-const RootNav = createNativeStackNavigator();
-
-function RootStack({ intro }: { intro: boolean }) {
-  return (
-    <RootNav.Navigator
-      initialRouteName={intro ? 'Intro' : 'MainStack'}
-      screenOptions={{ headerShown: false }}
-    >
-      <RootNav.Screen name="Intro" component={Intro} />
-      <RootNav.Screen name="MainStack" component={MainStack} />
-    </RootNav.Navigator>
-  );
-}
 
 /**
  * The splash until the stored state is back and 3000 ms have passed, then the
@@ -53,15 +35,5 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
   );
 
   if (splash) return <LoadingIndicator indicatorType="circlesnail" isLaunch />;
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={webLinking}
-      onReady={() => {
-        isReadyRef.current = true;
-      }}
-    >
-      <RootStack intro={introWanted} />
-    </NavigationContainer>
-  );
+  return <AppNavigation intro={introWanted} />;
 }

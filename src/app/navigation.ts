@@ -1,23 +1,35 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+// Navigation for code outside the screens (push messages). The navigation
+// library is not imported here: the container hands over its handle and its
+// action creators when it is built (`navigationRef.ts`), so what runs before
+// the splash stays without it.
 
 export type RouteParams = Record<string, unknown> | undefined;
 
-/** The container's handle, for code outside the screens (push messages). */
-export const navigationRef = createNavigationContainerRef();
+export interface NavigationHandle {
+  isReady(): boolean;
+  dispatch(action: object): void;
+  /** Navigates to a route, in the navigator that knows it. */
+  navigateAction(name: string, params?: RouteParams): object;
+  /** Replaces the current route of the nearest stack that knows `name`. */
+  replaceAction(name: string, params?: object): object;
+}
+
+let handle: NavigationHandle | null = null;
+
+/** Called once by the navigation container's module. */
+export function attachNavigation(h: NavigationHandle): void {
+  handle = h;
+}
 
 /** Set once the container reports ready; cleared when the root navigator goes. */
 export const isReadyRef = { current: false };
 
-const ready = () => isReadyRef.current && navigationRef.isReady();
+const ready = () => isReadyRef.current && handle?.isReady() === true;
 
 /** Opens a route; during the splash (navigation not ready) nothing happens. */
 export function navigate(name: string, params?: RouteParams): void {
-  if (!ready()) return;
-  navigationRef.dispatch(CommonActions.navigate(name, params));
+  if (!ready() || !handle) return;
+  handle.dispatch(handle.navigateAction(name, params));
 }
 
 /**
@@ -26,6 +38,6 @@ export function navigate(name: string, params?: RouteParams): void {
  * a stack with that route takes it.
  */
 export function navigateReplace(name: string, params?: RouteParams): void {
-  if (!ready()) return;
-  navigationRef.dispatch(StackActions.replace(name, { param: params }));
+  if (!ready() || !handle) return;
+  handle.dispatch(handle.replaceAction(name, { param: params }));
 }

@@ -193,15 +193,17 @@ export const syncSavedStories = (): DeferredAction<Promise<void>> => async (disp
   const form = accountForm(state.user);
   try {
     const migrated = await migrate(dispatch, state, form);
-    const has = (list: Id[], id: Id) => list.some(x => sameId(x, id));
+    // Ids compare as text; one set per list keeps the sync linear.
+    const onServer = new Set(serverIds.map(key));
+    const onDevice = new Set(listed.map(key));
     let fetch: Id[];
     let base: StoryRecord[] = [];
-    const stale = listed.filter(id => !has(serverIds, id));
+    const stale = listed.filter(id => !onServer.has(key(id)));
     if (listed.length === 0 || stale.length > 0) {
       fetch = unique([...serverIds, ...migrated]);
     } else {
-      const fresh = serverIds.filter(id => !has(listed, id));
-      fetch = unique([...fresh, ...migrated]).filter(id => !has(listed, id));
+      const fresh = serverIds.filter(id => !onDevice.has(key(id)));
+      fetch = unique([...fresh, ...migrated]).filter(id => !onDevice.has(key(id)));
       base = items;
     }
     const fetched = await Promise.all(fetch.map(id => fetchStory(id, form)));

@@ -53,7 +53,10 @@ export interface NewscastInfo {
   previewpicid: string | number | null;
 }
 
-/** The row at index n of the home (or column) list, or null for a row that draws nothing. */
+/**
+ * The row at index n of the home (or column) list, or null for a row that
+ * draws nothing. A list passes its story count, worked out once for all rows.
+ */
 export function newscastRowOf(
   rows: FeedItem[],
   n: number,
@@ -61,6 +64,7 @@ export function newscastRowOf(
   listInfo: ListInfo,
   savedRemote: unknown,
   user: unknown,
+  storyCount: number = storyItemsCount(rows),
 ): NewscastRow | null {
   const item = rows[n];
   if (!item) return null;
@@ -81,6 +85,27 @@ export function newscastRowOf(
     ...inputs,
     newscastName: newscast.categoryName ?? '',
     newscastPubdate: newscast.pubdate ?? '',
-    itemscountwithoutads: storyItemsCount(rows),
+    itemscountwithoutads: storyCount,
   };
+}
+
+/**
+ * The list as it was drawn when the items differ from it only in their story
+ * sub-records (a story opened from the list), else the new items: reading a
+ * story redraws no row of the list it came from.
+ */
+export function keepRowsApartFromStories(drawn: FeedItem[], items: FeedItem[]): FeedItem[] {
+  if (drawn === items || drawn.length !== items.length) return items;
+  for (let i = 0; i < items.length; i++) {
+    const a = drawn[i];
+    const b = items[i];
+    if (a === b) continue;
+    if (!a || !b) return items;
+    const keys = Object.keys(b).filter(k => k !== 'story');
+    if (keys.length !== Object.keys(a).filter(k => k !== 'story').length) return items;
+    for (const k of keys) {
+      if ((a as Record<string, unknown>)[k] !== (b as Record<string, unknown>)[k]) return items;
+    }
+  }
+  return drawn;
 }

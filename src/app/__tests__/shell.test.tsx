@@ -11,7 +11,8 @@ import type { RootState } from '../../store/state';
 import type { Action } from '../../store/types';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { App } from '../App';
-import { navigate, navigateReplace, navigationRef } from '../navigation';
+import { navigate, navigateReplace } from '../navigation';
+import { navigationRef } from '../navigationRef';
 
 // Stands in for the saved-stories slice so a test can set its items.
 const savedRemote = (s: { items: unknown[] } = { items: [] }, a: Action) =>

@@ -147,7 +147,7 @@ function ArchiveTile({ geometry, onPress }: { geometry: Geometry; onPress(): voi
  * The strip of recent newscasts, three covers to a page, ending with the
  * archive tile: under the sections menu and after a newscast's last row.
  */
-export function PreviousNewscastsWidget({
+export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
   newscastid = null,
   count,
   title,
@@ -257,7 +257,7 @@ export function PreviousNewscastsWidget({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   widget: { marginBottom: 28, backgroundColor: colors.white },

@@ -1,6 +1,6 @@
 import { IS_TABLET } from '../../config';
 import type { FeedItem } from '../../store/records';
-import { asItems, asRecord, asText, sameId } from '../../store/shape';
+import { asItems, asRecord, asText } from '../../store/shape';
 import type { Id } from '../../store/shape';
 import { isLoggedIn } from '../../store/user';
 
@@ -44,11 +44,33 @@ export interface RowInputs {
   adBigPhoto?: string;
 }
 
+// The saved ids of one saved list, worked out once per list (the list is
+// replaced, never changed in place), so every row asks a set.
+const savedIdSets = new WeakMap<object, ReadonlySet<string>>();
+const EMPTY: ReadonlySet<string> = new Set();
+
+/** The ids of the saved list as text, as ids compare. */
+export function savedIdsOf(savedRemote: unknown): ReadonlySet<string> {
+  const items = asRecord(savedRemote).items;
+  if (!Array.isArray(items)) return EMPTY;
+  let ids = savedIdSets.get(items);
+  if (!ids) {
+    const set = new Set<string>();
+    for (const s of asItems<{ storyid?: unknown }>(items)) {
+      if (typeof s.storyid === 'string' || typeof s.storyid === 'number')
+        set.add(String(s.storyid));
+    }
+    ids = set;
+    savedIdSets.set(items, ids);
+  }
+  return ids;
+}
+
 /** 1 when a logged-in reader has the story in the saved list. */
 export function savedFlagOf(storyid: unknown, savedRemote: unknown, user: unknown): 0 | 1 {
   if (!isLoggedIn(user)) return 0;
-  const saved = asItems<{ storyid?: unknown }>(asRecord(savedRemote).items);
-  return saved.some(s => sameId(s.storyid, storyid)) ? 1 : 0;
+  if (typeof storyid !== 'string' && typeof storyid !== 'number') return 0;
+  return savedIdsOf(savedRemote).has(String(storyid)) ? 1 : 0;
 }
 
 /** The row's inputs, or null for an item that draws nothing (a full-page ad). */

@@ -1,6 +1,7 @@
 import { shouldShowNotificationsReminder } from '../../account/push';
 import type { FeedItem } from '../../store/records';
 import {
+  keepRowsApartFromStories,
   newscastRowOf,
   pagerIndexOf,
   pagerItemsCount,
@@ -102,5 +103,24 @@ describe('notifications-off bar', () => {
       notifBarLastDismissed: dismissed,
     };
     expect(shouldShowNotificationsReminder(appstate, now)).toBe(shown);
+  });
+});
+
+describe('rows kept while a story is read', () => {
+  const drawn = items(3);
+  const withStory = (list: FeedItem[], i: number, field: Partial<FeedItem>) =>
+    list.map((r, j) => (j === i ? { ...r, ...field } : r));
+
+  it.each<[string, FeedItem[], boolean]>([
+    [
+      'a story sub-record lands in an item',
+      withStory(drawn, 1, { story: { refresh: 'initial' } }),
+      true,
+    ],
+    ['a title changes', withStory(drawn, 1, { title: 'Друго' }), false],
+    ['a field is added', withStory(drawn, 1, { views: 3 }), false],
+    ['an item is added', [...drawn, ...items(1)], false],
+  ])('when %s', (_name, next, kept) => {
+    expect(keepRowsApartFromStories(drawn, next)).toBe(kept ? drawn : next);
   });
 });

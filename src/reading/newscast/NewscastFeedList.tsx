@@ -16,7 +16,14 @@ import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
 import { sameId } from '../../store/shape';
 import type { RootState } from '../../store/state';
-import { newscastRowOf, pagerIndexOf, pagerItemsCount, withSponsorBanner } from '../newscastRows';
+import {
+  keepRowsApartFromStories,
+  newscastRowOf,
+  pagerIndexOf,
+  pagerItemsCount,
+  storyItemsCount,
+  withSponsorBanner,
+} from '../newscastRows';
 import { NotificationsOffBar } from './NotificationsOffBar';
 
 export const WELCOME_DELAY_MS = 2000;
@@ -55,10 +62,15 @@ export function NewscastFeedList({
   const welcome = useRef(new Animated.Value(0)).current;
   const [showWelcome, setShowWelcome] = useState(false);
 
+  // A story read from the list lands in its item; the rows stay as drawn.
+  const drawnItems = useRef(feed.items);
+  const items = keepRowsApartFromStories(drawnItems.current, feed.items);
+  drawnItems.current = items;
   const rows = useMemo(
-    () => (navcolumn ? feed.items : withSponsorBanner(feed.items, bannerPath)),
-    [feed.items, bannerPath, navcolumn],
+    () => (navcolumn ? items : withSponsorBanner(items, bannerPath)),
+    [items, bannerPath, navcolumn],
   );
+  const storyCount = useMemo(() => storyItemsCount(rows), [rows]);
   const newscast = useMemo(
     () => ({
       categoryName: feed.categoryName,
@@ -115,7 +127,7 @@ export function NewscastFeedList({
   const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<FeedItem>) => {
-      const row = newscastRowOf(rows, index, newscast, listInfo, savedRemote, user);
+      const row = newscastRowOf(rows, index, newscast, listInfo, savedRemote, user, storyCount);
       const last = index === rows.length - 1;
       return (
         <>
@@ -144,6 +156,7 @@ export function NewscastFeedList({
     },
     [
       rows,
+      storyCount,
       newscast,
       listInfo,
       savedRemote,

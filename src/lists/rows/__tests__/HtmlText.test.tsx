@@ -1,16 +1,41 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { HTMLSearchHeaderStyles } from '../../theme';
+import { HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../theme';
 import { HtmlText } from '../HtmlText';
 
 describe('HtmlText', () => {
-  it('draws the fragment with its bold runs in the set’s bold style', async () => {
+  it('draws the fragment in the set’s paragraph style with its bold runs in the bold style', async () => {
     await renderWithProviders(
       <HtmlText html="Цените на <strong>тока</strong> растат" styles={HTMLSearchHeaderStyles} />,
     );
-    const bold = screen.getByText('тока');
-    expect(bold).toHaveStyle({ color: HTMLSearchHeaderStyles.strong.color });
-    expect(screen.getByText(/Цените на/)).toBeTruthy();
+    expect(screen.getByText('тока')).toHaveStyle(HTMLSearchHeaderStyles.strong);
+    expect(screen.getByText('Цените на тока растат')).toHaveStyle(HTMLSearchHeaderStyles.p);
+  });
+
+  it('draws emphasis in the set’s emphasis face, and italic where the set has none', async () => {
+    await renderWithProviders(
+      <>
+        <HtmlText html="<em>първо</em>" styles={HTMLOverlayStyles} />
+        <HtmlText html="<em>второ</em>" styles={HTMLSearchHeaderStyles} />
+      </>,
+    );
+    expect(screen.getByText('първо')).toHaveStyle({ fontFamily: HTMLOverlayStyles.em?.fontFamily });
+    expect(screen.getByText('второ')).toHaveStyle({ fontStyle: 'italic' });
+  });
+
+  it('loads and opens nothing: pictures and links in a title are their text alone', async () => {
+    const view = await renderWithProviders(
+      <HtmlText
+        html={'<img src="https://evil.example/p.png">Виж <a href="https://evil.example">тук</a>'}
+        styles={HTMLSearchHeaderStyles}
+      />,
+    );
+    expect(screen.getByText('Виж тук')).toBeTruthy();
+    const tree = JSON.stringify(view.toJSON());
+    // No picture, nothing pressable, and the addresses are gone.
+    expect(tree.match(/"type":"\w+"/g)).not.toContain('"type":"Image"');
+    expect(tree).not.toMatch(/onPress|onClick|evil\.example/);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

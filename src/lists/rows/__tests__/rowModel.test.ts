@@ -40,6 +40,17 @@ describe('row inputs', () => {
     expect(savedFlagOf(user.loggedin ? 16 : 15, saved, user)).toBe(flag);
   });
 
+  it('follows each new saved list, comparing ids as text, and skips odd entries', () => {
+    const before = { items: [{ storyid: 15 }, { storyid: { id: 16 } }, null, 'x'] };
+    expect([15, '15', 16, null, undefined].map(id => savedFlagOf(id, before, loggedIn))).toEqual([
+      1, 1, 0, 0, 0,
+    ]);
+    const after = { items: [...before.items, { storyid: '16' }] };
+    expect(savedFlagOf(16, after, loggedIn)).toBe(1);
+    expect(savedFlagOf(16, before, loggedIn)).toBe(0);
+    expect(savedFlagOf(15, { items: 'odd' }, loggedIn)).toBe(0);
+  });
+
   it.each([
     ['a full-page ad draws nothing', { adType: 'swiper', previewpicid: 1 }, null],
     [

@@ -1,0 +1,3 @@
+// On devices the whole app is one bundle: the navigation is there at once.
+// The browser build loads it in a later chunk (rootDeferred.web.tsx).
+export { AppNavigation } from './AppNavigation';
