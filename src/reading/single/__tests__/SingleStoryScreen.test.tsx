@@ -179,6 +179,17 @@ describe('single story screen', () => {
     expect(currentRoute.name).toBe('Home');
   });
 
+  it.each([['..'], ['.']])(
+    'shows the missing-story page for the id %s without a request',
+    async id => {
+      const store = setup();
+      await open(store, id);
+      await screen.findByText('Няма такава статия!');
+      expect(fakeHttp.requests).toEqual([]);
+      expect(store.getState().networkstate.state).toBe('working');
+    },
+  );
+
   it('shows the missing-story page in place for a link to an unknown story', async () => {
     const store = setup({
       '/mobileapp/story/101': ok({
