@@ -107,7 +107,7 @@ async function followLink(url: string) {
   const view = shownHtmlViews[shownHtmlViews.length - 1];
   let allowed: boolean | undefined;
   await act(async () => {
-    allowed = view?.props.onShouldStartLoad?.(url);
+    allowed = view?.props.onShouldStartLoad?.(url, { tapped: true });
   });
   return allowed;
 }

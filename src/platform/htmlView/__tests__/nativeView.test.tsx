@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { HtmlViewComponent } from '../types';
+
+// The device binding over react-native-webview, with the library replaced by a
+// stand-in that keeps the props it was given: the test plays the native side.
+let mockWebViewProps: Record<string, unknown> = {};
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const ReactLib = jest.requireActual('react');
+  return {
+    WebView: ReactLib.forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+      mockWebViewProps = props;
+      return ReactLib.createElement(View, { testID: 'webview' });
+    }),
+  };
+});
+
+const { HtmlView } = jest.requireActual<{ HtmlView: HtmlViewComponent }>('../index');
+
+type Request = { url: string; isTopFrame?: boolean };
+const shouldStart = (req: Request) =>
+  (mockWebViewProps.onShouldStartLoadWithRequest as (r: Request) => boolean)(req);
+const openWindow = (targetUrl: string) =>
+  (mockWebViewProps.onOpenWindow as (e: { nativeEvent: { targetUrl: string } }) => void)({
+    nativeEvent: { targetUrl },
+  });
+
+async function show(handler: jest.Mock) {
+  await render(
+    <HtmlView
+      source={{ html: '<p>x</p>' }}
+      onShouldStartLoad={handler}
+      accessibilityLabel="Текст на статията"
+    />,
+  );
+  (mockWebViewProps.onLoadEnd as () => void)();
+}
+
+const tapInPage = () => fireEvent(screen.getByTestId('webview'), 'touchEnd');
+
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('device HTML view', () => {
+  it('keeps windows the page opens from opening and routes them through the rule', async () => {
+    const handler = jest.fn(() => true);
+    await show(handler);
+    // Android: no second window, so target=_blank and window.open stay in this view.
+    expect(mockWebViewProps.setSupportMultipleWindows).toBe(false);
+    expect(mockWebViewProps.javaScriptCanOpenWindowsAutomatically).toBe(false);
+    // iOS: the window's address arrives here; nothing is made for it.
+    expect(openWindow('https://example.com/popup')).toBeUndefined();
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/popup', { tapped: false });
+    // eslint-disable-next-line no-script-url
+    openWindow('javascript:alert(1)');
+    expect(handler).toHaveBeenLastCalledWith('javascript:alert(1)', { tapped: false });
+  });
+
+  it('counts a navigation as tapped only right after a touch in the page, once per touch', async () => {
+    const handler = jest.fn(() => false);
+    await show(handler);
+    shouldStart({ url: 'https://example.com/by-script', isTopFrame: true });
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/by-script', { tapped: false });
+
+    await tapInPage();
+    jest.advanceTimersByTime(50);
+    shouldStart({ url: 'https://example.com/link', isTopFrame: true });
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/link', { tapped: true });
+    // The same touch does not carry a second navigation.
+    shouldStart({ url: 'https://example.com/after', isTopFrame: true });
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/after', { tapped: false });
+
+    await tapInPage();
+    jest.advanceTimersByTime(1500);
+    shouldStart({ url: 'https://example.com/late', isTopFrame: true });
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/late', { tapped: false });
+
+    await tapInPage();
+    openWindow('https://example.com/blank-target');
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/blank-target', { tapped: true });
+  });
+
+  it('lets frames inside the page load web addresses without asking', async () => {
+    const handler = jest.fn(() => false);
+    await show(handler);
+    expect(shouldStart({ url: 'https://charts.example/1', isTopFrame: false })).toBe(true);
+    expect(shouldStart({ url: 'file:///data/x', isTopFrame: false })).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
