@@ -53,8 +53,9 @@ describe('device HTML view', () => {
     expect(openWindow('https://example.com/popup')).toBeUndefined();
     expect(handler).toHaveBeenLastCalledWith('https://example.com/popup', { tapped: false });
     // eslint-disable-next-line no-script-url
-    openWindow('javascript:alert(1)');
-    expect(handler).toHaveBeenLastCalledWith('javascript:alert(1)', { tapped: false });
+    const script = 'javascript:alert(1)';
+    openWindow(script);
+    expect(handler).toHaveBeenLastCalledWith(script, { tapped: false });
   });
 
   it('counts a navigation as tapped only right after a touch in the page, once per touch', async () => {
