@@ -100,12 +100,13 @@ describe('reading a story', () => {
       await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
       const picture = frame.locator('img').first();
       await picture.waitFor();
-      await page.waitForFunction(
+      // The frame has no origin of the app's: its document is read through the frame.
+      const shownFrame = await (
+        await page.locator('iframe[title="Текст на статията"]').first().elementHandle()
+      )?.contentFrame();
+      await shownFrame?.waitForFunction(
         () => {
-          const doc = document.querySelector<HTMLIFrameElement>(
-            'iframe[title="Текст на статията"]',
-          )?.contentDocument;
-          const img = doc?.querySelector('img');
+          const img = document.querySelector('img');
           return Boolean(img && img.complete && img.naturalWidth > 0);
         },
         undefined,

@@ -40,7 +40,10 @@ export async function withLocalPictures(
 ): Promise<string> {
   if (!folder) return html;
   const base = folder.replace(/\/+$/, '');
-  const pattern = new RegExp(`(\\ssrc=\\s?")(${escapeRegExp(base)}/[^"/]+)"`, 'gi');
+  // The folder's own path too: iOS pages name stored files by plain path.
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/]+(\/.+)$/i.exec(base)?.[1];
+  const folders = [base, ...(path ? [path] : [])].map(escapeRegExp).join('|');
+  const pattern = new RegExp(`(\\ssrc=\\s?")((?:${folders})/[^"/]+)"`, 'gi');
   const addresses = new Set<string>();
   for (const m of html.matchAll(pattern)) if (m[2]) addresses.add(m[2]);
   const found = new Map<string, string>();
