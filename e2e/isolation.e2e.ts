@@ -37,6 +37,7 @@ later('cacheRead',function(){return caches.keys().then(function(k){return k.join
 later('cachePlant',function(){return caches.open('vorlend-files').then(function(c){
  return c.put('/vorlend-files/virurizidodiza_planted.json',new Response('<script>localStorage.setItem("planted","1")<\\/script>',{headers:{'Content-Type':'text/html'}}))}).then(function(){return 'put'})});
 later('serviceWorkerRegister',function(){return navigator.serviceWorker.register('/files-sw.js').then(function(){return 'registered'})});
+sync('focus',function(){window.focus();document.body.tabIndex=-1;document.body.focus();return document.hasFocus()});
 sync('topNavigation',function(){top.location.href='${EVIL}top';return 'asked'});
 sync('parentNavigation',function(){parent.location.assign('${EVIL}parent');return 'asked'});
 sync('windowOpen',function(){return String(window.open('${EVIL}window'))});
@@ -160,6 +161,20 @@ async function shownPicture(frame: Frame): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/** A reader's tap on an element of the frame: the story scrolls it into view first. */
+async function tapInFrame(page: Page, frame: Frame, selector: string) {
+  const target = frame.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  // Where it is on the screen: the frame's place plus its place in the frame.
+  const frameBox = await (await frame.frameElement()).boundingBox();
+  const inFrame = await target.evaluate(el => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  if (!frameBox) throw new Error('the story frame is not shown');
+  await page.mouse.click(frameBox.x + inFrame.x, frameBox.y + inFrame.y);
+}
+
 async function openFromHome(page: Page) {
   await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
   const row = page.getByRole('button', { name: title, exact: true }).first();
@@ -177,13 +192,17 @@ describe('a story with hostile scripts', () => {
     await reachTabs(page);
     await registerThroughScreen(page, email, 'tainaparola');
     await loginThroughScreen(page, email, 'tainaparola');
+    // The sections tab starts keeping the newest newscasts on the device.
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
     await page.getByText(DONE_TEXT).first().waitFor({ timeout: 90000 });
 
     // Online: the attempts fail; pictures, height and links work.
     await openFromHome(page);
-    const appUrl = page.url();
+    // The app's address, less the parameters the app adds to it itself.
+    const where = () => new URL(page.url()).origin + new URL(page.url()).pathname;
+    const appUrl = where();
     const frame = await expectAttacksFailed(page, popups);
-    expect(page.url()).toBe(appUrl);
+    expect(where()).toBe(appUrl);
     expect(await shownPicture(frame)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shimg\//);
     // The height the page posts sizes its view.
     const element = await frame.frameElement();
@@ -195,10 +214,10 @@ describe('a story with hostile scripts', () => {
       },
     );
     const popup = page.context().waitForEvent('page', { timeout: 10000 });
-    await frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first().click();
+    await tapInFrame(page, frame, 'a[href^="http"]:not([href*="vorlend.bg"])');
     await (await popup).close();
     popups.length = 0;
-    expect(page.url()).toBe(appUrl);
+    expect(where()).toBe(appUrl);
     await page
       .getByRole('button', { name: 'Запази статията', exact: true })
       .filter({ visible: true })

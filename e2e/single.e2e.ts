@@ -54,7 +54,8 @@ async function openFromPush(page: Page, storyid: number) {
 const storyTitle = (page: Page, s: StoryRecord) =>
   page.getByRole('heading', { name: s.title, exact: true });
 
-const storyFrame = (page: Page) => page.frameLocator('iframe').first();
+// The story's text view holds the story in a frame of its own.
+const storyFrame = (page: Page) => page.frameLocator('iframe').first().frameLocator('iframe');
 
 /** The viewer's picture layer: its drawn translation and scale. */
 async function pictureTransform(page: Page) {

@@ -56,9 +56,12 @@ async function openRow(page: Page, n: number) {
 async function storyText(page: Page, id: number): Promise<FrameLocator> {
   const story = await storyOf(id);
   await shown(page, story.title).waitFor({ timeout: 10000 });
-  const frame = page.frameLocator(`iframe[title="Текст на статията"] >> nth=${0}`);
-  return frame;
+  return storyFrame(page);
 }
+
+/** The story's text: its view's frame holds the story in a frame of its own. */
+const storyFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe[title="Текст на статията"]').first().frameLocator('iframe');
 
 const pageList = (page: Page) => page.locator('[data-testid="story-page-list"]');
 
@@ -92,7 +95,7 @@ describe('reading a story', () => {
       await shown(page, story.title).waitFor({ timeout: 10000 });
 
       // The text arrives 1000 ms later in the HTML view, with its pictures.
-      const frame = page.frameLocator('iframe[title="Текст на статията"]').first();
+      const frame = storyFrame(page);
       const firstParagraph = plain(/<p>(.*?)<\/p>/.exec(story.storycontent)?.[1] ?? '').slice(
         0,
         40,
@@ -100,10 +103,8 @@ describe('reading a story', () => {
       await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
       const picture = frame.locator('img').first();
       await picture.waitFor();
-      // The frame has no origin of the app's: its document is read through the frame.
-      const shownFrame = await (
-        await page.locator('iframe[title="Текст на статията"]').first().elementHandle()
-      )?.contentFrame();
+      // The story's frame has no origin of the app's: it is read through the frame.
+      const shownFrame = await (await picture.elementHandle())?.ownerFrame();
       await shownFrame?.waitForFunction(
         () => {
           const img = document.querySelector('img');
@@ -124,7 +125,7 @@ describe('reading a story', () => {
       // Back on the first page, a tap on its picture opens the viewer.
       await swipe(page, -1);
       await shown(page, story.title).waitFor();
-      const frameAgain = page.frameLocator('iframe[title="Текст на статията"]').first();
+      const frameAgain = storyFrame(page);
       await frameAgain.locator('img').first().click({ timeout: 10000 });
       await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);

@@ -1,16 +1,17 @@
-import { readBridgeMessage, withLocalPictures } from '../page';
+import { readBridgeMessage, relayDocument, withLocalPictures } from '../page';
 
-describe('messages of the browser story frame', () => {
+describe('messages of the browser story frames', () => {
   it.each([
     [{ vorlendHtmlView: { kind: 'message', data: '812' } }, { kind: 'message', data: '812' }],
     [
-      { vorlendHtmlView: { kind: 'navigate', url: 'https://example.com/' } },
-      { kind: 'navigate', url: 'https://example.com/' },
+      { vorlendHtmlView: { kind: 'navigate', url: 'https://example.com/', tapped: true } },
+      { kind: 'navigate', url: 'https://example.com/', tapped: true },
     ],
     [
-      { vorlendHtmlView: { kind: 'window', url: 'https://example.com/' } },
-      { kind: 'window', url: 'https://example.com/' },
+      { vorlendHtmlView: { kind: 'window', url: 'https://example.com/', tapped: 'yes' } },
+      { kind: 'window', url: 'https://example.com/', tapped: false },
     ],
+    [{ vorlendHtmlView: { kind: 'load', data: 'x' } }, { kind: 'load' }],
   ])('takes %j', (data, message) => {
     expect(readBridgeMessage(data)).toEqual(message);
   });
@@ -65,5 +66,16 @@ describe('stored pictures handed to the frame', () => {
     expect(await withLocalPictures(html, folder, () => Promise.reject(new Error('gone')))).toBe(
       html,
     );
+  });
+});
+
+describe('the relay document', () => {
+  it('carries the story as data that no closing tag in it can end', () => {
+    const story = '<p>x</p></script><script>parent.stolen=1</script><!-- \u2028';
+    const doc = relayDocument(story, 'Текст "на" статията', false);
+    // Only the relay's own script element: the story is a literal inside it.
+    expect(doc.match(/<\/script>/g)).toHaveLength(1);
+    expect(doc).not.toContain('<!--');
+    expect(doc).not.toContain('\u2028');
   });
 });
