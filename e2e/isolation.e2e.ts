@@ -161,18 +161,36 @@ async function shownPicture(frame: Frame): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
-/** A reader's tap on an element of the frame: the story scrolls it into view first. */
+/** A reader's tap on an element of the story: the story's scroll view brings it into sight first. */
 async function tapInFrame(page: Page, frame: Frame, selector: string) {
   const target = frame.locator(selector).first();
-  await target.scrollIntoViewIfNeeded();
-  // Where it is on the screen: the frame's place plus its place in the frame.
-  const frameBox = await (await frame.frameElement()).boundingBox();
-  const inFrame = await target.evaluate(el => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  });
-  if (!frameBox) throw new Error('the story frame is not shown');
-  await page.mouse.click(frameBox.x + inFrame.x, frameBox.y + inFrame.y);
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  const outer = await frame.parentFrame()?.frameElement();
+  for (let i = 0; i < 30; i += 1) {
+    // Where it is on the screen: the view's place (the story's frame fills it)
+    // plus its place in the story.
+    const frameBox = await outer?.boundingBox();
+    // The first line of it: a link that wraps has a gap in its middle.
+    const inFrame = await target.evaluate(el => {
+      const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    if (!frameBox) throw new Error('the story frame is not shown');
+    const x = frameBox.x + inFrame.x;
+    const y = frameBox.y + inFrame.y;
+    if (y > 150 && y < view.height - 150) {
+      await page.mouse.click(x, y);
+      return;
+    }
+    await page.mouse.move(view.width / 2, view.height / 2);
+    await page.mouse.wheel(0, y - view.height / 2);
+    await page.waitForFunction(
+      ([el, before]) => (el as Element).getBoundingClientRect().y !== before,
+      [outer, frameBox.y] as const,
+      { timeout: 5000 },
+    );
+  }
+  throw new Error(`${selector} did not come into sight`);
 }
 
 async function openFromHome(page: Page) {
@@ -205,7 +223,8 @@ describe('a story with hostile scripts', () => {
     expect(where()).toBe(appUrl);
     expect(await shownPicture(frame)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shimg\//);
     // The height the page posts sizes its view.
-    const element = await frame.frameElement();
+    // (the story's frame sits in the view's own frame, an element of the app's page)
+    const element = await frame.parentFrame()?.frameElement();
     await page.waitForFunction(
       el => (el as Element).getBoundingClientRect().height > 600,
       element,
@@ -243,12 +262,13 @@ describe('a story with hostile scripts', () => {
       };
     });
     expect(served).toEqual({ type: 'image/jpeg', sniff: 'nosniff', policy: 'sandbox', page: 404 });
-    for (const name of ['virurizidodiza_planted.jpg', 'planted.html']) {
-      const tab = await page.context().newPage();
-      await tab.goto(`${e2eState().webUrl}/vorlend-files/${name}`);
-      await tab.close();
-    }
-    popups.length = 0;
+    // Opened as a page at the app's address, it runs nothing.
+    const asPicture = await page.goto(
+      `${e2eState().webUrl}/vorlend-files/virurizidodiza_planted.jpg`,
+    );
+    expect(asPicture?.headers()['content-type']).toBe('image/jpeg');
+    await page.goto(`${e2eState().webUrl}/`);
+    await reachTabs(page);
     expect(await page.evaluate(() => localStorage.getItem('planted'))).toBeNull();
     await page.evaluate(async () => {
       const cache = await caches.open('vorlend-files');
