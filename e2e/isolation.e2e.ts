@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
-import { e2eState, launchBrowser, openApp, plain, postContent } from './support';
+import { e2eState, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 
 // A story whose text carries hostile scripts, read by a logged-in reader: the
 // scripts reach nothing of the app, online, after a reload and offline, while
@@ -161,38 +161,6 @@ async function shownPicture(frame: Frame): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
-/** A reader's tap on an element of the story: the story's scroll view brings it into sight first. */
-async function tapInFrame(page: Page, frame: Frame, selector: string) {
-  const target = frame.locator(selector).first();
-  const view = page.viewportSize() ?? { width: 390, height: 844 };
-  const outer = await frame.parentFrame()?.frameElement();
-  for (let i = 0; i < 30; i += 1) {
-    // Where it is on the screen: the view's place (the story's frame fills it)
-    // plus its place in the story.
-    const frameBox = await outer?.boundingBox();
-    // The first line of it: a link that wraps has a gap in its middle.
-    const inFrame = await target.evaluate(el => {
-      const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
-    if (!frameBox) throw new Error('the story frame is not shown');
-    const x = frameBox.x + inFrame.x;
-    const y = frameBox.y + inFrame.y;
-    if (y > 150 && y < view.height - 150) {
-      await page.mouse.click(x, y);
-      return;
-    }
-    await page.mouse.move(view.width / 2, view.height / 2);
-    await page.mouse.wheel(0, y - view.height / 2);
-    await page.waitForFunction(
-      ([el, before]) => (el as Element).getBoundingClientRect().y !== before,
-      [outer, frameBox.y] as const,
-      { timeout: 5000 },
-    );
-  }
-  throw new Error(`${selector} did not come into sight`);
-}
-
 async function openFromHome(page: Page) {
   await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
   const row = page.getByRole('button', { name: title, exact: true }).first();
@@ -233,7 +201,11 @@ describe('a story with hostile scripts', () => {
       },
     );
     const popup = page.context().waitForEvent('page', { timeout: 10000 });
-    await tapInFrame(page, frame, 'a[href^="http"]:not([href*="vorlend.bg"])');
+    await tapInStory(
+      page,
+      (await frame.parentFrame()?.frameElement()) ?? page.locator('iframe').first(),
+      frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first(),
+    );
     await (await popup).close();
     popups.length = 0;
     expect(where()).toBe(appUrl);
