@@ -33,7 +33,11 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     const [taps] = useState(createTapTracker);
     return (
       // The wrapper only watches touches; the page lays out as before.
-      <View style={props.style} onTouchEnd={taps.tap}>
+      <View
+        style={props.style}
+        onTouchStart={e => taps.touchStart(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+        onTouchEnd={e => taps.touchEnd(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+      >
         <WebView
           ref={view}
           // A local page takes its folder as base address, so iOS lets it read there.

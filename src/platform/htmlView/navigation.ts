@@ -46,16 +46,24 @@ export function openWindow(
 
 /** How long after a touch in the page a navigation counts as its tap. */
 export const TAP_WINDOW_MS = 1000;
+/** A touch that moves further than this scrolls the story: it is no tap. */
+export const TAP_SLOP = 10;
 
 /**
- * Taps in the page, from the platform's touch events: one tap lets one
- * navigation that starts within TAP_WINDOW_MS count as tapped.
+ * Taps in the page, from the platform's touch events: one tap (a touch that
+ * ends near where it started) lets one navigation that starts within
+ * TAP_WINDOW_MS count as tapped.
  */
 export function createTapTracker(now: () => number = Date.now) {
   let at = Number.NEGATIVE_INFINITY;
+  let from: { x: number; y: number } | null = null;
   return {
-    tap() {
-      at = now();
+    touchStart(x: number, y: number) {
+      from = { x, y };
+    },
+    touchEnd(x: number, y: number) {
+      if (from && Math.abs(x - from.x) <= TAP_SLOP && Math.abs(y - from.y) <= TAP_SLOP) at = now();
+      from = null;
     },
     /** Whether a navigation starting now follows a tap; uses the tap up. */
     take(): boolean {

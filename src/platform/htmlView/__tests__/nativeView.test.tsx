@@ -37,7 +37,13 @@ async function show(handler: jest.Mock) {
   (mockWebViewProps.onLoadEnd as () => void)();
 }
 
-const tapInPage = () => fireEvent(screen.getByTestId('webview'), 'touchEnd');
+/** A touch in the page, from (x, 300) to (x + moved, 300). */
+async function touchInPage(moved = 0, x = 100) {
+  const page = screen.getByTestId('webview');
+  await fireEvent(page, 'touchStart', { nativeEvent: { pageX: x, pageY: 300 } });
+  await fireEvent(page, 'touchEnd', { nativeEvent: { pageX: x + moved, pageY: 300 } });
+}
+const tapInPage = () => touchInPage(0);
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -58,7 +64,7 @@ describe('device HTML view', () => {
     expect(handler).toHaveBeenLastCalledWith(script, { tapped: false });
   });
 
-  it('counts a navigation as tapped only right after a touch in the page, once per touch', async () => {
+  it('counts a navigation as tapped only right after a tap in the page, once per tap', async () => {
     const handler = jest.fn(() => false);
     await show(handler);
     shouldStart({ url: 'https://example.com/by-script', isTopFrame: true });
@@ -76,6 +82,13 @@ describe('device HTML view', () => {
     jest.advanceTimersByTime(1500);
     shouldStart({ url: 'https://example.com/late', isTopFrame: true });
     expect(handler).toHaveBeenLastCalledWith('https://example.com/late', { tapped: false });
+
+    // A touch that scrolls the story is no tap.
+    await touchInPage(120);
+    shouldStart({ url: 'https://example.com/after-scroll', isTopFrame: true });
+    expect(handler).toHaveBeenLastCalledWith('https://example.com/after-scroll', {
+      tapped: false,
+    });
 
     await tapInPage();
     openWindow('https://example.com/blank-target');
