@@ -1,7 +1,7 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 
 // Reading stories from the home screen against the local content server.
 
@@ -60,6 +60,7 @@ async function storyText(page: Page, id: number): Promise<FrameLocator> {
 }
 
 /** The story's text: its view's frame holds the story in a frame of its own. */
+const storyView = (page: Page) => page.locator('iframe[title="Текст на статията"]').first();
 const storyFrame = (page: Page): FrameLocator =>
   page.frameLocator('iframe[title="Текст на статията"]').first().frameLocator('iframe');
 
@@ -104,15 +105,12 @@ describe('reading a story', () => {
       const picture = frame.locator('img').first();
       await picture.waitFor();
       // The story's frame has no origin of the app's: it is read through the frame.
-      const shownFrame = await (await picture.elementHandle())?.ownerFrame();
-      await shownFrame?.waitForFunction(
-        () => {
-          const img = document.querySelector('img');
-          return Boolean(img && img.complete && img.naturalWidth > 0);
-        },
-        undefined,
-        { timeout: 15000 },
-      );
+      const loaded = () =>
+        picture.evaluate(
+          img => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        );
+      for (let i = 0; i < 150 && !(await loaded()); i += 1) await page.waitForTimeout(100);
+      expect(await loaded()).toBe(true);
 
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, `story-${query || 'android-phone'}.png`) });
@@ -126,7 +124,7 @@ describe('reading a story', () => {
       await swipe(page, -1);
       await shown(page, story.title).waitFor();
       const frameAgain = storyFrame(page);
-      await frameAgain.locator('img').first().click({ timeout: 10000 });
+      await tapInStory(page, storyView(page), frameAgain.locator('img').first());
       await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
       await page.close();
@@ -151,7 +149,7 @@ describe('reading a story', () => {
 
     const outside = frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first();
     const popup = page.context().waitForEvent('page', { timeout: 5000 });
-    await outside.click();
+    await tapInStory(page, storyView(page), outside);
     const opened = await popup;
     await opened.close();
     expect(page.url()).toBe(storyUrl);
@@ -160,7 +158,7 @@ describe('reading a story', () => {
     const inside = frame.locator('a[href*="vorlend.bg/"]').first();
     const href = (await inside.getAttribute('href')) ?? '';
     const linkedId = /\/(\d+)_/.exec(href)?.[1];
-    await inside.click();
+    await tapInStory(page, storyView(page), inside);
     await page.waitForURL(u => u.pathname.includes(`story/${linkedId}`), { timeout: 10000 });
     await page.close();
   });
