@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { SHOTS, launchBrowser, openApp, postContent } from './support';
+import { SHOTS, launchBrowser, openApp, postContent, tapInStory } from './support';
 
 // A story opened by id from a push message, a story link inside it, and the
 // picture viewer with its arrows, pinch and pan, against the local content server.
@@ -54,7 +54,9 @@ async function openFromPush(page: Page, storyid: number) {
 const storyTitle = (page: Page, s: StoryRecord) =>
   page.getByRole('heading', { name: s.title, exact: true });
 
-const storyFrame = (page: Page) => page.frameLocator('iframe').first();
+// The story's text view holds the story in a frame of its own.
+const storyView = (page: Page) => page.locator('iframe').first();
+const storyFrame = (page: Page) => page.frameLocator('iframe').first().frameLocator('iframe');
 
 /** The viewer's picture layer: its drawn translation and scale. */
 async function pictureTransform(page: Page) {
@@ -113,7 +115,11 @@ describe('single story', () => {
     await storyTitle(page, story).waitFor({ timeout: 15000 });
     expect(new URL(page.url()).pathname).toBe(`/story/${story.storyid}`);
 
-    await storyFrame(page).locator(`a[href="${linked.url}"]`).first().click();
+    await tapInStory(
+      page,
+      storyView(page),
+      storyFrame(page).locator(`a[href="${linked.url}"]`).first(),
+    );
     await storyTitle(page, linked).waitFor({ timeout: 15000 });
     expect(await storyTitle(page, story).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe(`/story/${linked.storyid}`);
@@ -139,7 +145,7 @@ describe('picture viewer', () => {
     const onclick = (await tapped.getAttribute('onclick')) ?? '';
     const address = /openImage\('([^']+)'\)/.exec(onclick)?.[1] ?? '';
     expect(address).toContain('zx640y460c_');
-    await tapped.click();
+    await tapInStory(page, storyView(page), tapped);
     await page.getByTestId('image-viewer').waitFor();
     await page.waitForFunction(
       () =>
@@ -174,7 +180,7 @@ describe('picture viewer', () => {
     const page = await openApp(browser);
     await openFromPush(page, story.storyid);
     await storyTitle(page, story).waitFor({ timeout: 15000 });
-    await storyFrame(page).locator('figure img').first().click();
+    await tapInStory(page, storyView(page), storyFrame(page).locator('figure img').first());
     await page.getByTestId('image-viewer').waitFor();
     const cdp = await page.context().newCDPSession(page);
 

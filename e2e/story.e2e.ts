@@ -1,7 +1,7 @@
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 
 // Reading stories from the home screen against the local content server.
 
@@ -56,9 +56,13 @@ async function openRow(page: Page, n: number) {
 async function storyText(page: Page, id: number): Promise<FrameLocator> {
   const story = await storyOf(id);
   await shown(page, story.title).waitFor({ timeout: 10000 });
-  const frame = page.frameLocator(`iframe[title="Текст на статията"] >> nth=${0}`);
-  return frame;
+  return storyFrame(page);
 }
+
+/** The story's text: its view's frame holds the story in a frame of its own. */
+const storyView = (page: Page) => page.locator('iframe[title="Текст на статията"]').first();
+const storyFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe[title="Текст на статията"]').first().frameLocator('iframe');
 
 const pageList = (page: Page) => page.locator('[data-testid="story-page-list"]');
 
@@ -92,7 +96,7 @@ describe('reading a story', () => {
       await shown(page, story.title).waitFor({ timeout: 10000 });
 
       // The text arrives 1000 ms later in the HTML view, with its pictures.
-      const frame = page.frameLocator('iframe[title="Текст на статията"]').first();
+      const frame = storyFrame(page);
       const firstParagraph = plain(/<p>(.*?)<\/p>/.exec(story.storycontent)?.[1] ?? '').slice(
         0,
         40,
@@ -100,17 +104,13 @@ describe('reading a story', () => {
       await frame.getByText(firstParagraph, { exact: false }).first().waitFor({ timeout: 10000 });
       const picture = frame.locator('img').first();
       await picture.waitFor();
-      await page.waitForFunction(
-        () => {
-          const doc = document.querySelector<HTMLIFrameElement>(
-            'iframe[title="Текст на статията"]',
-          )?.contentDocument;
-          const img = doc?.querySelector('img');
-          return Boolean(img && img.complete && img.naturalWidth > 0);
-        },
-        undefined,
-        { timeout: 15000 },
-      );
+      // The story's frame has no origin of the app's: it is read through the frame.
+      const loaded = () =>
+        picture.evaluate(
+          img => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        );
+      for (let i = 0; i < 150 && !(await loaded()); i += 1) await page.waitForTimeout(100);
+      expect(await loaded()).toBe(true);
 
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, `story-${query || 'android-phone'}.png`) });
@@ -123,8 +123,8 @@ describe('reading a story', () => {
       // Back on the first page, a tap on its picture opens the viewer.
       await swipe(page, -1);
       await shown(page, story.title).waitFor();
-      const frameAgain = page.frameLocator('iframe[title="Текст на статията"]').first();
-      await frameAgain.locator('img').first().click({ timeout: 10000 });
+      const frameAgain = storyFrame(page);
+      await tapInStory(page, storyView(page), frameAgain.locator('img').first());
       await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
       await page.close();
@@ -149,7 +149,7 @@ describe('reading a story', () => {
 
     const outside = frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first();
     const popup = page.context().waitForEvent('page', { timeout: 5000 });
-    await outside.click();
+    await tapInStory(page, storyView(page), outside);
     const opened = await popup;
     await opened.close();
     expect(page.url()).toBe(storyUrl);
@@ -158,7 +158,7 @@ describe('reading a story', () => {
     const inside = frame.locator('a[href*="vorlend.bg/"]').first();
     const href = (await inside.getAttribute('href')) ?? '';
     const linkedId = /\/(\d+)_/.exec(href)?.[1];
-    await inside.click();
+    await tapInStory(page, storyView(page), inside);
     await page.waitForURL(u => u.pathname.includes(`story/${linkedId}`), { timeout: 10000 });
     await page.close();
   });

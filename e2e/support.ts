@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
@@ -115,4 +115,42 @@ export async function openApp(
   }
   await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
   return page;
+}
+
+/**
+ * A reader's tap on `target`, an element in a story's text whose view is the
+ * frame `view` of the app's page. The story runs in frames of other origins,
+ * which the browser does not scroll into sight within the app, so the story's
+ * scroll view is wheeled until the element is clear of the bars, then tapped.
+ */
+type Box = { x: number; y: number; width: number; height: number };
+
+export async function tapInStory(
+  page: Page,
+  view: { boundingBox(): Promise<Box | null> },
+  target: Locator,
+): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await target.waitFor({ state: 'attached', timeout: 15000 });
+  for (let i = 0; i < 40; i += 1) {
+    const box = await view.boundingBox();
+    // The first line of it: a link that wraps has a gap in its middle.
+    const at = await target.evaluate(el => {
+      const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    if (!box) throw new Error('the story text is not shown');
+    const y = box.y + at.y;
+    if (y > 150 && y < size.height - 150) {
+      await page.mouse.click(box.x + at.x, y);
+      return;
+    }
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, y - size.height / 2);
+    // Until the scroll has moved the story.
+    for (let k = 0; k < 50 && (await view.boundingBox())?.y === box.y; k += 1) {
+      await page.waitForTimeout(20);
+    }
+  }
+  throw new Error('the element did not come into sight');
 }

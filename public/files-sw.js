@@ -1,6 +1,20 @@
 // Serves the app's stored files (pictures, story texts) from Cache Storage.
+// Only the names the files adapter makes, as what they are: a picture as a
+// JPEG, a story text as JSON, never as a page. Whatever a stored entry claims
+// to be, it is served under the type of its name, unsniffed, and sandboxed if
+// anything opens it as a document, so nothing kept here runs at this origin.
 const CACHE = 'vorlend-files';
 const ROOT = '/vorlend-files/';
+const TYPES = { jpg: 'image/jpeg', json: 'application/json' };
+const NAME = /^[A-Za-z0-9_-]+\.(jpg|json)$/;
+
+const HARDENING = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:",
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+const notFound = () => new Response('', { status: 404, headers: HARDENING });
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
@@ -8,10 +22,26 @@ self.addEventListener('activate', event => event.waitUntil(self.clients.claim())
 self.addEventListener('fetch', event => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(ROOT)) return;
+  const name = url.pathname.slice(ROOT.length);
+  const kind = NAME.exec(name);
+  if (event.request.method !== 'GET' || !kind) {
+    event.respondWith(notFound());
+    return;
+  }
   event.respondWith(
     caches
       .open(CACHE)
       .then(cache => cache.match(url.pathname))
-      .then(res => res || new Response('', { status: 404 })),
+      .then(stored =>
+        stored
+          ? stored.blob().then(
+              body =>
+                new Response(body, {
+                  status: 200,
+                  headers: { ...HARDENING, 'Content-Type': TYPES[kind[1]] },
+                }),
+            )
+          : notFound(),
+      ),
   );
 });

@@ -173,6 +173,27 @@ describe('fault injection', () => {
     const after = await post(server.url, '/mobileapp/section/2278');
     expect(after.data.items.map((i: { storyid: number }) => i.storyid)).not.toContain(id);
   });
+
+  it('puts a script into a story text, also in a newscast kept offline, and takes it away', async () => {
+    const newscast = (await post(server.url, '/mobileapp/newscast/0', form({ storycontent: 1 })))
+      .data;
+    const id = newscast.stories[1].storyid;
+    const script = 'parent.document.title="x";"</script><b>"';
+    await control(server.url, '/__test/stories/script', { storyid: id, script });
+    const text = (await post(server.url, `/mobileapp/story/${id}`)).data.storycontent as string;
+    // The script ends the body, and cannot close its own element early.
+    expect(text).toContain('<script>parent.document.title="x";"<\\/script><b>"</script>\n</body>');
+    const kept = (await post(server.url, '/mobileapp/newscast/0', form({ storycontent: 1 }))).data;
+    const keptStory = kept.stories.find((s: { storyid: number }) => s.storyid === id);
+    expect(keptStory.storycontent).toBe(text);
+
+    await control(server.url, '/__test/stories/script', { storyid: id, script: '' });
+    expect((await post(server.url, `/mobileapp/story/${id}`)).data.storycontent).not.toContain(
+      '<script>',
+    );
+    const bad = await control(server.url, '/__test/stories/script', { storyid: id });
+    expect(bad.status).toBe(400);
+  });
 });
 
 describe('without the switch', () => {

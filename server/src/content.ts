@@ -20,10 +20,20 @@ const MAX_SEARCH_TERMS = 8;
 
 type Json = Record<string, unknown>;
 
+/** The document with a script of its own at the end of its body. */
+function withScript(html: string, script: string | undefined): string {
+  if (!script) return html;
+  const at = html.lastIndexOf('</body>');
+  const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>\n`;
+  return at < 0 ? html + tag : html.slice(0, at) + tag + html.slice(at);
+}
+
 export class ContentStore {
   readonly content: Content;
   /** Stories taken down while the server runs (test control); they answer like withdrawn ones. */
   private readonly removed = new Set<number>();
+  /** Scripts put into story texts while the server runs (test control). */
+  private readonly scripts = new Map<number, string>();
 
   constructor(nowSeconds: number, private readonly siteDomain: string) {
     this.content = generateContent(nowSeconds);
@@ -39,6 +49,15 @@ export class ContentStore {
 
   withdraw(storyid: number): void {
     this.removed.add(storyid);
+  }
+
+  /**
+   * Test control: the story's text carries this script from now on (a hostile
+   * body, as a compromised feed or embed would send it); empty takes it away.
+   */
+  setStoryScript(storyid: number, script: string): void {
+    if (script) this.scripts.set(storyid, script);
+    else this.scripts.delete(storyid);
   }
 
   isWithdrawn(storyid: number): boolean {
@@ -118,7 +137,10 @@ export class ContentStore {
       previewpicid: story.previewpicid ?? '',
       previewpicidtext: story.picText,
       previewpicidauthor: story.picAuthor,
-      storycontent: storyDocument(story, base, related, caption),
+      storycontent: withScript(
+        storyDocument(story, base, related, caption),
+        this.scripts.get(story.storyid),
+      ),
       photos: story.photos.map(photoid => ({ photoid, text: caption(photoid) })),
     };
   }

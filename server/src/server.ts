@@ -36,6 +36,8 @@ export interface FaultControl {
   expireTokens(which?: 'all' | 'access'): void;
   /** The story answers with storyid null from now on and leaves the lists. */
   withdrawStory(storyid: number): void;
+  /** The story's text carries this script from now on; "" takes it away. */
+  setStoryScript(storyid: number, script: string): void;
 }
 
 export interface RunningServer {
@@ -187,6 +189,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     list: () => faults.list(),
     expireTokens: (which = 'all') => accounts.expireTokens(which),
     withdrawStory: id => content.withdraw(id),
+    setStoryScript: (id, script) => content.setStoryScript(id, script),
   };
 
   let boundPort = settings.port;
@@ -271,6 +274,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (!Number.isInteger(id)) throw new HttpError(400, 'storyid must be a whole number');
       content.withdraw(id);
       return reply({ withdrawn: id });
+    }
+    if (route === '/__test/stories/script' && req.method === 'POST') {
+      const id = Number(input.storyid);
+      if (!Number.isInteger(id)) throw new HttpError(400, 'storyid must be a whole number');
+      if (typeof input.script !== 'string') throw new HttpError(400, 'script must be a text');
+      content.setStoryScript(id, input.script);
+      return reply({ storyid: id, script: input.script !== '' });
     }
     if (route === '/__test/tracker' && req.method === 'GET')
       return reply({ hits: accounts.trackerHits() });

@@ -57,6 +57,17 @@ export interface ApiOptions {
 const segment = (id: Identifier | undefined): string =>
   id === undefined || id === null ? '' : percentEncode(String(id));
 
+/**
+ * Dots alone cannot be carried in a path segment: URL parsers read "." and
+ * ".." (also as "%2E") as a step within the path, so "/search/.." would ask
+ * "/mobileapp/". Such an id or phrase names nothing on the server.
+ */
+export const fitsOneSegment = (id: Identifier | undefined): boolean =>
+  !/^\.+$/.test(id === undefined || id === null ? '' : String(id));
+
+/** The answer for a path that names nothing: no request is made. */
+const NOTHING: ResponseEnvelope<unknown> = { error: 'no_error', error_description: '', data: null };
+
 type Envelope = ResponseEnvelope<unknown>;
 
 export function createApi(options: ApiOptions = {}) {
@@ -92,8 +103,11 @@ export function createApi(options: ApiOptions = {}) {
   }
 
   const post = (url: string) => (_get: GetMap, body: FormMap) => fetcher(url, 'POST', body);
-  const postTo = (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap) =>
-    fetcher(url + segment(get[key] as Identifier | undefined), 'POST', body);
+  const postTo = (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap) => {
+    const id = get[key] as Identifier | undefined;
+    if (!fitsOneSegment(id)) return Promise.resolve({ ...NOTHING });
+    return fetcher(url + segment(id), 'POST', body);
+  };
 
   return {
     fetcher,

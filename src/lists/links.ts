@@ -25,11 +25,19 @@ export async function openExternalLink(url: string): Promise<void> {
   }
 }
 
-/** A tapped link in a story: story pages open in the app, the rest outside it. */
-export function openLinkFromStory(url: string, openStory: (storyid: string) => void): void {
+/**
+ * A link followed in a story: story pages open in the app, the rest outside
+ * it, but only after a tap of the reader: a page's script that sends itself
+ * elsewhere opens no other app.
+ */
+export function openLinkFromStory(
+  url: string,
+  openStory: (storyid: string) => void,
+  tapped: boolean,
+): void {
   const id = storyIdFromLink(url);
   if (id !== null) openStory(id);
-  else openExternalLink(url);
+  else if (tapped) openExternalLink(url);
 }
 
 const EMAIL =

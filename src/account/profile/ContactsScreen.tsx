@@ -46,6 +46,8 @@ export function keepInContactsView(url: string, contentOrigin = CONTENT_ORIGIN):
   return false;
 }
 
+const keepInView = (url: string) => keepInContactsView(url);
+
 /** The content server's contacts page. */
 export function ContactsScreen() {
   const renderLoading = useCallback(() => <LoadingIndicator style={styles.loading} />, []);
@@ -56,7 +58,7 @@ export function ContactsScreen() {
         style={styles.page}
         accessibilityLabel="Връзка с нас"
         readAccessFolder={contactsReadAccessFolder()}
-        onShouldStartLoad={keepInContactsView}
+        onShouldStartLoad={keepInView}
         renderLoading={renderLoading}
         scalesPageToFit
         scrollEnabled={false}

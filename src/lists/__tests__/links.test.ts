@@ -27,17 +27,28 @@ describe('story links', () => {
   it('opens story pages in the app and the rest outside, where something can open them', async () => {
     const opened: string[] = [];
     fakeLinking.opened.length = 0;
-    openLinkFromStory('https://www.vorlend.bg/pazari/99_borsa', id => opened.push(id));
-    openLinkFromStory('https://example.org/statia', id => opened.push(id));
+    openLinkFromStory('https://www.vorlend.bg/pazari/99_borsa', id => opened.push(id), true);
+    openLinkFromStory('https://example.org/statia', id => opened.push(id), true);
     await new Promise(r => setTimeout(r, 0));
     expect(opened).toEqual(['99']);
     expect(fakeLinking.opened).toEqual(['https://example.org/statia']);
 
     fakeLinking.canOpen = false;
-    openLinkFromStory('weird://x', () => undefined);
+    openLinkFromStory('weird://x', () => undefined, true);
     await new Promise(r => setTimeout(r, 0));
     expect(fakeLinking.opened).toEqual(['https://example.org/statia']);
     fakeLinking.canOpen = true;
+  });
+
+  it('opens the system browser only for a link that follows a tap', async () => {
+    const opened: string[] = [];
+    fakeLinking.opened.length = 0;
+    openLinkFromStory('https://phishing.example/login', id => opened.push(id), false);
+    openLinkFromStory('https://www.vorlend.bg/pazari/99_borsa', id => opened.push(id), false);
+    await new Promise(r => setTimeout(r, 0));
+    expect(fakeLinking.opened).toEqual([]);
+    // A story of the site stays in the app, whatever started the navigation.
+    expect(opened).toEqual(['99']);
   });
 });
 

@@ -1,138 +1,121 @@
-import React, {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { allowNavigation } from './navigation';
+import { allowNavigation, openWindow } from './navigation';
+import { RELAY_SANDBOX, readBridgeMessage, relayDocument, withLocalPictures } from './page';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
 
-// The browser's embedded HTML view is an iframe. For an HTML text a small
-// bridge goes first into the document: it gives the page the same
-// window.ReactNativeWebView.postMessage as on a device and reports link
-// navigations (links, forms), which the app may stop; a "javascript:" link
-// runs nothing. Messages are taken only from this frame's own window.
-const BRIDGE = `<script>(function(){
-var post=function(m){parent.postMessage({vorlendHtmlView:m},'*')};
-window.ReactNativeWebView={postMessage:function(d){post({kind:'message',data:String(d)})}};
-document.addEventListener('click',function(e){
- var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;
- if(!a||a.getAttribute('href').charAt(0)==='#')return;
- e.preventDefault();post({kind:'navigate',url:a.href});
-},true);
-document.addEventListener('submit',function(e){
- e.preventDefault();post({kind:'navigate',url:String(e.target&&e.target.action||'')});
-},true);
-window.addEventListener('load',function(){post({kind:'load'})});
-})();</script>`;
+// The browser's embedded HTML view is an iframe. An HTML text of ours runs in
+// two frames, neither with the app's origin (see page.ts): the story's own
+// scripts cannot reach the app's page, storage, IndexedDB, Cache Storage,
+// service worker or cookies, cannot open windows and cannot navigate the app.
+// The page talks to the app only by messages, which the app takes only from
+// its own frame and in their documented shapes.
 
-function withBridge(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (head)
-    return (
-      html.slice(0, head.index + head[0].length) + BRIDGE + html.slice(head.index + head[0].length)
-    );
-  return BRIDGE + html;
-}
-
-interface BridgeMessage {
-  kind: 'message' | 'navigate' | 'load';
-  data?: string;
-  url?: string;
+/** A stored picture as a data address, from the files the app keeps in Cache Storage. */
+async function storedPicture(address: string): Promise<string | null> {
+  if (typeof caches === 'undefined') return null;
+  const res = await caches.match(address);
+  if (!res) return null;
+  const blob = await res.blob();
+  // Only pictures go into the page: nothing stored there may turn into a document.
+  if (!/^image\//i.test(blob.type)) return null;
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function BrowserHtmlView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const [loading, setLoading] = useState(true);
-    const [generation, setGeneration] = useState(0);
-    const loadedOnce = useRef(false);
     const latest = useRef(props);
     latest.current = props;
-    const { source } = props;
-    const srcDoc = useMemo(
-      () => ('html' in source ? withBridge(source.html) : undefined),
-      [source],
-    );
+    const { source, readAccessFolder, accessibilityLabel, scrollEnabled } = props;
+    const html = 'html' in source ? source.html : undefined;
 
+    // Pictures kept on the device go into the page itself: a frame without an
+    // origin of the app's cannot ask the files service worker for them.
+    const [page, setPage] = useState<{ from: string; doc: string } | null>(null);
+    useEffect(() => {
+      if (html === undefined) return;
+      let current = true;
+      const show = (doc: string) =>
+        current &&
+        setPage({
+          from: html,
+          doc: relayDocument(doc, accessibilityLabel, scrollEnabled !== false),
+        });
+      withLocalPictures(html, readAccessFolder, storedPicture).then(show, err => {
+        console.log('stored pictures not read for the HTML view', err);
+        show(html);
+      });
+      return () => {
+        current = false;
+      };
+    }, [html, readAccessFolder, accessibilityLabel, scrollEnabled]);
+    const srcDoc = page && page.from === html ? page.doc : undefined;
+
+    // The app's scripts reach the page through the relay, by message.
     const runInPage = (script: string) => {
-      const win = frame.current?.contentWindow as (Window & { eval(s: string): unknown }) | null;
-      try {
-        win?.eval(script);
-      } catch (err) {
-        console.log('script in the HTML view failed', err);
-      }
+      frame.current?.contentWindow?.postMessage({ vorlendHtmlViewRun: script }, '*');
     };
-
     useImperativeHandle(ref, () => ({ injectJavaScript: runInPage }));
 
     useEffect(() => {
       const onMessage = (e: MessageEvent) => {
         if (!frame.current || e.source !== frame.current.contentWindow) return;
-        const m = (e.data as { vorlendHtmlView?: BridgeMessage } | null)?.vorlendHtmlView;
+        const m = readBridgeMessage(e.data);
         if (!m) return;
         const p = latest.current;
-        if (m.kind === 'message') p.onMessage?.(m.data ?? '');
-        if (m.kind === 'navigate' && m.url) {
-          if (allowNavigation(m.url, false, p.onShouldStartLoad)) {
-            window.open(m.url, '_blank', 'noopener,noreferrer');
-          }
+        if (m.kind === 'load') {
+          setLoading(false);
+          if (p.injectedJavaScript) runInPage(p.injectedJavaScript);
+          p.onLoadEnd?.();
+        } else if (m.kind === 'message') {
+          p.onMessage?.(m.data);
+        } else if (m.kind === 'window') {
+          openWindow(m.url, p.onShouldStartLoad, { tapped: m.tapped });
+        } else if (allowNavigation(m.url, false, p.onShouldStartLoad, { tapped: m.tapped })) {
+          window.open(m.url, '_blank', 'noopener,noreferrer');
         }
       };
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
     }, []);
 
-    const onLoad = () => {
-      const p = latest.current;
-      const shownWindow = frame.current?.contentWindow;
-      // A script that sent the frame elsewhere: report it and put the story back.
-      if (srcDoc !== undefined && loadedOnce.current) {
-        let href = '';
-        try {
-          href = shownWindow?.location.href ?? '';
-        } catch {
-          href = '';
-        }
-        if (href !== 'about:srcdoc') {
-          if (href) allowNavigation(href, false, p.onShouldStartLoad);
-          setGeneration(g => g + 1);
-          return;
-        }
-      }
-      loadedOnce.current = true;
-      setLoading(false);
-      if (p.injectedJavaScript) runInPage(p.injectedJavaScript);
-      p.onLoadEnd?.();
-    };
-
     useEffect(() => {
-      loadedOnce.current = false;
       setLoading(true);
       latest.current.onLoadStart?.();
-    }, [srcDoc, source, generation]);
+    }, [srcDoc, source]);
 
+    // A remote page (the contacts page) loads as it is, at its own origin.
+    const onRemoteLoad = () => {
+      if (html !== undefined) return;
+      setLoading(false);
+      latest.current.onLoadEnd?.();
+    };
+
+    const shown = html === undefined || srcDoc !== undefined;
     return (
-      <View style={props.style} accessibilityLabel={props.accessibilityLabel}>
+      <View style={props.style} accessibilityLabel={accessibilityLabel}>
         {loading && props.renderLoading ? props.renderLoading() : null}
-        {React.createElement('iframe', {
-          key: generation,
-          ref: frame,
-          title: props.accessibilityLabel,
-          srcDoc,
-          src: 'uri' in source ? source.uri : undefined,
-          onLoad,
-          scrolling: props.scrollEnabled === false ? 'no' : 'auto',
-          // Same origin so stored pictures come through the files service worker;
-          // the page still cannot navigate the app, only ask through the bridge.
-          sandbox: 'html' in source ? 'allow-scripts allow-same-origin allow-popups' : undefined,
-          style: { border: 0, width: '100%', height: '100%', flex: 1 },
-        })}
+        {shown
+          ? React.createElement('iframe', {
+              ref: frame,
+              title: accessibilityLabel,
+              ...(html !== undefined
+                ? { srcDoc, sandbox: RELAY_SANDBOX }
+                : { src: 'uri' in source ? source.uri : undefined }),
+              onLoad: onRemoteLoad,
+              scrolling: scrollEnabled === false ? 'no' : 'auto',
+              style: { border: 0, width: '100%', height: '100%', flex: 1 },
+            })
+          : null}
       </View>
     );
   },

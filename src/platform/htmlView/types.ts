@@ -1,5 +1,8 @@
 import type { ForwardRefExoticComponent, ReactElement, Ref, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ShouldStartLoad } from './navigation';
+
+export type { NavigationRequest, ShouldStartLoad } from './navigation';
 
 /** What the page is: an HTML text of our own, or a remote address. */
 export type HtmlSource = { html: string } | { uri: string };
@@ -14,11 +17,12 @@ export interface HtmlViewProps {
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /**
-   * Asked before the page goes to another address (a link, a form, a script);
-   * false stops it. Not asked for the initial document. Whatever it answers,
-   * only http and https addresses load in the view.
+   * Asked before the page goes to another address (a link, a form, a script,
+   * a window it opens); false stops it. Not asked for the initial document.
+   * Whatever it answers, only http and https addresses load in the view, and
+   * a window the page opens never opens.
    */
-  onShouldStartLoad?: (url: string) => boolean;
+  onShouldStartLoad?: ShouldStartLoad;
   scrollEnabled?: boolean;
   /**
    * The only folder of the device the page may read (a file URL); without it

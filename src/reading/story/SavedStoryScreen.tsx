@@ -11,13 +11,17 @@ import { StoryView } from './StoryView';
 import type { StoryViewStory } from './StoryView';
 import type { StoryNavigation, StoryRoute } from './types';
 
-/** A saved story as shown: without a network its remote links and pictures go inert. */
+/**
+ * A saved story as shown: while the device reports no network its remote links
+ * and pictures go inert. Nothing is requested here, so the request state would
+ * stay "working" offline; reachability is what tells.
+ */
 export function savedStoryShown(
   saved: StoryRecord | undefined,
-  networkState: string,
+  reachability: unknown,
 ): StoryViewStory {
   if (!saved) return { content: null, refresh: false };
-  if (networkState !== 'error' || typeof saved.storycontent !== 'string') {
+  if (reachability !== 'error' || typeof saved.storycontent !== 'string') {
     return { content: { ...saved }, refresh: false };
   }
   return {
@@ -34,8 +38,9 @@ export function SavedStoryScreen({ route }: { route: RouteProp<ParamListBase> })
   const index = routeIndexOf(params);
   const saved = useSelector((s: RootState) => s.savedRemote.items[index]);
   const networkState = useSelector((s: RootState) => s.networkstate.state);
+  const reachability = useSelector((s: RootState) => s.networkstate.netInfoState);
   const yOffset = useRef(new Animated.Value(0)).current;
-  const story = useMemo(() => savedStoryShown(saved, networkState), [saved, networkState]);
+  const story = useMemo(() => savedStoryShown(saved, reachability), [saved, reachability]);
 
   // The header and toolbar read the story from the route; the saved record completes it.
   const shownRoute = useMemo<StoryRoute>(

@@ -6,7 +6,7 @@ import { openLinkFromStory } from '../../lists/links';
 import { SCREEN_WIDTH, colors, fonts } from '../../lists/theme';
 import { files } from '../../platform/files';
 import { HtmlView } from '../../platform/htmlView';
-import type { HtmlViewHandle } from '../../platform/htmlView/types';
+import type { HtmlViewHandle, NavigationRequest } from '../../platform/htmlView/types';
 import {
   INITIAL_WEBVIEW_HEIGHT,
   fixIframesDimensions,
@@ -66,7 +66,8 @@ export function handleInternalLink(
 /**
  * The story's text in the embedded HTML view, sized to its content so the
  * story's own scroll view carries it. Links never load in the view: stories of
- * the site open in the app, other web addresses outside it, anything else is dropped.
+ * the site open in the app, other web addresses outside it after a tap,
+ * anything else is dropped.
  */
 export function StoryHtmlView({
   html,
@@ -114,10 +115,10 @@ export function StoryHtmlView({
 
   const source = useMemo(() => ({ html: fixIframesDimensions(html, SCREEN_WIDTH) }), [html]);
 
-  const onShouldStartLoad = useCallback((url: string) => {
+  const onShouldStartLoad = useCallback((url: string, { tapped }: NavigationRequest) => {
     if (/^https?:/i.test(url)) {
       const { navigation: nav, onInternalLink: inPlace } = latest.current;
-      openLinkFromStory(url, id => handleInternalLink(id, nav, inPlace));
+      openLinkFromStory(url, id => handleInternalLink(id, nav, inPlace), tapped);
     }
     return false;
   }, []);

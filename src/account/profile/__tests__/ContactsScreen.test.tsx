@@ -59,7 +59,7 @@ describe('contacts page', () => {
     const onShouldStartLoad = lastView().onShouldStartLoad;
     let answer: boolean | undefined;
     await act(async () => {
-      answer = onShouldStartLoad?.(url);
+      answer = onShouldStartLoad?.(url, { tapped: true });
     });
     expect(answer).toBe(stays);
     expect(fakeLinking.opened).toEqual(stays ? [] : [url]);

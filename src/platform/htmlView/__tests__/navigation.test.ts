@@ -11,7 +11,7 @@ describe('navigations of the embedded page', () => {
   ])('drops %s, also when the handler lets it through', url => {
     const handler = jest.fn(() => true);
     expect(allowNavigation(url, false, handler)).toBe(false);
-    expect(handler).toHaveBeenCalledWith(url);
+    expect(handler).toHaveBeenCalledWith(url, { tapped: false });
     expect(allowNavigation(url, false, undefined)).toBe(false);
   });
 

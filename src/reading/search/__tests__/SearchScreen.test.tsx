@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeHttp } from '../../../platform/http/fake';
 import { updateNetworkState } from '../../../store/networkstate';
 import { NO_RESULTS_TEXT } from '../SearchResults';
 import type { Store } from './searchFixture';
@@ -130,6 +131,21 @@ describe('search: submitting', () => {
     expect(store.getState().search.nodata).toBe(true);
     expect(searchCalls).toHaveLength(1);
   });
+
+  // Dots alone would be read as a step in the path ("/search/.." asks
+  // "/mobileapp/"), and a failed request would put the app offline.
+  it.each([['.'], ['..'], ['...']])(
+    'a phrase of dots alone, %s, finds nothing without a request',
+    async text => {
+      const store = makeStore();
+      await showSearch(store);
+      await submit(text);
+      await waitFor(() => expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy());
+      expect(fakeHttp.requests.filter(r => !r.url.endsWith('/searchphrases/'))).toEqual([]);
+      expect(store.getState().networkstate.state).toBe('working');
+      expect(store.getState().search.refresh).toBe(false);
+    },
+  );
 
   it('the clear button empties the field and the results and brings the icon back', async () => {
     const store = makeStore();

@@ -107,7 +107,7 @@ async function followLink(url: string) {
   const view = shownHtmlViews[shownHtmlViews.length - 1];
   let allowed: boolean | undefined;
   await act(async () => {
-    allowed = view?.props.onShouldStartLoad?.(url);
+    allowed = view?.props.onShouldStartLoad?.(url, { tapped: true });
   });
   return allowed;
 }
@@ -178,6 +178,17 @@ describe('single story screen', () => {
     await fireEvent.press(screen.getByLabelText('Назад'));
     expect(currentRoute.name).toBe('Home');
   });
+
+  it.each([['..'], ['.']])(
+    'shows the missing-story page for the id %s without a request',
+    async id => {
+      const store = setup();
+      await open(store, id);
+      await screen.findByText('Няма такава статия!');
+      expect(fakeHttp.requests).toEqual([]);
+      expect(store.getState().networkstate.state).toBe('working');
+    },
+  );
 
   it('shows the missing-story page in place for a link to an unknown story', async () => {
     const store = setup({

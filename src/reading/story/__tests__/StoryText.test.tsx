@@ -50,7 +50,9 @@ describe('the content server out of reach', () => {
 
     let allowed: boolean | undefined;
     await act(async () => {
-      allowed = view.props.onShouldStartLoad?.('https://www.vorlend.bg/biznes/777_novina');
+      allowed = view.props.onShouldStartLoad?.('https://www.vorlend.bg/biznes/777_novina', {
+        tapped: true,
+      });
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(opened.map(o => o.name)).toContain('SingleStory'));
@@ -60,8 +62,13 @@ describe('the content server out of reach', () => {
       statusBarTranslucent: true,
     });
 
+    // A page that sends itself elsewhere without a tap opens no browser.
     await act(async () => {
-      allowed = view.props.onShouldStartLoad?.('https://example.com/page');
+      allowed = view.props.onShouldStartLoad?.('https://example.com/by-script', { tapped: false });
+    });
+    expect(allowed).toBe(false);
+    await act(async () => {
+      allowed = view.props.onShouldStartLoad?.('https://example.com/page', { tapped: true });
     });
     expect(allowed).toBe(false);
     await waitFor(() => expect(fakeLinking.opened).toEqual(['https://example.com/page']));
@@ -85,7 +92,7 @@ describe('story text view', () => {
     const view = await openWithText(storeWith(items12()));
     // eslint-disable-next-line no-script-url
     for (const url of ['javascript:alert(1)', 'file:///docs/user.json', 'intent://x#Intent;end']) {
-      expect(view.props.onShouldStartLoad?.(url)).toBe(false);
+      expect(view.props.onShouldStartLoad?.(url, { tapped: true })).toBe(false);
     }
     await act(async () => undefined);
     expect(fakeLinking.opened).toEqual([]);

@@ -1,0 +1,146 @@
+// The browser view's side of the page, kept apart from the DOM so it can be
+// tested in Node: the frames a story runs in, what they may tell the app, and
+// the device's pictures handed to a frame that has no origin to fetch them with.
+
+// Two frames, neither with the app's origin. The outer one, the relay, holds
+// only the app's own script; inside it the story runs in a frame of its own.
+// The story cannot script the relay (another origin again), so the relay can
+// vouch for what the story cannot fake: whether the reader tapped in it. A tap
+// in the story activates the relay (the browser activates a tapped frame and
+// its ancestors); a tap in the app, such as the one that opened the story,
+// does not. The relay also puts the story back when it sends itself elsewhere.
+
+/** The relay runs the app's script and nothing else. */
+export const RELAY_SANDBOX = 'allow-scripts';
+/** The story: scripts and forms, no same origin, no windows, no navigation of the app. */
+export const STORY_SANDBOX = 'allow-scripts allow-forms';
+
+/** A story that keeps sending itself elsewhere is put back this often, then left empty. */
+export const MAX_RESTORES = 3;
+
+// Goes first into the story: the same window.ReactNativeWebView.postMessage as
+// on a device, and link, form and window navigations reported instead of
+// followed; the app's scripts arrive by message from the relay.
+const BRIDGE = `<script>(function(){
+var relay=parent;
+var post=function(m){relay.postMessage({vorlendHtmlView:m},'*')};
+window.ReactNativeWebView={postMessage:function(d){post({kind:'message',data:String(d)})}};
+window.open=function(u){try{if(u)post({kind:'window',url:new URL(String(u),document.baseURI).href})}catch(x){}return null};
+window.addEventListener('message',function(e){
+ if(e.source!==relay||!e.data||typeof e.data.vorlendHtmlViewRun!=='string')return;
+ try{(0,eval)(e.data.vorlendHtmlViewRun)}catch(x){}
+});
+document.addEventListener('click',function(e){
+ var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;
+ if(!a||a.getAttribute('href').charAt(0)==='#')return;
+ e.preventDefault();post({kind:a.target&&a.target!=='_self'?'window':'navigate',url:a.href});
+},true);
+document.addEventListener('submit',function(e){
+ e.preventDefault();post({kind:'navigate',url:String(e.target&&e.target.action||'')});
+},true);
+})();</script>`;
+
+/** The story document with the bridge at the start of its head. */
+export function withBridge(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return BRIDGE + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + BRIDGE + html.slice(at);
+}
+
+/** A text as a script literal that no "</script>" or "<!--" inside can end. */
+const literal = (text: string) =>
+  JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+/** The relay's document, holding the story (with its bridge) in a frame of its own. */
+export function relayDocument(story: string, title: string, scrolling: boolean): string {
+  const script = `(function(){
+var app=parent,doc=${literal(withBridge(story))},restores=0,fresh=true;
+var f=document.createElement('iframe');
+f.setAttribute('sandbox',${literal(STORY_SANDBOX)});
+f.setAttribute('title',${literal(title)});
+f.setAttribute('scrolling',${literal(scrolling ? 'auto' : 'no')});
+f.style.cssText='border:0;display:block;width:100%;height:100%';
+f.addEventListener('load',function(){
+ if(fresh){fresh=false;app.postMessage({vorlendHtmlView:{kind:'load'}},'*');return}
+ restores+=1;fresh=true;f.srcdoc=restores>${MAX_RESTORES}?'':doc;
+});
+window.addEventListener('message',function(e){
+ var d=e.data;
+ if(e.source===app){if(d&&typeof d.vorlendHtmlViewRun==='string'&&f.contentWindow)f.contentWindow.postMessage({vorlendHtmlViewRun:d.vorlendHtmlViewRun},'*');return}
+ if(e.source!==f.contentWindow||!d||typeof d.vorlendHtmlView!=='object'||!d.vorlendHtmlView)return;
+ var m=d.vorlendHtmlView;
+ if(m.kind!=='message'&&m.kind!=='navigate'&&m.kind!=='window')return;
+ app.postMessage({vorlendHtmlView:{kind:String(m.kind),data:typeof m.data==='string'?m.data:undefined,url:typeof m.url==='string'?m.url:undefined,tapped:navigator.userActivation?navigator.userActivation.isActive===true:false}},'*');
+});
+f.srcdoc=doc;
+document.body.appendChild(f);
+})();`;
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<style>html,body{margin:0;padding:0;height:100%;overflow:hidden}</style></head>' +
+    `<body><script>${script}</script></body></html>`
+  );
+}
+
+export type BridgeMessage =
+  | { kind: 'load' }
+  | { kind: 'message'; data: string }
+  | { kind: 'navigate' | 'window'; url: string; tapped: boolean };
+
+/** The longest text the page may post; a height or a picture address is far shorter. */
+const MAX_MESSAGE = 4096;
+
+/** A message of the relay in one of its shapes, or null for anything else. */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m: unknown = (data as { vorlendHtmlView?: unknown }).vorlendHtmlView;
+  if (typeof m !== 'object' || m === null) return null;
+  const { kind, data: text, url, tapped } = m as Record<string, unknown>;
+  if (kind === 'load') return { kind };
+  if (kind === 'message') {
+    return typeof text === 'string' && text.length <= MAX_MESSAGE ? { kind, data: text } : null;
+  }
+  if (kind === 'navigate' || kind === 'window') {
+    return typeof url === 'string' && url !== '' && url.length <= MAX_MESSAGE
+      ? { kind, url, tapped: tapped === true }
+      : null;
+  }
+  return null;
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The page with every picture of `folder` in a `src` attribute replaced by
+ * what `read` gives for it (a data address); a picture `read` has not got
+ * stays as it is. Picture taps keep the file's address, which the app shows.
+ */
+export async function withLocalPictures(
+  html: string,
+  folder: string | undefined,
+  read: (address: string) => Promise<string | null>,
+): Promise<string> {
+  if (!folder) return html;
+  const base = folder.replace(/\/+$/, '');
+  // The folder's own path too: iOS pages name stored files by plain path.
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/]+(\/.+)$/i.exec(base)?.[1];
+  const folders = [base, ...(path ? [path] : [])].map(escapeRegExp).join('|');
+  const pattern = new RegExp(`(\\ssrc=\\s?")((?:${folders})/[^"/]+)"`, 'gi');
+  const addresses = new Set<string>();
+  for (const m of html.matchAll(pattern)) if (m[2]) addresses.add(m[2]);
+  const found = new Map<string, string>();
+  await Promise.all(
+    [...addresses].map(async address => {
+      const data = await read(address).catch(() => null);
+      if (data) found.set(address, data);
+    }),
+  );
+  return html.replace(pattern, (all, start: string, address: string) => {
+    const data = found.get(address);
+    return data ? `${start}${data}"` : all;
+  });
+}
