@@ -18,7 +18,7 @@ import {
 import { asId, asItems, asRecord, errorMessage, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
-import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/user';
+import { accountForm, asIdList, isLoggedIn, sessionSerialOf, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
@@ -61,6 +61,16 @@ const keepPhotos = (story: unknown) =>
 
 const userdataOf = (state: AnyState) => asRecord(asRecord(state.user).userdata);
 
+/**
+ * Whether the session an operation started under has ended (a logout or
+ * another login since): its answers then belong to nobody and change nothing
+ * but the loading flag.
+ */
+function sessionEnded(getState: () => AnyState): () => boolean {
+  const serial = sessionSerialOf(getState().user);
+  return () => sessionSerialOf(getState().user) !== serial;
+}
+
 /** A story record from the story endpoint, or a failure without one. */
 async function fetchStory(storyId: Id, form: FormMap): Promise<Record<string, unknown>> {
   const answer = asRecord(
@@ -89,13 +99,20 @@ export const addSavedById =
   async (dispatch, getState) => {
     dispatch({ type: REMOTE_SAVED_ADD });
     const state = getState();
+    const ended = sessionEnded(getState);
     const savedIds = asIdList(userdataOf(state).saved);
     const form = accountForm(state.user, { storyid: storyId });
     try {
       const answer = asRecord(await api.saveStory(form));
-      if (answer.error === 'no_error') {
+      if (ended()) {
+        dispatch({ type: SAVED_ADD_ERROR, error: '' });
+      } else if (answer.error === 'no_error') {
         const story = await fetchStory(storyId, form);
         keepPhotos(story);
+        if (ended()) {
+          dispatch({ type: SAVED_ADD_ERROR, error: '' });
+          return;
+        }
         dispatch(savedAddSuccess(story as StoryRecord));
         const ids = savedIds.filter(id => !sameId(id, storyId));
         dispatch(userUpdateSaved([...ids, storyId]));
@@ -113,12 +130,15 @@ export const removeSavedById =
   async (dispatch, getState) => {
     dispatch({ type: REMOTE_SAVED_REMOVE });
     const state = getState();
+    const ended = sessionEnded(getState);
     const savedIds = asIdList(userdataOf(state).saved);
     const items = asItems<StoryRecord>(asRecord(state.savedRemote).items);
     const form = accountForm(state.user, { storyid: storyId });
     try {
       const answer = asRecord(await api.deleteStory(form));
-      if (answer.error === 'no_error') {
+      if (ended()) {
+        dispatch({ type: SAVED_REMOVE_ERROR, error: '' });
+      } else if (answer.error === 'no_error') {
         const removed = items.filter(s => sameId(s.storyid, storyId));
         const rest = items.filter(s => !sameId(s.storyid, storyId));
         dropPhotos(removed, rest, getState());
@@ -187,6 +207,7 @@ async function migrate(dispatch: AppDispatch, state: AnyState, form: FormMap): P
 export const syncSavedStories = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
   dispatch({ type: SAVED_SYNC });
   const state = getState();
+  const ended = sessionEnded(getState);
   const serverIds = asIdList(userdataOf(state).saved);
   const items = asItems<StoryRecord>(asRecord(state.savedRemote).items);
   const listed = items.map(s => asId(s.storyid)).filter((id): id is Id => id !== null);
@@ -207,6 +228,10 @@ export const syncSavedStories = (): DeferredAction<Promise<void>> => async (disp
       base = items;
     }
     const fetched = await Promise.all(fetch.map(id => fetchStory(id, form)));
+    if (ended()) {
+      dispatch({ type: SAVED_SYNC_ERROR, error: '' });
+      return;
+    }
     fetched.forEach(story => keepPhotos(story));
     const live = fetched.filter(s => s.storyid !== null && s.storyid !== undefined);
     dispatch({ type: SAVED_SYNC_SUCCESS, items: [...base, ...live] });
