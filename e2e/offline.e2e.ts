@@ -161,6 +161,34 @@ interface PageRead {
 }
 
 /**
+ * The story text of the `index`th story view: the view's frame holds the story
+ * in a frame of its own, neither of the app's origin, so it is read through
+ * the frames rather than from the app's page.
+ */
+async function storyInFrame(
+  page: Page,
+  index: number,
+  title: string,
+): Promise<{ read: PageRead } | { why: string }> {
+  const view = await page.locator('iframe').nth(index).elementHandle();
+  const relay = await view?.contentFrame();
+  const inner = await (await relay?.$('iframe'))?.contentFrame();
+  if (!inner) return { why: 'no story text' };
+  return inner
+    .evaluate(t => {
+      if (!document.body?.textContent?.trim()) return { why: 'no story text' };
+      const images = [...document.images];
+      if (!images.every(i => i.complete)) return { why: 'pictures loading' };
+      // Offline, a picture is the stored file, handed to the frame as data.
+      const broken = images
+        .filter(i => i.naturalWidth === 0 || !i.src.startsWith('data:image/'))
+        .map(i => i.src.slice(0, 80));
+      return { read: { title: t, images: images.length, broken } };
+    }, title)
+    .catch(() => ({ why: 'story frame reloading' }));
+}
+
+/**
  * The story page on the screen, once its text (a story) or its picture (the
  * back cover) is there and every picture of it has loaded or failed.
  */
@@ -187,21 +215,19 @@ async function currentPage(page: Page, story: Item): Promise<PageRead> {
         const broken = images.filter(i => i.naturalWidth === 0).map(i => i.src);
         return { read: { title, images: images.length, broken } };
       }
-      const frame = [...document.querySelectorAll<HTMLIFrameElement>('iframe')].find(
-        f => f.title === 'Текст на статията' && onScreen(f),
-      );
-      const doc = frame?.contentDocument;
-      if (!doc?.body?.textContent?.trim()) return { why: 'no story text' };
-      const images = [...doc.images];
-      if (!images.every(i => i.complete)) return { why: 'pictures loading' };
-      // Offline, a picture is the stored file, served from the app's own origin.
-      const broken = images
-        .filter(i => i.naturalWidth === 0 || !i.src.includes('/vorlend-files/'))
-        .map(i => i.src);
-      return { read: { title, images: images.length, broken } };
+      const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe')];
+      const index = frames.findIndex(f => f.title === 'Текст на статията' && onScreen(f));
+      if (index < 0) return { why: 'no story text' };
+      return { frameIndex: index };
     }, args);
     if ('read' in seen && seen.read) return seen.read;
-    why = seen.why ?? '';
+    if ('frameIndex' in seen && typeof seen.frameIndex === 'number') {
+      const read = await storyInFrame(page, seen.frameIndex, args.title);
+      if ('read' in read) return read.read;
+      why = read.why;
+    } else {
+      why = seen.why ?? '';
+    }
     await page.waitForTimeout(100);
   }
   await page.screenshot({ path: path.join(SHOTS, 'offline-page-missing.png') });
