@@ -121,13 +121,17 @@ function SavedStack() {
   );
 }
 
+// The home screen draws its own header (logo, offline indicator): a stack
+// header over it, even an empty see-through one, would take their taps.
+const newscastFeedOptions = { headerShown: false };
+
 function NewscastsStack() {
   return (
-    <NewscastsNav.Navigator screenOptions={{ headerTransparent: true, headerShadowVisible: false }}>
+    <NewscastsNav.Navigator screenOptions={{ headerShown: false }}>
       <NewscastsNav.Screen
         name="NewscastFeed"
         component={NewscastFeed}
-        options={{ ...noLeftButton, title: '', headerTitle: '' }}
+        options={newscastFeedOptions}
       />
       <NewscastsNav.Screen
         name="NewscastStory"
@@ -224,7 +228,12 @@ const loggedIn = (state: AnyState) => asRecord(state.user).loggedin === true;
 export function Tabs() {
   const store = useStore<AnyState>();
   return (
-    <TabNav.Navigator initialRouteName="NewscastsStack" screenOptions={tabScreenOptions}>
+    // System back on another tab returns to the home tab; on the home tab it leaves the app.
+    <TabNav.Navigator
+      initialRouteName="NewscastsStack"
+      backBehavior="initialRoute"
+      screenOptions={tabScreenOptions}
+    >
       {TABS.map(tab => (
         <TabNav.Screen
           key={tab.route}

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import {
   IS_IOS,
   IS_TABLET,
@@ -84,6 +85,48 @@ function useZoom(index: number, scrollY: Animated.Value | undefined) {
   return { ref, onLayout, zoom: scale ? { transform: [{ scale }] } : undefined };
 }
 
+/** The leading row fills the screen above the tab bar (below the status bar on Android tablets). */
+export const leadingRowHeight = (navcolumn?: boolean) =>
+  navcolumn
+    ? CONTENT_COLUMN_WIDTH
+    : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
+
+const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
+
+/**
+ * The control that opens the row's story. Rows that hold controls of their
+ * own (save, "more") are no button themselves, since a button may not contain
+ * buttons: their title block is, beside those controls.
+ */
+function TitleButton({
+  p,
+  style,
+  children,
+}: {
+  p: FeedRowProps;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { onOpen, index } = p;
+  if (!onOpen) return <View style={style}>{children}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(p)}
+      style={style}
+      onPress={() => onOpen(index)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Row kinds whose drawing holds controls besides the story itself. */
+const withInnerControls = (p: FeedRowProps) =>
+  p.showtype !== 'ads_newscast' && p.showtype !== 'ads_newsfeed' && !isBanner(p);
+
+const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
+
 function ListRow(p: FeedRowProps) {
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
@@ -92,21 +135,22 @@ function ListRow(p: FeedRowProps) {
     <View>
       {p.index > 0 && <RowSeparator />}
       <View style={styles.listRow}>
-        {p.showtype !== 'savedfeed' && p.showtype !== 'searchrow' && picture && (
-          <CachedImage
-            name="section"
-            imgid={p.previewpicid}
-            style={[styles.thumb, ranked && styles.round]}
-            imageType="imagebackground"
-          >
+        {p.showtype !== 'savedfeed' && p.showtype !== 'searchrow' && picture && !ranked && (
+          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+        )}
+        {/* The rank is the row's point: its circle is drawn at once, and the
+            picture behind it once it arrives (never, if it fails). */}
+        {ranked && (
+          <View style={[styles.thumb, styles.round, styles.blank]} testID="rank-circle">
+            {picture && (
+              <View style={StyleSheet.absoluteFill}>
+                <CachedImage name="section" imgid={p.previewpicid} />
+              </View>
+            )}
             {rank}
-          </CachedImage>
+          </View>
         )}
-        {/* A ranked row keeps its circle without a picture: the rank is the row's point. */}
-        {ranked && !picture && (
-          <View style={[styles.thumb, styles.round, styles.blank]}>{rank}</View>
-        )}
-        <View style={styles.listText}>
+        <TitleButton p={p} style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
             <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
@@ -120,7 +164,7 @@ function ListRow(p: FeedRowProps) {
             <Text style={styles.listTitle}>{p.title}</Text>
           )}
           <DateLine date={p.date} views={p.views} />
-        </View>
+        </TitleButton>
         {p.showtype === 'savedfeed' ? (
           <Pressable
             accessibilityRole="button"
@@ -180,16 +224,14 @@ function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
 }
 
 function NewscastRow(p: FeedRowProps) {
-  if (p.storyid === SPONSOR_BANNER_STORYID || p.storyid === String(SPONSOR_BANNER_STORYID)) {
-    return <SponsorBanner {...p} />;
-  }
+  if (isBanner(p)) return <SponsorBanner {...p} />;
   const picture = p.previewpicid !== '';
   return (
     <View>
       <RowSeparator />
       {picture && <PictureBox p={p} />}
       <View style={[styles.newscastText, picture && styles.blackBox]}>
-        <View style={styles.flex}>
+        <TitleButton p={p} style={styles.flex}>
           {p.categoryName !== '' && (
             <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
           )}
@@ -198,7 +240,7 @@ function NewscastRow(p: FeedRowProps) {
           )}
           <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
           <DateLine date={p.date} views={0} />
-        </View>
+        </TitleButton>
         <SavedLabel
           storyid={p.storyid}
           savedFlag={p.savedFlag}
@@ -232,19 +274,17 @@ function OverlayRow(p: FeedRowProps) {
           onSaved={p.onSaved}
         />
       </View>
-      <View style={styles.overlayBottom}>
+      <TitleButton p={p} style={styles.overlayBottom}>
         {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
         <HtmlText html={p.title} styles={HTMLOverlayStyles} />
         <DateLine date={p.date} views={0} />
-      </View>
+      </TitleButton>
     </CachedImage>
   );
 }
 
 function LeadingRow(p: FeedRowProps) {
-  const height = p.navcolumn
-    ? CONTENT_COLUMN_WIDTH
-    : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
+  const height = leadingRowHeight(p.navcolumn);
   const slide = p.animatedWelcomeMessage
     ? {
         transform: [
@@ -277,14 +317,14 @@ function LeadingRow(p: FeedRowProps) {
         )}
       </View>
       <View style={styles.leadingBottom}>
-        <View style={styles.leadingTitle}>
+        <TitleButton p={p} style={styles.leadingTitle}>
           {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
           <HtmlText
             html={p.title}
             styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
             width={CONTENT_COLUMN_WIDTH * 0.78}
           />
-        </View>
+        </TitleButton>
         <View style={styles.leadingSide}>
           <SavedLabel
             storyid={p.storyid}
@@ -396,10 +436,20 @@ export const FeedRow = memo(function FeedRowView(p: FeedRowProps) {
   const row = <RowByKind {...p} />;
   if (!p.onOpen) return row;
   const { onOpen, index } = p;
-  const banner = String(p.storyid) === String(SPONSOR_BANNER_STORYID);
-  const label = banner ? 'Спонсор' : p.title.replace(/<[^>]*>/g, '') || 'Статия';
+  // The whole row still takes the tap; its title block is the accessible control.
+  if (withInnerControls(p)) {
+    return (
+      <Pressable accessible={false} focusable={false} onPress={() => onOpen(index)}>
+        {row}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onOpen(index)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isBanner(p) ? 'Спонсор' : rowLabel(p)}
+      onPress={() => onOpen(index)}
+    >
       {row}
     </Pressable>
   );
