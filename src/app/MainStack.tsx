@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import type { ComponentType } from 'react';
@@ -167,11 +167,15 @@ function ProfileStack() {
 /**
  * On tablets a tab's screens are discarded when the reader leaves the tab
  * (its stack is popped to the top and unmounted) and built afresh on return.
+ * A main-stack route over the tabs (the offline notice, the login) is no
+ * change of tab: the screens stay, and closing it returns to them as they were.
  */
 function freshOnTablet(Stack: ComponentType): ComponentType {
   if (!IS_TABLET) return Stack;
   function FreshTab() {
-    return useIsFocused() ? <Stack /> : null;
+    const { key } = useRoute();
+    const selected = useNavigationState(s => s.routes[s.index]?.key === key);
+    return selected ? <Stack /> : null;
   }
   return FreshTab;
 }

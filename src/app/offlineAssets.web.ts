@@ -10,8 +10,11 @@ const OFFLINE_ONLY = [iconFiles.offline_big, iconFiles.offline_small];
 /** Stores the offline notice's pictures in the app cache; failures are only logged. */
 export function keepOfflineAssets(): void {
   if (typeof caches === 'undefined') return;
+  // Small pictures are inlined in the build as data addresses: nothing to keep.
   const urls = OFFLINE_ONLY.flatMap(s =>
-    typeof s === 'object' && s !== null && 'uri' in s && typeof s.uri === 'string' ? [s.uri] : [],
+    typeof s === 'object' && s !== null && 'uri' in s && typeof s.uri === 'string'
+      ? [s.uri].filter(u => u.startsWith('http'))
+      : [],
   );
   caches
     .open(APP_CACHE)

@@ -1,0 +1,187 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+
+// What a reader sees on the first screens, measured: boxes, hit tests and
+// what the browser actually drew, on the personas where each went wrong.
+
+interface Newscast {
+  categoryName: string;
+  items: { storyid: number; title: string }[];
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let browser: Browser;
+let latest: Newscast;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  latest = await postContent<Newscast>('/mobileapp/newscast/0');
+});
+
+afterAll(() => browser?.close());
+
+const PHONE = { width: 390, height: 844 };
+const NOTCHED_PHONE = { width: 375, height: 812 };
+const TABLET = { width: 1024, height: 768 };
+
+const PERSONAS = [
+  ['android phone', '', PHONE],
+  ['ios phone', 'platform=ios&notch=1', NOTCHED_PHONE],
+  ['android tablet', 'device=tablet', TABLET],
+  ['ios tablet', 'platform=ios&device=tablet', TABLET],
+] as const;
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SHOTS, `layout-${name.replace(/ /g, '-')}.png`) });
+
+/** The app past its intro, on the home screen once the newscast is shown. */
+async function home(query: string, viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
+  await page
+    .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
+    .first()
+    .click({ timeout: 15000 });
+  await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+  return page;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
+
+const intersects = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The label of the control that a tap at the centre of `box` reaches. */
+const hitAt = (page: Page, box: Box) =>
+  page.evaluate(
+    ([x, y]) =>
+      document
+        .elementFromPoint(x ?? 0, y ?? 0)
+        ?.closest('[role=button],[role=link],[role=tab]')
+        ?.getAttribute('aria-label') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+
+/** Waits until an element's box stops moving (a scroll or slide has ended). */
+async function settled(locator: Locator): Promise<Box> {
+  let last = await boxOf(locator);
+  for (let still = 0; still < 3; ) {
+    await locator.page().waitForTimeout(50);
+    const now = await boxOf(locator);
+    still = now.y === last.y && now.x === last.x ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+describe.each(PERSONAS)('home screen, %s', (persona, query, viewport) => {
+  it('opens the offline notice from the indicator, with its picture, and returns', async () => {
+    const page = await home(query, viewport);
+    await page.context().setOffline(true);
+    const indicator = page.getByRole('button', { name: 'Няма връзка с интернет' });
+    const box = await boxOf(indicator);
+    // The tap at the indicator's centre reaches the indicator, nothing laid over it.
+    expect(await hitAt(page, box)).toBe('Няма връзка с интернет');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('Намирате се в офлайн режим').waitFor();
+    // The notice's picture was never needed online: it must still be drawn offline.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some(
+        i => i.src.includes('offline_big') && i.complete && i.naturalWidth > 0,
+      ),
+    );
+    await shot(page, `offline-notice-${persona}`);
+    await page.getByRole('button', { name: /^ок, супер$/i }).click();
+    await indicator.waitFor();
+    await page.context().setOffline(false);
+    await page.close();
+  });
+
+  it("keeps the logo clear of the newscast's name box", async () => {
+    const page = await home(query, viewport);
+    const logo = await boxOf(page.getByRole('img', { name: 'Vorlend' }).first());
+    const nameBox = await boxOf(
+      page.getByText(latest.categoryName, { exact: true }).first().locator('..'),
+    );
+    expect(intersects(logo, nameBox)).toBe(false);
+    await shot(page, `home-${persona}`);
+    await page.close();
+  });
+
+  it('draws the sponsor banner screen wide and a third as high, the whole picture', async () => {
+    const page = await home(query, viewport);
+    const banner = page.getByRole('button', { name: 'Спонсор' });
+    const box = banner.getByTestId('cached-image-newscastrow');
+    for (let i = 0; i < 30 && !(await banner.isVisible()); i += 1) {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+    }
+    await banner.scrollIntoViewIfNeeded();
+    const picture = box.locator('img');
+    await page.waitForFunction(
+      img => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+    const drawn = await boxOf(box);
+    expect(drawn.width).toBeCloseTo(viewport.width, 0);
+    expect(drawn.height).toBeCloseTo(viewport.width / 3, 0);
+    // Drawn to "cover": the whole picture shows when its own shape is the box's.
+    const natural = await picture.evaluate(i => {
+      const img = i as HTMLImageElement;
+      return img.naturalWidth / img.naturalHeight;
+    });
+    expect(natural).toBeCloseTo(drawn.width / drawn.height, 1);
+    await shot(page, `banner-${persona}`);
+    await page.close();
+  });
+});
+
+describe.each(PERSONAS.filter(([p]) => p.includes('android')))(
+  'the leading row\'s "more" control, %s',
+  (_persona, query, viewport) => {
+    it('brings the second row to rest 70 below the list top', async () => {
+      const page = await home(query, viewport);
+      const more = page.getByRole('button', { name: /^Още \d+ новини$/ });
+      await more.click();
+      const second = page
+        .getByRole('button', { name: plain(latest.items[1]?.title ?? ''), exact: true })
+        .first();
+      await second.waitFor();
+      await settled(second);
+      // The row's cell is the list cell after the leading row's; the list top is its scroller's.
+      const offset = await more.evaluate(el => {
+        let cell: Element | null = el;
+        while (cell?.parentElement && cell.parentElement.parentElement) {
+          const scroller = cell.parentElement.parentElement;
+          if (
+            getComputedStyle(scroller).overflowY === 'auto' ||
+            getComputedStyle(scroller).overflowY === 'scroll'
+          ) {
+            const next = cell.nextElementSibling;
+            return next
+              ? next.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+              : null;
+          }
+          cell = cell.parentElement;
+        }
+        return null;
+      });
+      expect(offset).toBeCloseTo(70, 0);
+      await page.close();
+    });
+  },
+);
