@@ -185,3 +185,112 @@ describe.each(PERSONAS.filter(([p]) => p.includes('android')))(
     });
   },
 );
+
+/** The app on an Android phone, past the intro (or on it, with `intro`). */
+async function phone(query = '', intro = false): Promise<Page> {
+  const page = await browser.newPage({ viewport: PHONE });
+  await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
+  const close = page.getByRole('button', { name: 'Затвори' });
+  if (!intro) await close.click({ timeout: 15000 });
+  return page;
+}
+
+describe('browser parity and shell', () => {
+  it('moves the intro dots with a swipe', async () => {
+    const page = await phone('', true);
+    await page.getByText('Здравейте.').waitFor({ timeout: 15000 });
+    const dots = page.getByLabel(/^Страница \d от 3$/);
+    expect(await dots.getAttribute('aria-label')).toBe('Страница 1 от 3');
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(PHONE.width, 0);
+    await page.getByLabel('Страница 2 от 3').waitFor();
+    await shot(page, 'intro-page-2');
+    await page.close();
+  });
+
+  it('centres an Android header title in its bar, below the status band', async () => {
+    const page = await phone();
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    const title = page.getByRole('heading', { name: 'Всичко', exact: true });
+    await title.waitFor();
+    // The header is the title's first ancestor that starts at the top of the screen.
+    const barBottom = await title.evaluate(el => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const r = e.getBoundingClientRect();
+        if (r.top <= 0) return r.bottom;
+      }
+      return 0;
+    });
+    const box = await boxOf(title);
+    const band = 24;
+    expect(box.y).toBeGreaterThanOrEqual(band);
+    expect(Math.abs(box.y + box.height / 2 - (band + barBottom) / 2)).toBeLessThanOrEqual(2);
+    await shot(page, 'android-header');
+    await page.close();
+  });
+
+  it('draws no dark focus ring on the search field over the purple bar', async () => {
+    const page = await phone();
+    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+    const field = page.getByPlaceholder('Търсене...');
+    await field.focus();
+    const outline = await field.evaluate(e => getComputedStyle(e).outlineWidth);
+    expect(outline).toBe('0px');
+    await page.close();
+  });
+
+  it('leaves the app on back from the home tab', async () => {
+    const page = await phone();
+    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.goBack();
+    expect(page.url().startsWith(e2eState().webUrl)).toBe(false);
+    await page.close();
+  });
+
+  it('keeps the rank of a most-read row whose picture fails, in its circle', async () => {
+    const page = await phone();
+    await page.route('**/shimg/**', route => route.abort());
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page
+      .getByRole('button', { name: /Най-четеното/ })
+      .first()
+      .click();
+    const circle = page.getByTestId('rank-circle').first();
+    await circle.getByText('1', { exact: true }).waitFor({ timeout: 15000 });
+    const box = await boxOf(circle);
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([100, 100]);
+    await shot(page, 'top-stories-no-pictures');
+    await page.close();
+  });
+
+  it.each([
+    ['ios', 'platform=ios', 1],
+    ['android', '', 0],
+  ])('login on %s: the Apple button as Apple draws it, or none', async (_os, query, count) => {
+    const page = await phone(query);
+    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
+    const apple = page.getByRole('button', { name: 'Вход с Apple', exact: true });
+    await page.getByText('Влезте с профила си от').waitFor();
+    expect(await apple.count()).toBe(count);
+    if (count) {
+      const box = await boxOf(apple);
+      expect(box.height).toBe(48);
+      expect(box.width).toBeGreaterThanOrEqual(140);
+      const look = await apple.evaluate(el => {
+        const title = [...el.querySelectorAll('div')].find(d => d.textContent === 'Вход с Apple');
+        return {
+          fill: getComputedStyle(el).backgroundColor,
+          ink: title ? getComputedStyle(title).color : '',
+          size: title ? parseFloat(getComputedStyle(title).fontSize) : 0,
+          logo: el.querySelectorAll('img').length,
+        };
+      });
+      expect(look).toEqual({ fill: 'rgb(255, 255, 255)', ink: 'rgb(0, 0, 0)', size: 21, logo: 1 });
+      await shot(page, 'login-apple-ios');
+    }
+    await page.close();
+  });
+});

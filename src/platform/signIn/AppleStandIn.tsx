@@ -8,15 +8,14 @@ import type { AppleButtonProps } from './types';
 // the button's height, the logo before it.
 const HEIGHT = 48;
 
-// Our own plain drawing of an apple, black.
+// Our own plain drawing of an apple, black. The browser's image view encodes
+// the drawing into the address itself.
 const LOGO =
   'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 24">' +
-      '<path fill="#000" d="M10 7.2c-1.6-1-4-1.1-5.6.5C2.6 9.4 2.7 13 4 16c1 2.2 2.6 4.6 4.3 4.6.9 0 1.2-.5 1.7-.5s.8.5 1.7.5c1.7 0 3.3-2.4 4.3-4.6.4-.8.6-1.6.7-2.4-1.6-.6-2.6-2-2.6-3.7 0-1.4.7-2.6 1.8-3.3C14.6 6 12 6 10 7.2z"/>' +
-      '<path fill="#000" d="M10.2 6.3c0-2 1.4-3.7 3.3-4 .1 2-1.4 3.8-3.3 4z"/>' +
-      '</svg>',
-  );
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 24">' +
+  '<path fill="#000" d="M10 7.2c-1.6-1-4-1.1-5.6.5C2.6 9.4 2.7 13 4 16c1 2.2 2.6 4.6 4.3 4.6.9 0 1.2-.5 1.7-.5s.8.5 1.7.5c1.7 0 3.3-2.4 4.3-4.6.4-.8.6-1.6.7-2.4-1.6-.6-2.6-2-2.6-3.7 0-1.4.7-2.6 1.8-3.3C14.6 6 12 6 10 7.2z"/>' +
+  '<path fill="#000" d="M10.2 6.3c0-2 1.4-3.7 3.3-4 .1 2-1.4 3.8-3.3 4z"/>' +
+  '</svg>';
 
 export function AppleStandIn({ onPress, label, style }: AppleButtonProps) {
   return (
