@@ -155,7 +155,7 @@ describe.each(PERSONAS.filter(([p]) => p.includes('android')))(
   (_persona, query, viewport) => {
     it('brings the second row to rest 70 below the list top', async () => {
       const page = await home(query, viewport);
-      const more = page.getByRole('button', { name: /^Още \d+ новини$/ });
+      const more = page.getByRole('button', { name: /^\+ \d+ НОВИНИ$/ });
       await more.click();
       const second = page
         .getByRole('button', { name: plain(latest.items[1]?.title ?? ''), exact: true })

@@ -171,6 +171,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
       />
       <View
         style={styles.dots}
+        accessibilityRole="image"
         accessibilityLabel={`Страница ${page + 1} от ${INTRO_PAGES.length}`}
       >
         {INTRO_PAGES.map((p, i) => (

@@ -96,7 +96,7 @@ const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Ста
 /**
  * The control that opens the row's story. Rows that hold controls of their
  * own (save, "more") are no button themselves, since a button may not contain
- * buttons: their title block is, beside those controls.
+ * buttons: their title is, named by its own text, beside those controls.
  */
 function TitleButton({
   p,
@@ -150,21 +150,25 @@ function ListRow(p: FeedRowProps) {
             {rank}
           </View>
         )}
-        <TitleButton p={p} style={styles.listText}>
+        <View style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
             <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
           )}
           {p.showtype === 'searchrow' ? (
             <>
-              <HtmlText html={p.title} styles={HTMLSearchHeaderStyles} />
+              <TitleButton p={p}>
+                <HtmlText html={p.title} styles={HTMLSearchHeaderStyles} />
+              </TitleButton>
               {p.subtext !== '' && <HtmlText html={p.subtext} styles={HTMLSearchSubTextStyles} />}
             </>
           ) : (
-            <Text style={styles.listTitle}>{p.title}</Text>
+            <TitleButton p={p}>
+              <Text style={styles.listTitle}>{p.title}</Text>
+            </TitleButton>
           )}
           <DateLine date={p.date} views={p.views} />
-        </TitleButton>
+        </View>
         {p.showtype === 'savedfeed' ? (
           <Pressable
             accessibilityRole="button"
@@ -231,16 +235,18 @@ function NewscastRow(p: FeedRowProps) {
       <RowSeparator />
       {picture && <PictureBox p={p} />}
       <View style={[styles.newscastText, picture && styles.blackBox]}>
-        <TitleButton p={p} style={styles.flex}>
+        <View style={styles.flex}>
           {p.categoryName !== '' && (
             <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
           )}
           {p.suptitle !== '' && (
             <Text style={[styles.suptitle, picture && styles.white]}>{p.suptitle}</Text>
           )}
-          <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
+          <TitleButton p={p}>
+            <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
+          </TitleButton>
           <DateLine date={p.date} views={0} />
-        </TitleButton>
+        </View>
         <SavedLabel
           storyid={p.storyid}
           savedFlag={p.savedFlag}
@@ -274,11 +280,13 @@ function OverlayRow(p: FeedRowProps) {
           onSaved={p.onSaved}
         />
       </View>
-      <TitleButton p={p} style={styles.overlayBottom}>
+      <View style={styles.overlayBottom}>
         {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-        <HtmlText html={p.title} styles={HTMLOverlayStyles} />
+        <TitleButton p={p}>
+          <HtmlText html={p.title} styles={HTMLOverlayStyles} />
+        </TitleButton>
         <DateLine date={p.date} views={0} />
-      </TitleButton>
+      </View>
     </CachedImage>
   );
 }
@@ -317,14 +325,16 @@ function LeadingRow(p: FeedRowProps) {
         )}
       </View>
       <View style={styles.leadingBottom}>
-        <TitleButton p={p} style={styles.leadingTitle}>
+        <View style={styles.leadingTitle}>
           {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-          <HtmlText
-            html={p.title}
-            styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
-            width={CONTENT_COLUMN_WIDTH * 0.78}
-          />
-        </TitleButton>
+          <TitleButton p={p}>
+            <HtmlText
+              html={p.title}
+              styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
+              width={CONTENT_COLUMN_WIDTH * 0.78}
+            />
+          </TitleButton>
+        </View>
         <View style={styles.leadingSide}>
           <SavedLabel
             storyid={p.storyid}
@@ -334,7 +344,7 @@ function LeadingRow(p: FeedRowProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Още ${more} новини`}
+            accessibilityLabel={`+ ${more} НОВИНИ`}
             style={styles.more}
             onPress={p.onMore}
           >
