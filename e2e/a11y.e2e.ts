@@ -22,6 +22,11 @@ const RULES_LEFT_OUT: Record<string, string> = {
   // #939393 on white 3.1:1 (dates, inactive tabs, help texts). Both are the
   // publisher's palette, which the app keeps; a change is the publisher's call.
   'color-contrast': "the publisher's palette (purple 3.4:1 with white, grey 3.1:1 on white)",
+  // Newscast cards and tiles are buttons named "Емисия <name> от <date>": their
+  // visible text also holds the edition's summary and repeats name and date,
+  // which would make a long, doubled name. Rows and other controls are named
+  // by their visible text.
+  'label-content-name-mismatch': 'newscast cards and tiles: a short name, not their whole summary',
 };
 
 interface Screen {
@@ -78,7 +83,8 @@ function screens(query: string): Screen[] {
     {
       name: 'newscast-story',
       open: async page => {
-        await go(`/newscast/story/${story()?.storyid}`)(page);
+        await go('/newscast')(page);
+        await page.getByRole('button', { name: storyTitle(), exact: true }).first().click();
         await heading(page, storyTitle());
       },
     },
@@ -168,6 +174,7 @@ function screens(query: string): Screen[] {
       name: 'profile',
       open: async page => {
         await go('/login')(page);
+        await heading(page, 'Вход');
         await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
         await go('/profile')(page);
         await page.getByText('Бюлетини').first().waitFor();
@@ -177,14 +184,14 @@ function screens(query: string): Screen[] {
       name: 'newsletters',
       open: async page => {
         await go('/profile/newsletters')(page);
-        await page.getByRole('switch').first().waitFor();
+        await heading(page, 'Бюлетин');
       },
     },
     {
       name: 'contacts',
       open: async page => {
         await go('/profile/contacts')(page);
-        await page.getByText('Връзка с нас').first().waitFor();
+        await heading(page, 'Връзка с нас');
       },
     },
   ];
