@@ -93,7 +93,11 @@ export interface FieldProps {
 
 const KIND_PROPS: Record<FieldProps['kind'], TextInputProps> = {
   email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'username' },
-  password: { secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' },
+  password: {
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
   newPassword: {
     secureTextEntry: true,
     autoComplete: 'new-password',

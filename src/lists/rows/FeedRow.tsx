@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import {
   IS_IOS,
   IS_TABLET,
@@ -98,22 +98,13 @@ const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Ста
  * own (save, "more") are no button themselves, since a button may not contain
  * buttons: their title is, named by its own text, beside those controls.
  */
-function TitleButton({
-  p,
-  style,
-  children,
-}: {
-  p: FeedRowProps;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+function TitleButton({ p, children }: { p: FeedRowProps; children: ReactNode }) {
   const { onOpen, index } = p;
-  if (!onOpen) return <View style={style}>{children}</View>;
+  if (!onOpen) return <>{children}</>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rowLabel(p)}
-      style={style}
       onPress={() => onOpen(index)}
     >
       {children}
