@@ -294,3 +294,43 @@ describe('browser parity and shell', () => {
     await page.close();
   });
 });
+
+describe.each([
+  ['android', ''],
+  ['ios', 'platform=ios'],
+])('focus order on the login, %s phone', (_os, query) => {
+  it('moves with Tab from the top of the screen down, left to right', async () => {
+    const page = await phone(query);
+    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
+    await page.getByText('Влезте с профила си от').waitFor();
+    const stops: { label: string; x: number; y: number }[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        const r = el.getBoundingClientRect();
+        return {
+          label: el.getAttribute('aria-label') ?? el.tagName,
+          x: r.x,
+          y: r.y + r.height / 2,
+        };
+      });
+      // Past the last control the focus leaves the page or starts over.
+      if (!stop || stop.label === stops[0]?.label) break;
+      stops.push(stop);
+    }
+    expect(stops.length).toBeGreaterThanOrEqual(8);
+    // Each stop lies below the previous one, or on its line to its right.
+    stops.slice(1).forEach((stop, i) => {
+      const before = stops[i] ?? stop;
+      const sameLine = Math.abs(stop.y - before.y) < 12;
+      expect([stop.label, sameLine ? stop.x > before.x : stop.y > before.y]).toEqual([
+        stop.label,
+        true,
+      ]);
+    });
+    await page.close();
+  });
+});
