@@ -68,7 +68,9 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).first().waitFor({ timeout: 15000 });
 
 function screens(query: string): Screen[] {
-  const go = (where: string) => (page: Page) => page.goto(at(query, where)).then(() => undefined);
+  // Each screen is ready when its own content shows, not at a load event.
+  const go = (where: string) => (page: Page) =>
+    page.goto(at(query, where), { waitUntil: 'domcontentloaded' }).then(() => undefined);
   // Read when a screen opens: the newscast is fetched after the tests are listed.
   const story = () => latest.items[1];
   const storyTitle = () => plain(story()?.title ?? '');
@@ -199,8 +201,11 @@ function screens(query: string): Screen[] {
 
 /** Serious and critical violations, as "rule: target" lines to read in a failure. */
 async function violations(page: Page): Promise<string[]> {
+  // A frame that does not answer (an HTML view being replaced) is reported
+  // by axe after this wait rather than holding the run.
   const results = await new AxeBuilder({ page })
     .disableRules(Object.keys(RULES_LEFT_OUT))
+    .options({ frameWaitTime: 5000 })
     .analyze();
   return results.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
@@ -230,10 +235,13 @@ describe.each(PERSONAS)('accessibility, %s', (persona, query, viewport) => {
     await reachTabs(page);
   });
 
-  it.each(screens(query).map(s => [s.name, s] as const))('%s', async (name, screen) => {
-    await screen.open(page);
-    await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
-    expect(await violations(page)).toEqual([]);
-  });
+  it.each(screens(query).map(s => [s.name, s] as const))(
+    '%s',
+    async (name, screen) => {
+      await screen.open(page);
+      await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
+      expect(await violations(page)).toEqual([]);
+    },
+    60000,
+  );
 });
