@@ -203,9 +203,10 @@ function screens(query: string): Screen[] {
 async function violations(page: Page): Promise<string[]> {
   // A frame that does not answer (an HTML view being replaced) is reported
   // by axe after this wait rather than holding the run.
+  // (The options go first: they replace what disableRules sets.)
   const results = await new AxeBuilder({ page })
-    .disableRules(Object.keys(RULES_LEFT_OUT))
     .options({ frameWaitTime: 5000 })
+    .disableRules(Object.keys(RULES_LEFT_OUT))
     .analyze();
   return results.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
