@@ -3,5 +3,7 @@
 import { AppRegistry } from 'react-native';
 import './index.js';
 import { name as appName } from './app.json';
+import { keepOfflineAssets } from './src/app/offlineAssets.web';
 
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+keepOfflineAssets();

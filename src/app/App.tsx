@@ -11,6 +11,7 @@ import { RootNavigator } from './RootNavigator';
 import type { ShellOperations } from './sessionOperations';
 import { startApp } from './start';
 import { StatusBarFrame } from './statusBar';
+import { StatusBarInsets } from './statusBarInsets';
 
 export interface AppProps {
   /** The app's store unless a test gives its own. */
@@ -43,9 +44,11 @@ export function App({ store: given, operations }: AppProps) {
     <Provider store={store as never}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <StatusBarFrame>
-            <RootNavigator operations={operations} />
-          </StatusBarFrame>
+          <StatusBarInsets>
+            <StatusBarFrame>
+              <RootNavigator operations={operations} />
+            </StatusBarFrame>
+          </StatusBarInsets>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IS_TABLET, STATUSBAR_HEIGHT } from '../config';
 import { Icon, loading_background, logo_full_white } from '../images';
@@ -9,6 +8,7 @@ import { Backdrop } from '../images/Backdrop';
 import type { IconName } from '../images';
 import { SCREEN_WIDTH, colors, fonts, standartSpace } from '../lists/theme';
 import { OutlinedButton } from '../lists/views';
+import { useScrollRest } from '../lists/views/useScrollRest';
 import { kvstore } from '../platform/kvstore';
 import { introShown } from '../store/appstate';
 import type { AppDispatch } from '../store/types';
@@ -127,9 +127,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
     dispatch(introShown(1));
   }, [dispatch, navigation]);
 
-  const onScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(Math.floor(e.nativeEvent.contentOffset.x / SCREEN_WIDTH));
-  }, []);
+  const scrollRest = useScrollRest(x => setPage(Math.floor(x / SCREEN_WIDTH)));
 
   if (IS_TABLET) {
     return (
@@ -159,7 +157,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        {...scrollRest}
         renderItem={({ item, index }) => (
           <View style={styles.page}>
             <View style={styles.pageBody}>
@@ -173,6 +171,7 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
       />
       <View
         style={styles.dots}
+        accessibilityRole="image"
         accessibilityLabel={`Страница ${page + 1} от ${INTRO_PAGES.length}`}
       >
         {INTRO_PAGES.map((p, i) => (

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
@@ -126,13 +126,17 @@ function SavedStack() {
   );
 }
 
+// The home screen draws its own header (logo, offline indicator): a stack
+// header over it, even an empty see-through one, would take their taps.
+const newscastFeedOptions = { headerShown: false };
+
 function NewscastsStack() {
   return (
-    <NewscastsNav.Navigator screenOptions={{ headerTransparent: true, headerShadowVisible: false }}>
+    <NewscastsNav.Navigator screenOptions={{ headerShown: false }}>
       <NewscastsNav.Screen
         name="NewscastFeed"
         component={NewscastFeed}
-        options={{ ...noLeftButton, title: '', headerTitle: '' }}
+        options={newscastFeedOptions}
       />
       <NewscastsNav.Screen
         name="NewscastStory"
@@ -173,11 +177,15 @@ function ProfileStack() {
 /**
  * On tablets a tab's screens are discarded when the reader leaves the tab
  * (its stack is popped to the top and unmounted) and built afresh on return.
+ * A main-stack route over the tabs (the offline notice, the login) is no
+ * change of tab: the screens stay, and closing it returns to them as they were.
  */
 function freshOnTablet(Stack: ComponentType): ComponentType {
   if (!IS_TABLET) return Stack;
   function FreshTab() {
-    return useIsFocused() ? <Stack /> : null;
+    const { key } = useRoute();
+    const selected = useNavigationState(s => s.routes[s.index]?.key === key);
+    return selected ? <Stack /> : null;
   }
   return FreshTab;
 }
@@ -234,7 +242,12 @@ const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 export function Tabs() {
   const store = useStore<AnyState>();
   return (
-    <TabNav.Navigator initialRouteName="NewscastsStack" screenOptions={tabScreenOptions}>
+    // System back on another tab returns to the home tab; on the home tab it leaves the app.
+    <TabNav.Navigator
+      initialRouteName="NewscastsStack"
+      backBehavior="initialRoute"
+      screenOptions={tabScreenOptions}
+    >
       {TABS.map(tab => (
         <TabNav.Screen
           key={tab.route}

@@ -77,7 +77,9 @@ export function CachedImage(props: CachedImageProps) {
 
   const animatedAd = Boolean(animated && isAd);
   const size = animatedAd ? undefined : imageKindSize(name);
-  const drawn = [style, size] as StyleProp<ImageStyle>;
+  // The kind gives the size; a width or height the caller sets wins (the
+  // sponsor banner's own height, an advertising picture beside its border).
+  const drawn = [size, style] as StyleProp<ImageStyle>;
   const resizeMode: ImageResizeMode = animatedAd && navcolumn ? 'contain' : 'cover';
   const testID = `cached-image-${name}`;
   if (imageType === 'imagebackground') {

@@ -7,6 +7,7 @@ import type { IconName } from '../../images';
 import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../../lists/theme';
 import { LoadingIndicator, OutlinedButton } from '../../lists/views';
 import { notify } from '../../platform/notify';
+import { signIn } from '../../platform/signIn';
 import { LOGIN_TEXTS } from './texts';
 
 export type FieldInput = React.ComponentRef<typeof TextInput>;
@@ -92,7 +93,11 @@ export interface FieldProps {
 
 const KIND_PROPS: Record<FieldProps['kind'], TextInputProps> = {
   email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'username' },
-  password: { secureTextEntry: true, autoComplete: 'password', textContentType: 'password' },
+  password: {
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
   newPassword: {
     secureTextEntry: true,
     autoComplete: 'new-password',
@@ -208,18 +213,10 @@ export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }:
   );
 }
 
-/** Sign in with Apple in the platform's white style. */
+/** Sign in with Apple: the platform's own button, in its white style. */
 function AppleButton({ onPress }: { onPress: () => unknown }) {
-  return (
-    <Pressable
-      onPress={pressOf(onPress)}
-      accessibilityRole="button"
-      accessibilityLabel={LOGIN_TEXTS.apple}
-      style={({ pressed }) => [styles.apple, pressed && styles.pressed]}
-    >
-      <Text style={styles.appleTitle}>{LOGIN_TEXTS.apple}</Text>
-    </Pressable>
-  );
+  const { AppleButton: Button } = signIn;
+  return <Button onPress={pressOf(onPress)} label={LOGIN_TEXTS.apple} style={styles.apple} />;
 }
 
 export function ThankYouPanel({ text, onClose }: { text: string; onClose: () => void }) {
@@ -310,15 +307,5 @@ const styles = StyleSheet.create({
   primaryTitle: { color: colors.white },
   secondary: { backgroundColor: colors.black },
   social: { marginTop: 36 },
-  apple: {
-    marginTop: 12,
-    height: 48,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.black,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  appleTitle: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
+  apple: { marginTop: 12 },
 });

@@ -120,6 +120,20 @@ describe('tabs', () => {
     expect(focused()).toBe('NewscastFeed');
   });
 
+  it('system back on another tab returns to the home tab, and on the home tab leaves', async () => {
+    await boot();
+    await toTabs();
+    // Nothing to go back to on the home tab: the system's back leaves the app.
+    expect(navigationRef.canGoBack()).toBe(false);
+    for (const label of ['Търсене', 'Всичко', 'Запазени']) {
+      await act(() => fireEvent.press(tab(label)));
+      expect(navigationRef.canGoBack()).toBe(true);
+      await act(async () => navigationRef.goBack());
+      expect(focused()).toBe('NewscastFeed');
+    }
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
   it.each([
     ['logged out: the login opens instead', false, 'Login', { tabRoute: true }],
     ['logged in: the profile opens', true, 'Profile', undefined],

@@ -65,14 +65,14 @@ describe('CachedImage', () => {
     errors.mockRestore();
   });
 
-  it('draws a section thumbnail 100 by 100 whatever the row asks', async () => {
-    await renderWithProviders(<CachedImage name="section" imgid={1} style={styles.row} />);
+  it.each([
+    ['the kind size where the caller gives none', { margin: 4 }, { width: 100, height: 100 }],
+    ['the width and height the caller gives', styles.row, { width: 300, height: 200 }],
+    ['the kind height beside a caller width', { width: 385 }, { width: 385, height: 100 }],
+  ])('draws a picture at %s', async (_case, style, size) => {
+    await renderWithProviders(<CachedImage name="section" imgid={1} style={style} />);
     await flush();
-    expect(StyleSheet.flatten(picture('section').props.style)).toMatchObject({
-      width: 100,
-      height: 100,
-      margin: 4,
-    });
+    expect(StyleSheet.flatten(picture('section').props.style)).toMatchObject(size);
   });
 
   it.each([

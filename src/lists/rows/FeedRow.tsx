@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import {
@@ -84,6 +85,39 @@ function useZoom(index: number, scrollY: Animated.Value | undefined) {
   return { ref, onLayout, zoom: scale ? { transform: [{ scale }] } : undefined };
 }
 
+/** The leading row fills the screen above the tab bar (below the status bar on Android tablets). */
+export const leadingRowHeight = (navcolumn?: boolean) =>
+  navcolumn
+    ? CONTENT_COLUMN_WIDTH
+    : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
+
+const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
+
+/**
+ * The control that opens the row's story. Rows that hold controls of their
+ * own (save, "more") are no button themselves, since a button may not contain
+ * buttons: their title is, named by its own text, beside those controls.
+ */
+function TitleButton({ p, children }: { p: FeedRowProps; children: ReactNode }) {
+  const { onOpen, index } = p;
+  if (!onOpen) return <>{children}</>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(p)}
+      onPress={() => onOpen(index)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Row kinds whose drawing holds controls besides the story itself. */
+const withInnerControls = (p: FeedRowProps) =>
+  p.showtype !== 'ads_newscast' && p.showtype !== 'ads_newsfeed' && !isBanner(p);
+
+const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
+
 function ListRow(p: FeedRowProps) {
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
@@ -92,19 +126,20 @@ function ListRow(p: FeedRowProps) {
     <View>
       {p.index > 0 && <RowSeparator />}
       <View style={styles.listRow}>
-        {p.showtype !== 'savedfeed' && p.showtype !== 'searchrow' && picture && (
-          <CachedImage
-            name="section"
-            imgid={p.previewpicid}
-            style={[styles.thumb, ranked && styles.round]}
-            imageType="imagebackground"
-          >
-            {rank}
-          </CachedImage>
+        {p.showtype !== 'savedfeed' && p.showtype !== 'searchrow' && picture && !ranked && (
+          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
         )}
-        {/* A ranked row keeps its circle without a picture: the rank is the row's point. */}
-        {ranked && !picture && (
-          <View style={[styles.thumb, styles.round, styles.blank]}>{rank}</View>
+        {/* The rank is the row's point: its circle is drawn at once, and the
+            picture behind it once it arrives (never, if it fails). */}
+        {ranked && (
+          <View style={[styles.thumb, styles.round, styles.blank]} testID="rank-circle">
+            {picture && (
+              <View style={StyleSheet.absoluteFill}>
+                <CachedImage name="section" imgid={p.previewpicid} />
+              </View>
+            )}
+            {rank}
+          </View>
         )}
         <View style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
@@ -113,11 +148,15 @@ function ListRow(p: FeedRowProps) {
           )}
           {p.showtype === 'searchrow' ? (
             <>
-              <HtmlText html={p.title} styles={HTMLSearchHeaderStyles} />
+              <TitleButton p={p}>
+                <HtmlText html={p.title} styles={HTMLSearchHeaderStyles} />
+              </TitleButton>
               {p.subtext !== '' && <HtmlText html={p.subtext} styles={HTMLSearchSubTextStyles} />}
             </>
           ) : (
-            <Text style={styles.listTitle}>{p.title}</Text>
+            <TitleButton p={p}>
+              <Text style={styles.listTitle}>{p.title}</Text>
+            </TitleButton>
           )}
           <DateLine date={p.date} views={p.views} />
         </View>
@@ -180,9 +219,7 @@ function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
 }
 
 function NewscastRow(p: FeedRowProps) {
-  if (p.storyid === SPONSOR_BANNER_STORYID || p.storyid === String(SPONSOR_BANNER_STORYID)) {
-    return <SponsorBanner {...p} />;
-  }
+  if (isBanner(p)) return <SponsorBanner {...p} />;
   const picture = p.previewpicid !== '';
   return (
     <View>
@@ -196,7 +233,9 @@ function NewscastRow(p: FeedRowProps) {
           {p.suptitle !== '' && (
             <Text style={[styles.suptitle, picture && styles.white]}>{p.suptitle}</Text>
           )}
-          <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
+          <TitleButton p={p}>
+            <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
+          </TitleButton>
           <DateLine date={p.date} views={0} />
         </View>
         <SavedLabel
@@ -234,7 +273,9 @@ function OverlayRow(p: FeedRowProps) {
       </View>
       <View style={styles.overlayBottom}>
         {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-        <HtmlText html={p.title} styles={HTMLOverlayStyles} />
+        <TitleButton p={p}>
+          <HtmlText html={p.title} styles={HTMLOverlayStyles} />
+        </TitleButton>
         <DateLine date={p.date} views={0} />
       </View>
     </CachedImage>
@@ -242,9 +283,7 @@ function OverlayRow(p: FeedRowProps) {
 }
 
 function LeadingRow(p: FeedRowProps) {
-  const height = p.navcolumn
-    ? CONTENT_COLUMN_WIDTH
-    : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
+  const height = leadingRowHeight(p.navcolumn);
   const slide = p.animatedWelcomeMessage
     ? {
         transform: [
@@ -279,11 +318,13 @@ function LeadingRow(p: FeedRowProps) {
       <View style={styles.leadingBottom}>
         <View style={styles.leadingTitle}>
           {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-          <HtmlText
-            html={p.title}
-            styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
-            width={CONTENT_COLUMN_WIDTH * 0.78}
-          />
+          <TitleButton p={p}>
+            <HtmlText
+              html={p.title}
+              styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
+              width={CONTENT_COLUMN_WIDTH * 0.78}
+            />
+          </TitleButton>
         </View>
         <View style={styles.leadingSide}>
           <SavedLabel
@@ -294,7 +335,7 @@ function LeadingRow(p: FeedRowProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Още ${more} новини`}
+            accessibilityLabel={`+ ${more} НОВИНИ`}
             style={styles.more}
             onPress={p.onMore}
           >
@@ -396,10 +437,20 @@ export const FeedRow = memo(function FeedRowView(p: FeedRowProps) {
   const row = <RowByKind {...p} />;
   if (!p.onOpen) return row;
   const { onOpen, index } = p;
-  const banner = String(p.storyid) === String(SPONSOR_BANNER_STORYID);
-  const label = banner ? 'Спонсор' : p.title.replace(/<[^>]*>/g, '') || 'Статия';
+  // The whole row still takes the tap; its title block is the accessible control.
+  if (withInnerControls(p)) {
+    return (
+      <Pressable accessible={false} focusable={false} onPress={() => onOpen(index)}>
+        {row}
+      </Pressable>
+    );
+  }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onOpen(index)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isBanner(p) ? 'Спонсор' : rowLabel(p)}
+      onPress={() => onOpen(index)}
+    >
       {row}
     </Pressable>
   );

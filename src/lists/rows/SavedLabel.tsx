@@ -24,8 +24,8 @@ export const SavedLabel = memo(function SavedLabelView({
   return (
     <Pressable
       accessibilityRole="button"
+      // The label tells the state: a button has no "selected" state of its own.
       accessibilityLabel={savedFlag === 1 ? 'Премахни от запазените' : 'Запази статията'}
-      accessibilityState={{ selected: savedFlag === 1 }}
       hitSlop={8}
       style={({ pressed }) => [styles.label, pressed && styles.pressed]}
       onPress={() =>

@@ -1,3 +1,4 @@
+import { AppleStandIn } from './AppleStandIn';
 import type { ProviderResult, SignInAdapter, WebCredentials } from './types';
 
 export const fakeSignIn = {
@@ -17,6 +18,7 @@ export const signIn = {
   facebook: async () => fakeSignIn.facebook,
   apple: async () => fakeSignIn.apple,
   appleAvailable: () => fakeSignIn.appleAvailable,
+  AppleButton: AppleStandIn,
   signOutGoogle: async () => {
     fakeSignIn.calls.push('signOutGoogle');
   },

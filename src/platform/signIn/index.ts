@@ -1,11 +1,23 @@
-import appleAuth from '@invertase/react-native-apple-authentication';
+import appleAuth, { AppleButton } from '@invertase/react-native-apple-authentication';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import * as Keychain from 'react-native-keychain';
-import type { SignInAdapter } from './types';
+import type { AppleButtonProps, SignInAdapter } from './types';
 
-export type { ProviderResult, SignInAdapter, WebCredentials } from './types';
+export type { AppleButtonProps, ProviderResult, SignInAdapter, WebCredentials } from './types';
+
+/** The system's own button, which App Store review expects; it says its own localized title. */
+function SystemAppleButton({ onPress, style }: AppleButtonProps) {
+  return createElement(AppleButton, {
+    buttonStyle: AppleButton.Style.WHITE,
+    buttonType: AppleButton.Type.SIGN_IN,
+    cornerRadius: 6,
+    style: [{ height: 48 }, style],
+    onPress: () => onPress(),
+  });
+}
 
 // The kits' app ids and URL schemes live in the native project files, which a
 // deployment fills in; only Google's client id is passed at run time.
@@ -35,6 +47,7 @@ export const signIn = {
   },
   appleAvailable: () =>
     Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 13 && appleAuth.isSupported,
+  AppleButton: SystemAppleButton,
   async signOutGoogle() {
     await GoogleSignin.signOut();
   },

@@ -1,7 +1,8 @@
 import { device } from '../device';
+import { AppleStandIn } from './AppleStandIn';
 import type { ProviderResult, SignInAdapter } from './types';
 
-export type { ProviderResult, SignInAdapter, WebCredentials } from './types';
+export type { AppleButtonProps, ProviderResult, SignInAdapter, WebCredentials } from './types';
 
 // The provider kits do not exist in the browser build. A provider sign-in asks
 // for a token issued by the provider (for the local content server, one of its
@@ -21,6 +22,7 @@ export const signIn = {
   apple: () => ask('Apple'),
   // Offered when the browser plays an iOS device, as the device adapter decides.
   appleAvailable: () => device.readFacts().platform === 'ios',
+  AppleButton: AppleStandIn,
   signOutGoogle: async () => undefined,
   logOutFacebook: async () => undefined,
   requestSharedWebCredentials: async () => null,

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export type ProviderResult =
   | { kind: 'success'; token: string; userId?: string }
   | { kind: 'cancelled' };
@@ -7,6 +10,13 @@ export interface WebCredentials {
   password: string;
 }
 
+export interface AppleButtonProps {
+  onPress(): void;
+  /** What a screen reader says; the system button says its own, localized title. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}
+
 /** Provider sign-in kits; a failure other than a cancel is thrown. */
 export interface SignInAdapter {
   google(clientId: string): Promise<ProviderResult>;
@@ -14,6 +24,8 @@ export interface SignInAdapter {
   apple(): Promise<ProviderResult>;
   /** Sign in with Apple exists here (iOS 13 and later). */
   appleAvailable(): boolean;
+  /** The Sign in with Apple button in its white style, of the sign-in type. */
+  AppleButton: ComponentType<AppleButtonProps>;
   signOutGoogle(): Promise<void>;
   logOutFacebook(): Promise<void>;
   /** iOS shared web credentials for the publisher's site; null elsewhere. */

@@ -6,7 +6,7 @@ import { IS_IOS, TABBAR_HEIGHT } from '../../config';
 import { CoverImage } from '../../images';
 import { MarketsWidget } from '../../lists/markets/MarketsWidget';
 import { PreviousNewscastsWidget } from '../../lists/newscasts/PreviousNewscastsWidget';
-import { FeedRow } from '../../lists/rows/FeedRow';
+import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
@@ -119,10 +119,12 @@ export function NewscastFeedList({
     [navigation],
   );
 
+  // The second row comes to rest just below the header band; the scroll is
+  // worked out from the leading row's own height, which differs by device.
   const onMore = useCallback(() => {
-    const leading = SCREEN_HEIGHT - TABBAR_HEIGHT;
+    const leading = leadingRowHeight(navcolumn);
     list.current?.scrollToOffset({ offset: leading - (TABBAR_HEIGHT + 14), animated: true });
-  }, []);
+  }, [navcolumn]);
 
   const listInfo = useMemo(() => ({ navcolumn }), [navcolumn]);
   const renderItem = useCallback(

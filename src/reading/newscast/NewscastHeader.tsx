@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { IS_IOS, IS_TABLET, NAVBAR_HEIGHT, STATUSBAR_HEIGHT, notchMargin } from '../../config';
+import { IS_IOS, IS_TABLET, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../../config';
 import { logo_full_white } from '../../images';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../lists/theme';
 import { OfflineIndicator } from '../OfflineIndicator';
@@ -42,8 +42,10 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: SCREEN_WIDTH,
-    // Android tablets lay the app out below the status bar, phones under it.
-    height: NAVBAR_HEIGHT + (!IS_IOS && IS_TABLET ? 0 : STATUSBAR_HEIGHT + notchMargin()),
+    // Android tablets lay the app out below the status bar, phones under it. No
+    // notch margin: the notched bar is already taller, and more would push the
+    // logo over the newscast's name box, 70 below the top.
+    height: NAVBAR_HEIGHT + (!IS_IOS && IS_TABLET ? 0 : STATUSBAR_HEIGHT),
     justifyContent: 'flex-end',
   },
   background: { backgroundColor: colors.black },

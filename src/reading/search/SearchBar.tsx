@@ -112,6 +112,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.stagSansBook,
     fontSize: 18,
     color: colors.white,
+    // The caret and the phrase list show focus; a browser's dark ring over
+    // the purple bar would only hide the text.
+    outlineWidth: 0,
   },
   clear: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

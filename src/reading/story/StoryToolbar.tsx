@@ -137,7 +137,6 @@ function Right({ navigation, routeName, storyid, storyurl, title }: StoryToolbar
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saved ? 'Премахни от запазените' : 'Запази статията'}
-        accessibilityState={{ selected: saved === 1 }}
         hitSlop={10}
         style={styles.button}
         onPress={onSave}

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { fakeFiles } from '../../../platform/files/fake';
 import type { FeedItem } from '../../../store/records';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { FeedRow } from '../FeedRow';
@@ -120,6 +121,36 @@ describe('rows', () => {
     await fireEvent.press(screen.getByLabelText('Инфлацията се забавя'));
     expect(onOpen).toHaveBeenCalledWith(4);
   });
+
+  it('draws the rank circle while the picture is still being looked up', async () => {
+    const exists = jest
+      .spyOn(fakeFiles.adapter, 'exists')
+      .mockImplementation(() => new Promise<boolean>(() => undefined));
+    await renderWithProviders(row(story, 'topstories', 2) ?? <></>);
+    expect(within(screen.getByTestId('rank-circle')).getByText('3')).toBeTruthy();
+    exists.mockRestore();
+  });
+
+  it.each([
+    ['leading', 0],
+    ['newscast', 1],
+    ['overlay', 1],
+    ['newsfeed', 1],
+    ['topstories', 1],
+    ['savedfeed', 1],
+    ['searchrow', 1],
+  ] as const)(
+    'a %s row opens its story from a button that holds no other button',
+    async (kind, index) => {
+      const onOpen = jest.fn();
+      const item = kind === 'overlay' ? { ...story, text_position: '1' } : story;
+      await renderWithProviders(row(item, kind, index, { onOpen }) ?? <></>);
+      const buttons = screen.getAllByRole('button');
+      buttons.forEach(b => expect(within(b).queryAllByRole('button')).toEqual([]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Инфлацията се забавя' }));
+      expect(onOpen).toHaveBeenCalledWith(index);
+    },
+  );
 
   it('shows the further-stories count on the leading row', async () => {
     await renderWithProviders(

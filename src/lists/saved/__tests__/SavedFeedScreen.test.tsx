@@ -2,25 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { NavColumnListProps } from '../../../app/navColumn';
 import { fakeHttp } from '../../../platform/http/fake';
 import { fakeNotify } from '../../../platform/notify/fake';
-import { createAppStore } from '../../../store/createStore';
-import { reducers } from '../../../store/reducers';
-import { rehydrate } from '../../../store/rehydrate';
-import type { RootState } from '../../../store/state';
 import { formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { showInStack, storeWith } from '../../../testing/screens';
+import type { ShownStack } from '../../../testing/screens';
 import { SAVED_TEXTS, SavedColumn, SavedFeedScreen } from '../SavedFeedScreen';
 
-const Stack = createNativeStackNavigator();
-let opened: Record<string, unknown> | undefined;
-
-function StoryProbe({ route }: { route: { params?: object } }) {
-  opened = route.params as Record<string, unknown> | undefined;
-  return <Text>Запазена статия</Text>;
-}
+let shown: ShownStack | undefined;
+const opened = () => shown?.opened()?.params;
 
 const story = (storyid: number, date: string, title: string) => ({
   storyid,
@@ -42,25 +36,14 @@ const READER = {
 
 function setup(state: Record<string, unknown>, answer: unknown = ok({ saved: [] })) {
   serveRoutes({ '/appauth/deletestory': answer, '/appauth/logout': ok({ loggedout: true }) });
-  const store = createAppStore<RootState>(reducers);
-  store.dispatch(rehydrate(state));
-  return store;
+  return storeWith(state);
 }
 
 // The saved list as a synchronisation leaves it: sorted newest first.
 const withSaved = (...items: object[]) => ({ type: 'SAVED_SYNC_SUCCESS', items });
 
-async function show(store: ReturnType<typeof setup>, Screen = SavedFeedScreen) {
-  await renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="SavedFeed" component={Screen} />
-        <Stack.Screen name="SavedStory" component={StoryProbe} />
-        <Stack.Screen name="Login" component={StoryProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+async function show(store: ReturnType<typeof setup>, Screen: ComponentType = SavedFeedScreen) {
+  shown = await showInStack(store, 'SavedFeed', Screen, ['SavedStory', 'Login']);
 }
 
 const rowTitles = () =>
@@ -69,7 +52,7 @@ const rowTitles = () =>
 beforeEach(() => {
   fakeHttp.reset();
   fakeNotify.alerts.length = 0;
-  opened = undefined;
+  shown = undefined;
 });
 
 describe('saved stories screen', () => {
@@ -108,8 +91,8 @@ describe('saved stories screen', () => {
     store.dispatch(withSaved(OLDER, NEWER));
     await show(store);
     await fireEvent.press(screen.getByRole('button', { name: 'По-стара статия' }));
-    await waitFor(() => expect(opened).toBeDefined());
-    expect(opened).toMatchObject({ storyid: 301, index: 1, itemsCnt: 2, navcolumn: false });
+    await waitFor(() => expect(opened()).toBeDefined());
+    expect(opened()).toMatchObject({ storyid: 301, index: 1, itemsCnt: 2, navcolumn: false });
     expect(fakeHttp.requests).toHaveLength(0);
   });
 
@@ -123,7 +106,7 @@ describe('saved stories screen', () => {
     expect(formsSentTo('/appauth/deletestory')).toEqual([
       expect.objectContaining({ storyid: '302', accessToken: 'a', refreshToken: 'r' }),
     ]);
-    expect(opened).toBeUndefined();
+    expect(opened()).toBeUndefined();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Изтрий от запазените' }));
     await waitFor(() => expect(screen.getByText(SAVED_TEXTS.empty)).toBeTruthy());
@@ -150,7 +133,7 @@ describe('saved stories screen', () => {
       return (
         <Saved.Navigator>
           <Saved.Screen name="SavedFeed" component={SavedFeedScreen} />
-          <Saved.Screen name="SavedStory" component={StoryProbe} />
+          <Saved.Screen name="SavedStory" component={LoginProbe} />
         </Saved.Navigator>
       );
     }
@@ -216,7 +199,9 @@ describe('saved stories in the navigation column', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Скрий панела' }));
     expect(closeColumn).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'По-нова статия' }));
-    await waitFor(() => expect(opened).toMatchObject({ storyid: 302, index: 0, navcolumn: true }));
+    await waitFor(() =>
+      expect(opened()).toMatchObject({ storyid: 302, index: 0, navcolumn: true }),
+    );
   });
 
   it('logged out: only the login hint under the header', async () => {

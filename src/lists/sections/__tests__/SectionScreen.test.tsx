@@ -1,21 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as offline from '../../../offline/offlineNewscasts';
 import { fakeHttp } from '../../../platform/http/fake';
-import { createAppStore } from '../../../store/createStore';
 import { updateNetworkNetInfoState } from '../../../store/networkstate';
-import { reducers } from '../../../store/reducers';
-import { rehydrate } from '../../../store/rehydrate';
-import type { RootState } from '../../../store/state';
 import { formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { showInStack, storeWith } from '../../../testing/screens';
+import type { ShownStack } from '../../../testing/screens';
 import { SectionScreen } from '../SectionScreen';
 
-const Stack = createNativeStackNavigator();
-let opened: { name: string; params: unknown } | undefined;
+let shown: ShownStack | undefined;
+const opened = () => shown?.opened();
 
 const newscasts = Array.from({ length: 10 }, (_, i) => ({
   storyid: 1400 - i,
@@ -44,27 +38,11 @@ function setup(user: object | null) {
     });
   }
   serveRoutes(routes);
-  const store = createAppStore<RootState>(reducers);
-  store.dispatch(rehydrate(user ? { user } : {}));
-  return store;
-}
-
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  opened = { name: route.name, params: route.params };
-  return <Text>{`Отворено ${route.name}`}</Text>;
+  return storeWith(user ? { user } : {});
 }
 
 async function show(store: ReturnType<typeof setup>) {
-  await renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Section" component={SectionScreen} />
-        <Stack.Screen name="NewsFeed" component={Probe} />
-        <Stack.Screen name="TopStories" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+  shown = await showInStack(store, 'Section', SectionScreen, ['NewsFeed', 'TopStories']);
 }
 
 const cacheRequests = () =>
@@ -74,7 +52,7 @@ let processSpy: jest.SpyInstance;
 
 beforeEach(() => {
   fakeHttp.reset();
-  opened = undefined;
+  shown = undefined;
   processSpy = jest.spyOn(offline, 'processCachedNewscasts');
 });
 
@@ -110,7 +88,7 @@ describe('sections menu', () => {
   ])('"%s" opens %s', async (label, name, params) => {
     await show(setup(null));
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(opened).toEqual({ name, params }));
+    await waitFor(() => expect(opened()).toEqual({ name, params }));
   });
 
   it('greys the entries while offline, keeps them tappable and reloads the list when the network returns', async () => {
@@ -141,7 +119,7 @@ describe('sections menu', () => {
       store.dispatch(updateNetworkNetInfoState('error'));
     });
     await fireEvent.press(screen.getByRole('button', { name: 'V2 Бизнесът' }));
-    await waitFor(() => expect(opened?.name).toBe('NewsFeed'));
+    await waitFor(() => expect(opened()?.name).toBe('NewsFeed'));
   });
 });
 

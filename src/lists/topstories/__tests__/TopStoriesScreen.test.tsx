@@ -1,29 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import type { ComponentType } from 'react';
 import type { NavColumnListProps } from '../../../app/navColumn';
 import type { HttpResponse } from '../../../platform/http/types';
 import { analyticsRecords } from '../../../platform/analytics/fake';
 import { fakeHttp, jsonResponse } from '../../../platform/http/fake';
-import { createAppStore } from '../../../store/createStore';
-import { reducers } from '../../../store/reducers';
-import { rehydrate } from '../../../store/rehydrate';
-import type { RootState } from '../../../store/state';
 import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
 import { holdRequests } from '../../../testing/deferredHttp';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { showInStack, storeWith } from '../../../testing/screens';
+import type { ShownStack } from '../../../testing/screens';
 import { TopStoriesColumn, TopStoriesScreen } from '../TopStoriesScreen';
 
-const Stack = createNativeStackNavigator();
 const PATH = '/mobileapp/topstories';
-let opened: Record<string, unknown> | undefined;
-
-function StoryProbe({ route }: { route: { params?: object } }) {
-  opened = route.params as Record<string, unknown> | undefined;
-  return <Text>Пейджър</Text>;
-}
+let shown: ShownStack | undefined;
+const opened = () => shown?.opened()?.params;
 
 // Each period has its own stories, so a list can be told from the others.
 const storiesOf = (period: string, count: number) =>
@@ -52,21 +42,11 @@ function setup(knobs: Knobs = {}, state: Record<string, unknown> = {}) {
       return ok({ items: storiesOf(period, counts[period as keyof typeof counts] ?? 0), period });
     },
   });
-  const store = createAppStore<RootState>(reducers);
-  store.dispatch(rehydrate(state));
-  return store;
+  return storeWith(state);
 }
 
-async function show(store: ReturnType<typeof setup>) {
-  await renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="TopStories" component={TopStoriesScreen} />
-        <Stack.Screen name="TopStoriesStory" component={StoryProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
+async function show(store: ReturnType<typeof setup>, Screen: ComponentType = TopStoriesScreen) {
+  shown = await showInStack(store, 'TopStories', Screen, ['TopStoriesStory']);
 }
 
 const events = () =>
@@ -87,7 +67,7 @@ const untilShown = (text: string) =>
 beforeEach(() => {
   fakeHttp.reset();
   analyticsRecords.length = 0;
-  opened = undefined;
+  shown = undefined;
 });
 
 describe('top stories screen', () => {
@@ -235,8 +215,8 @@ describe('top stories screen', () => {
     await show(store);
     await untilShown('Период 1, статия 2');
     await fireEvent.press(screen.getByRole('button', { name: 'Период 1, статия 2' }));
-    await waitFor(() => expect(opened).toBeDefined());
-    expect(opened).toMatchObject({
+    await waitFor(() => expect(opened()).toBeDefined());
+    expect(opened()).toMatchObject({
       storyid: 1001,
       index: 1,
       itemsCnt: 3,
@@ -275,22 +255,16 @@ describe('top stories in the navigation column', () => {
   it('shows what the slice holds under its header: no tabs, no request, no event', async () => {
     const store = setup();
     store.dispatch({ type: 'TOPSTORIES_LOAD', items: storiesOf('7', 2) });
-    await renderWithProviders(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Column" component={Column} />
-          <Stack.Screen name="TopStoriesStory" component={StoryProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { store },
-    );
+    await show(store, Column);
     expect(screen.getByRole('header', { name: 'Най-четеното' })).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(ranks()).toEqual([1, 2]);
     await fireEvent.press(screen.getByRole('button', { name: 'Скрий панела' }));
     expect(columnProps.closeColumn).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Период 7, статия 2' }));
-    await waitFor(() => expect(opened).toMatchObject({ storyid: 7001, index: 1, navcolumn: true }));
+    await waitFor(() =>
+      expect(opened()).toMatchObject({ storyid: 7001, index: 1, navcolumn: true }),
+    );
     expect(fakeHttp.requests).toHaveLength(0);
     expect(events()).toEqual([]);
   });

@@ -1,0 +1,248 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
+import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+
+// Every screen the suite visits, checked by axe-core as the browser drew it,
+// on phone and tablet personas: no serious or critical violation. A
+// screenshot of each screen and persona is kept beside the others.
+
+/**
+ * Rules left out, each for its reason. Nothing else is turned off.
+ */
+const RULES_LEFT_OUT: Record<string, string> = {
+  // The browser build stands in for a phone screen: the page is one app view
+  // without the document landmarks and headings structure of a web site.
+  region: 'an app screen is not a web page with landmarks; every view is inside the root',
+  'landmark-one-main': 'same: the app draws screens, not a document with a main landmark',
+  'page-has-heading-one': 'screen titles are headings of the bar, not a document outline',
+  // Measured: white on the accent purple #B662FF is 3.4:1, the secondary grey
+  // #939393 on white 3.1:1 (dates, inactive tabs, help texts). Both are the
+  // publisher's palette, which the app keeps; a change is the publisher's call.
+  'color-contrast': "the publisher's palette (purple 3.4:1 with white, grey 3.1:1 on white)",
+  // Newscast cards and tiles are buttons named "Емисия <name> от <date>": their
+  // visible text also holds the edition's summary and repeats name and date,
+  // which would make a long, doubled name. Rows and other controls are named
+  // by their visible text.
+  'label-content-name-mismatch': 'newscast cards and tiles: a short name, not their whole summary',
+};
+
+interface Screen {
+  name: string;
+  /** The address inside the app, or an action from the previous screen. */
+  open(page: Page): Promise<void>;
+}
+
+interface Newscast {
+  categoryName: string;
+  items: { storyid: number; title: string }[];
+}
+
+let browser: Browser;
+let latest: Newscast;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  latest = await postContent<Newscast>('/mobileapp/newscast/0');
+});
+
+afterAll(() => browser?.close());
+
+const PERSONAS = [
+  ['android phone', '', { width: 390, height: 844 }],
+  ['ios phone', 'platform=ios', { width: 390, height: 844 }],
+  ['android tablet', 'device=tablet', { width: 1024, height: 768 }],
+  ['ios tablet', 'platform=ios&device=tablet', { width: 1024, height: 768 }],
+] as const;
+
+function at(query: string, where: string) {
+  const url = new URL(where, e2eState().webUrl);
+  url.search = query;
+  return url.href;
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first().waitFor({ timeout: 15000 });
+
+function screens(query: string): Screen[] {
+  // Each screen is ready when its own content shows, not at a load event.
+  const go = (where: string) => (page: Page) =>
+    page.goto(at(query, where), { waitUntil: 'domcontentloaded' }).then(() => undefined);
+  // Read when a screen opens: the newscast is fetched after the tests are listed.
+  const story = () => latest.items[1];
+  const storyTitle = () => plain(story()?.title ?? '');
+  return [
+    {
+      name: 'home',
+      open: async page => {
+        await go('/newscast')(page);
+        await page.getByText(latest.categoryName, { exact: true }).first().waitFor();
+      },
+    },
+    {
+      name: 'newscast-story',
+      open: async page => {
+        await go('/newscast')(page);
+        await page.getByRole('button', { name: storyTitle(), exact: true }).first().click();
+        await heading(page, storyTitle());
+      },
+    },
+    {
+      name: 'search',
+      open: async page => {
+        await go('/search')(page);
+        await page.getByPlaceholder('Търсене...').waitFor();
+      },
+    },
+    {
+      name: 'sections',
+      open: async page => {
+        await go('/sections')(page);
+        await page
+          .getByRole('button', { name: /Най-четеното/ })
+          .first()
+          .waitFor();
+      },
+    },
+    {
+      name: 'news-feed',
+      open: async page => {
+        await go('/sections/feed/2267')(page);
+        await page.getByText('Бизнесът').first().waitFor();
+      },
+    },
+    {
+      name: 'newscasts-list',
+      open: async page => {
+        await go('/newscasts')(page);
+        await page.getByText('Предишни емисии').first().waitFor();
+      },
+    },
+    {
+      name: 'top-stories',
+      open: async page => {
+        await go('/top')(page);
+        await page.getByTestId('rank-circle').first().waitFor();
+      },
+    },
+    {
+      name: 'saved',
+      open: async page => {
+        await go('/saved')(page);
+        await page.getByText('Запазени').first().waitFor();
+      },
+    },
+    {
+      name: 'single-story',
+      open: async page => {
+        await go(`/story/${story()?.storyid}`)(page);
+        await heading(page, storyTitle());
+      },
+    },
+    {
+      name: 'offline-notice',
+      open: async page => {
+        await go('/offline')(page);
+        await page.getByText('Намирате се в офлайн режим').waitFor();
+      },
+    },
+    {
+      name: 'login',
+      open: async page => {
+        await go('/login')(page);
+        await heading(page, 'Вход');
+      },
+    },
+    {
+      name: 'registration',
+      open: async page => {
+        await page.getByRole('button', { name: 'Регистрация', exact: true }).click();
+        await heading(page, 'Регистрация');
+      },
+    },
+    {
+      name: 'forgotten-password',
+      open: async page => {
+        await page.getByRole('button', { name: 'Вече имате профил?', exact: true }).click();
+        await heading(page, 'Вход');
+        await page.getByRole('button', { name: 'Забравена парола' }).click();
+        await heading(page, 'Забравена парола');
+      },
+    },
+    {
+      name: 'profile',
+      open: async page => {
+        await go('/login')(page);
+        await heading(page, 'Вход');
+        await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+        await go('/profile')(page);
+        await page.getByText('Бюлетини').first().waitFor();
+      },
+    },
+    {
+      name: 'newsletters',
+      open: async page => {
+        await go('/profile/newsletters')(page);
+        await heading(page, 'Бюлетин');
+      },
+    },
+    {
+      name: 'contacts',
+      open: async page => {
+        await go('/profile/contacts')(page);
+        await heading(page, 'Връзка с нас');
+      },
+    },
+  ];
+}
+
+/** Serious and critical violations, as "rule: target" lines to read in a failure. */
+async function violations(page: Page): Promise<string[]> {
+  // A frame that does not answer (an HTML view being replaced) is reported
+  // by axe after this wait rather than holding the run.
+  // (The options go first: they replace what disableRules sets.)
+  const results = await new AxeBuilder({ page })
+    .options({ frameWaitTime: 5000 })
+    .disableRules(Object.keys(RULES_LEFT_OUT))
+    .analyze();
+  return results.violations
+    .filter(v => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap(v => v.nodes.map(n => `${v.id}: ${n.target.join(' ')}`));
+}
+
+describe.each(PERSONAS)('accessibility, %s', (persona, query, viewport) => {
+  let context: BrowserContext;
+  let page: Page;
+  const tag = persona.replace(' ', '-');
+
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+  });
+
+  afterAll(() => context?.close());
+
+  it('intro', async () => {
+    await page.goto(at(query, '/'));
+    await page
+      .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-intro.png`) });
+    expect(await violations(page)).toEqual([]);
+    await reachTabs(page);
+  });
+
+  it.each(screens(query).map(s => [s.name, s] as const))(
+    '%s',
+    async (name, screen) => {
+      await screen.open(page);
+      await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
+      expect(await violations(page)).toEqual([]);
+    },
+    60000,
+  );
+});
