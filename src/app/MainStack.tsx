@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
 import { tabBarStyles } from '../lists/theme';
+import { guarded } from '../lists/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
@@ -15,28 +16,52 @@ import {
   storyRouteOptions,
   transparentWhiteHeader,
 } from './headerOptions';
-import { OfflineNotice } from './OfflineNotice';
-import { ContactsScreen as Contacts } from '../account/profile/ContactsScreen';
-import { ImageViewerScreen as ImageViewer } from '../reading/viewer/ImageViewerScreen';
-import { LoginScreen as Login } from '../account/login/LoginScreen';
-import { NewsFeedScreen as NewsFeed } from '../lists/sections/NewsFeedScreen';
-import { NewsFeedStoryScreen as NewsFeedStory } from '../reading/story/StoryPager';
-import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';
-import { NewscastStoryScreen as NewscastStory } from '../reading/story/StoryPager';
-import { NewscastsListScreen as NewscastsList } from '../lists/newscasts/NewscastsListScreen';
-import { NewslettersScreen as Newsletters } from '../account/profile/NewslettersScreen';
-import { ProfileScreen as Profile } from '../account/profile/ProfileScreen';
-import { SavedFeedScreen as SavedFeed } from '../lists/saved/SavedFeedScreen';
-import { SavedStoryScreen as SavedStory } from '../reading/story/SavedStoryScreen';
-import { SearchScreen as Search } from '../reading/search/SearchScreen';
-import { SearchStoryScreen as SearchStory } from '../reading/story/StoryPager';
-import { SectionScreen as Section } from '../lists/sections/SectionScreen';
-import { SingleStoryScreen as SingleStory } from '../reading/single/SingleStoryScreen';
-import { TopStoriesScreen as TopStories } from '../lists/topstories/TopStoriesScreen';
-import { TopStoriesStoryScreen as TopStoriesStory } from '../reading/story/StoryPager';
+import { OfflineNotice as OfflineNoticeScreen } from './OfflineNotice';
+import { ContactsScreen } from '../account/profile/ContactsScreen';
+import { ImageViewerScreen } from '../reading/viewer/ImageViewerScreen';
+import { LoginScreen } from '../account/login/LoginScreen';
+import { NewsFeedScreen } from '../lists/sections/NewsFeedScreen';
+import {
+  NewsFeedStoryScreen,
+  NewscastStoryScreen,
+  SearchStoryScreen,
+  TopStoriesStoryScreen,
+} from '../reading/story/StoryPager';
+import { NewscastFeedScreen } from '../reading/newscast/NewscastFeedScreen';
+import { NewscastsListScreen } from '../lists/newscasts/NewscastsListScreen';
+import { NewslettersScreen } from '../account/profile/NewslettersScreen';
+import { ProfileScreen } from '../account/profile/ProfileScreen';
+import { SavedFeedScreen } from '../lists/saved/SavedFeedScreen';
+import { SavedStoryScreen } from '../reading/story/SavedStoryScreen';
+import { SearchScreen } from '../reading/search/SearchScreen';
+import { SectionScreen } from '../lists/sections/SectionScreen';
+import { SingleStoryScreen } from '../reading/single/SingleStoryScreen';
+import { TopStoriesScreen } from '../lists/topstories/TopStoriesScreen';
 import { storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
 import type { TabRoute } from './TabIcons';
+
+// Each screen in its own error boundary: one that fails to draw gives way to
+// the status view while the tabs and the other screens carry on.
+const OfflineNotice = guarded(OfflineNoticeScreen, 'Offline');
+const Contacts = guarded(ContactsScreen, 'Contacts');
+const ImageViewer = guarded(ImageViewerScreen, 'ImageViewer');
+const Login = guarded(LoginScreen, 'Login');
+const NewsFeed = guarded(NewsFeedScreen, 'NewsFeed');
+const NewsFeedStory = guarded(NewsFeedStoryScreen, 'NewsFeedStory');
+const NewscastFeed = guarded(NewscastFeedScreen, 'NewscastFeed');
+const NewscastStory = guarded(NewscastStoryScreen, 'NewscastStory');
+const NewscastsList = guarded(NewscastsListScreen, 'NewscastsList');
+const Newsletters = guarded(NewslettersScreen, 'Newsletters');
+const Profile = guarded(ProfileScreen, 'Profile');
+const SavedFeed = guarded(SavedFeedScreen, 'SavedFeed');
+const SavedStory = guarded(SavedStoryScreen, 'SavedStory');
+const Search = guarded(SearchScreen, 'Search');
+const SearchStory = guarded(SearchStoryScreen, 'SearchStory');
+const Section = guarded(SectionScreen, 'Section');
+const SingleStory = guarded(SingleStoryScreen, 'SingleStory');
+const TopStories = guarded(TopStoriesScreen, 'TopStories');
+const TopStoriesStory = guarded(TopStoriesStoryScreen, 'TopStoriesStory');
 
 const SearchNav = createNativeStackNavigator();
 const SectionsNav = createNativeStackNavigator();

@@ -90,7 +90,15 @@ export function cachednewscasts(
       if (index < 0) return { ...state, inProgress };
       downloadCachedNewscastsAssets(record);
       const items = state.items.slice();
-      items[index] = { ...record, stories: [] };
+      // A downloaded entry is one whose title is text; its rows are records.
+      const { title, ...rest } = record;
+      items[index] = {
+        ...rest,
+        ...(typeof title === 'string' ? { title } : {}),
+        newscastid: state.items[index]?.newscastid,
+        items: asItems<FeedItem>(record.items),
+        stories: [],
+      };
       return { items, inProgress };
     }
     case CACHED_NEWSCASTS_RESET_INPROGRESS:

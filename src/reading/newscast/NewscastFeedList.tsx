@@ -10,7 +10,7 @@ import { FeedRow } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
-import { LoadingIndicator } from '../../lists/views';
+import { ErrorBoundary, LoadingIndicator, StatusView } from '../../lists/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
@@ -33,6 +33,8 @@ export interface NewscastFeedListProps {
   navcolumn?: boolean;
   /** The home screen's scroll position, which its header and cover follow. */
   scrollY?: Animated.Value;
+  /** The home screen's load: a newscast that came without rows offers it again. */
+  onReload?: () => void;
 }
 
 /** The newscast as a list over its cover, with the loading indicator and the reminder bar. */
@@ -41,6 +43,7 @@ export function NewscastFeedList({
   onSaved,
   navcolumn = false,
   scrollY,
+  onReload,
 }: NewscastFeedListProps) {
   const dispatch = useDispatch();
   const feed = useSelector((s: RootState) => s.newscastfeed);
@@ -54,6 +57,12 @@ export function NewscastFeedList({
   const list = useRef<FlatList<FeedItem>>(null);
   const welcome = useRef(new Animated.Value(0)).current;
   const [showWelcome, setShowWelcome] = useState(false);
+  // Whether a load has started: before it, an empty list is the start, not a fault.
+  const [asked, setAsked] = useState(false);
+  const loading = Boolean(feed.refresh) || feed.refreshWaitTimeout;
+  useEffect(() => {
+    if (loading) setAsked(true);
+  }, [loading]);
 
   const rows = useMemo(
     () => (navcolumn ? feed.items : withSponsorBanner(feed.items, bannerPath)),
@@ -130,14 +139,20 @@ export function NewscastFeedList({
               animatedWelcomeMessage={index === 0 ? welcome : undefined}
             />
           )}
-          {last && !navcolumn && <MarketsWidget data={marketsdata} />}
+          {last && !navcolumn && (
+            <ErrorBoundary name="markets widget" compact>
+              <MarketsWidget data={marketsdata} />
+            </ErrorBoundary>
+          )}
           {last && (
-            <PreviousNewscastsWidget
-              newscastid={feed.newscastid}
-              count={2}
-              title="ПРЕДИШНИ ЕМИСИИ"
-              navcolumn={navcolumn}
-            />
+            <ErrorBoundary name="previous newscasts widget" compact>
+              <PreviousNewscastsWidget
+                newscastid={feed.newscastid}
+                count={2}
+                title="ПРЕДИШНИ ЕМИСИИ"
+                navcolumn={navcolumn}
+              />
+            </ErrorBoundary>
           )}
         </>
       );
@@ -190,7 +205,13 @@ export function NewscastFeedList({
   if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
     return <LoadingIndicator indicatorType="circlesnail" indicatorColor={colors.purple} />;
   }
-  if (rows.length === 0) return <View style={styles.empty} />;
+  if (rows.length === 0) {
+    return onReload && asked ? (
+      <StatusView page="loaderror" reloadData={onReload} />
+    ) : (
+      <View style={styles.empty} />
+    );
+  }
 
   return (
     <View style={styles.screen}>
