@@ -272,6 +272,9 @@ async function openNewscastRow(page: Page) {
 
 async function login(page: Page) {
   await tab(page, 'Профил').click({ timeout: SHORT });
+  // A failed request elsewhere may have put the no-connection view over the form.
+  const reload = button(page, 'Презареди');
+  if (await visible(reload, 1500)) await reload.first().click({ timeout: SHORT });
   const heading = page.getByRole('heading', { name: 'Вход', exact: true });
   if (!(await visible(heading, 4000))) return;
   await page.getByLabel('Email', { exact: true }).fill(DEMO_READER.email, { timeout: SHORT });
@@ -392,7 +395,7 @@ const DRIVERS: Record<PathName, Driver> = {
         page.getByText('Нямате запазени статии').filter({ visible: true }),
       ),
     again: async page => {
-      await tab(page, 'Eмисия').click({ timeout: SHORT });
+      await login(page);
       await tab(page, 'Запазени').click({ timeout: SHORT });
     },
   },
@@ -412,7 +415,7 @@ const DRIVERS: Record<PathName, Driver> = {
     },
     content: page => page.getByRole('switch').filter({ visible: true }),
     again: async page => {
-      await backOnce(page);
+      await login(page);
       await button(page, 'Бюлетини').first().click({ timeout: SHORT });
     },
   },
@@ -437,7 +440,7 @@ const failed = (r: RunResult) =>
 
 /** The screen back through its own ways: the reload button, then leaving and coming back. */
 async function recoverInApp(page: Page, d: Driver): Promise<boolean> {
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < 2; round += 1) {
     const reload = button(page, 'Презареди');
     if (await reload.count()) await tryTo(() => reload.first().click({ timeout: SHORT }));
     if (await visible(d.content(page), 12000)) return true;
@@ -452,7 +455,7 @@ type Outcome = 'fine' | 'recovered-in-app' | 'needed-restart' | 'not-recovered';
 const WORST: Outcome[] = ['fine', 'recovered-in-app', 'needed-restart', 'not-recovered'];
 
 /** One screen of a run: walked to on mutated answers, then brought back on good ones. */
-async function oneScreen(page: Page, run: RunTraffic, d: Driver): Promise<Outcome> {
+async function oneScreen(page: Page, origin: string, run: RunTraffic, d: Driver): Promise<Outcome> {
   run.mutating = true;
   const reached = await tryTo(() => d.go(page));
   const shown = reached && (await visible(d.content(page), 6000));
@@ -464,7 +467,8 @@ async function oneScreen(page: Page, run: RunTraffic, d: Driver): Promise<Outcom
   if (!reached && (await tryTo(() => d.go(page))) && (await visible(d.content(page), 12000))) {
     return 'recovered-in-app';
   }
-  await page.reload();
+  // A restart: the app opened afresh, with what it stored kept.
+  await page.goto(`${origin}/`);
   const back = (await tryTo(() => d.go(page))) && (await visible(d.content(page), 15000));
   return back ? 'needed-restart' : 'not-recovered';
 }
@@ -509,7 +513,7 @@ async function oneRun(browser: Browser, origin: string, seed: number): Promise<R
         await note();
         await page.goto(`${origin}/`);
       }
-      outcomes.push({ screen: name, outcome: await oneScreen(page, run, DRIVERS[name]) });
+      outcomes.push({ screen: name, outcome: await oneScreen(page, origin, run, DRIVERS[name]) });
     }
   } finally {
     await note();

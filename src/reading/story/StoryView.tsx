@@ -53,6 +53,8 @@ export interface StoryViewProps {
   onInternalLink?: (storyid: string) => void;
   /** The screen's navigation; the nearest one when absent. */
   navigation?: StoryNavigation;
+  /** Asks for the page's story again, when an answer left it without one. */
+  onReload?: (index: number) => void;
 }
 
 /** The story's HTML and the viewer's pictures for the composition mode. */
@@ -92,6 +94,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     yOffset,
     route,
     onInternalLink,
+    onReload,
   } = props;
   const nearest = useNavigation<StoryNavigation>();
   const navigation = props.navigation ?? nearest;
@@ -125,7 +128,10 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   if (singleStory || inWindow(index, currentIndex)) {
     if (story?.refresh === 'initial') body = <LoadingIndicator />;
     else if (story?.nodata) body = <StatusView page="storynodata" navigation={navigation} />;
-    else if (content && composed) {
+    else if (!content && story && !story.refresh && onReload) {
+      // The request has ended without a story: offer it again.
+      body = <StatusView page="loaderror" reloadData={() => onReload(index)} />;
+    } else if (content && composed) {
       const { LinearGradient } = gradient;
       const category = categoryLine(content, adType);
       const caption = asText(content.previewpicidtext);
