@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- seeded generators and hashes are integer bit mixing by nature */
 // Seeded mutations of content-server answers. A decision depends only on the
 // run's seed, the request path and how many times that path was asked in the
 // run, so a run can be replayed whatever order parallel requests arrive in.
@@ -218,7 +219,7 @@ export function mutate(
   } else if (kind === 'retype-field') {
     put(slot, otherType(get(slot), rnd));
   } else if (textual) {
-    put(slot, 'Ж'.repeat(kind === 'string-1m' ? 1 << 20 : 1 << 17));
+    put(slot, 'Ж'.repeat(kind === 'string-1m' ? 1_048_576 : 131_072));
   } else {
     put(slot, deep(5000));
   }

@@ -122,7 +122,7 @@ const corsOf = (h: http.IncomingHttpHeaders) =>
 
 function startProxy(): Promise<http.Server> {
   const server = http.createServer((req, res) => {
-    void (async () => {
+    (async () => {
       const body = await readBody(req);
       const run = traffic.get(req.headers.origin ?? '');
       let up;
