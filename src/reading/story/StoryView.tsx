@@ -9,6 +9,7 @@ import {
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
   colors,
+  drawnText,
   fonts,
 } from '../../lists/theme';
 import { LoadingIndicator, StatusView } from '../../lists/views';
@@ -73,8 +74,8 @@ export function composeStory(
 
 /** The line over the title: an ad's own line, or the category. */
 export function categoryLine(content: StoryRecord, adType: string | undefined): string {
-  if (adType) return asText(content.suptitle);
-  const name = asText(content.categoryName);
+  if (adType) return drawnText(content.suptitle, 'title');
+  const name = drawnText(content.categoryName);
   return name ? `// ${name}` : '';
 }
 
@@ -134,11 +135,11 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     } else if (content && composed) {
       const { LinearGradient } = gradient;
       const category = categoryLine(content, adType);
-      const caption = asText(content.previewpicidtext);
-      const photographer = asText(content.previewpicidauthor);
-      const subtitle = asText(content.subtitle);
-      const author = asText(content.author);
-      const pubdate = asText(content.pubdate);
+      const caption = drawnText(content.previewpicidtext, 'excerpt');
+      const photographer = drawnText(content.previewpicidauthor, 'label');
+      const subtitle = drawnText(content.subtitle, 'title');
+      const author = drawnText(content.author, 'label');
+      const pubdate = drawnText(content.pubdate, 'label');
       body = (
         <Animated.ScrollView
           ref={scroll}
@@ -161,7 +162,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
           <View style={styles.band}>
             <View style={styles.bandRow}>
               <Text style={styles.title} accessibilityRole="header">
-                {asText(content.title)}
+                {drawnText(content.title, 'title')}
               </Text>
               <Pressable
                 accessibilityRole="button"
