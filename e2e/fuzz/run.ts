@@ -312,7 +312,17 @@ const articles = (page: Page) =>
 
 const DRIVERS: Record<PathName, Driver> = {
   home: {
-    go: reachTabs,
+    go: async page => {
+      await reachTabs(page);
+      // To the end of the newscast, where the markets and previous-newscasts widgets are.
+      const list = page.getByLabel('Емисия', { exact: true });
+      if (!(await visible(list))) return;
+      await page.mouse.move(195, 400);
+      for (let i = 0; i < 12; i += 1) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(100);
+      }
+    },
     content: page => page.getByLabel('Емисия', { exact: true }),
     again: async page => {
       await tab(page, 'Всичко').click({ timeout: SHORT });
