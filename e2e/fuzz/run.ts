@@ -291,7 +291,8 @@ async function backOnce(page: Page) {
   if (await back.count()) await back.first().click({ timeout: SHORT });
 }
 
-const sectionsEntry = (page: Page, entry: string) => async () => {
+/** The sections tab (pressed again, it leads back to its first screen), then one entry. */
+const openEntry = async (page: Page, entry: string) => {
   await tab(page, 'Всичко').click({ timeout: SHORT });
   await button(page, entry).first().click({ timeout: SHORT });
 };
@@ -359,25 +360,21 @@ const DRIVERS: Record<PathName, Driver> = {
   sections: {
     go: async page => {
       await reachTabs(page);
-      await sectionsEntry(page, 'V1 Средата')();
+      await openEntry(page, 'V1 Средата');
     },
     content: articles,
-    again: async page => {
-      await backOnce(page);
-      await button(page, 'V1 Средата').first().click({ timeout: SHORT });
-    },
+    // The Android header has no back button: the tab, pressed again, leads back.
+    again: page => openEntry(page, 'V1 Средата'),
   },
   'most-read': {
     go: async page => {
       await reachTabs(page);
-      await sectionsEntry(page, 'Най-четеното')();
+      await openEntry(page, 'Най-четеното');
     },
     content: page =>
       page.locator('[data-testid="topstories-list"] [role="button"]').filter({ visible: true }),
-    again: async page => {
-      await backOnce(page);
-      await button(page, 'Най-четеното').first().click({ timeout: SHORT });
-    },
+    // The Android header has no back button: the tab, pressed again, leads back.
+    again: page => openEntry(page, 'Най-четеното'),
   },
   search: {
     go: async page => {
@@ -477,6 +474,9 @@ async function oneScreen(page: Page, origin: string, run: RunTraffic, d: Driver)
   if (!reached && (await tryTo(() => d.go(page))) && (await visible(d.content(page), 12000))) {
     return 'recovered-in-app';
   }
+  await page
+    .screenshot({ path: path.join(OUT, `seed-${run.seed}-stuck-${Date.now()}.png`) })
+    .catch(() => undefined);
   // A restart: the app opened afresh, with what it stored kept.
   await page.goto(`${origin}/`);
   const back = (await tryTo(() => d.go(page))) && (await visible(d.content(page), 15000));
