@@ -104,11 +104,10 @@ const put = (s: Slot, v: Json) => {
   else s.parent[s.key] = v;
 };
 
-function deep(levels: number): Json {
-  let v: Json = 'дъно';
-  for (let i = 0; i < levels; i += 1) v = i % 2 ? [v] : { x: v };
-  return v;
-}
+const DEEP_MARK = '\u0000deep\u0000';
+
+/** 5000 levels of lists and records, written out as text: too deep for JSON.stringify. */
+const DEEP_TEXT = `${'[{"x":'.repeat(2500)}"дъно"${'}]'.repeat(2500)}`;
 
 function otherType(v: Json, rnd: () => number): Json {
   const choices: Json[] = [
@@ -221,7 +220,9 @@ export function mutate(
   } else if (textual) {
     put(slot, 'Ж'.repeat(kind === 'string-1m' ? 1_048_576 : 131_072));
   } else {
-    put(slot, deep(5000));
+    put(slot, DEEP_MARK);
+    const text = JSON.stringify(root).replace(JSON.stringify(DEEP_MARK), DEEP_TEXT);
+    return { ...json(text), mutation: { kind, at: slot.at } };
   }
   return { ...json(JSON.stringify(root)), mutation: { kind, at: slot.at } };
 }
