@@ -462,7 +462,14 @@ type Outcome = 'fine' | 'recovered-in-app' | 'needed-restart' | 'not-recovered';
 const WORST: Outcome[] = ['fine', 'recovered-in-app', 'needed-restart', 'not-recovered'];
 
 /** One screen of a run: walked to on mutated answers, then brought back on good ones. */
-async function oneScreen(page: Page, origin: string, run: RunTraffic, d: Driver): Promise<Outcome> {
+async function oneScreen(
+  page: Page,
+  origin: string,
+  run: RunTraffic,
+  d: Driver,
+  /** Takes the page's watch figures before the page is replaced. */
+  note: () => Promise<void>,
+): Promise<Outcome> {
   run.mutating = true;
   const reached = await tryTo(() => d.go(page));
   const shown = reached && (await visible(d.content(page), 6000));
@@ -477,6 +484,7 @@ async function oneScreen(page: Page, origin: string, run: RunTraffic, d: Driver)
   await page
     .screenshot({ path: path.join(OUT, `seed-${run.seed}-stuck-${Date.now()}.png`) })
     .catch(() => undefined);
+  await note();
   // A restart: the app opened afresh, with what it stored kept.
   await page.goto(`${origin}/`);
   const back = (await tryTo(() => d.go(page))) && (await visible(d.content(page), 15000));
@@ -523,7 +531,10 @@ async function oneRun(browser: Browser, origin: string, seed: number): Promise<R
         await note();
         await page.goto(`${origin}/`);
       }
-      outcomes.push({ screen: name, outcome: await oneScreen(page, origin, run, DRIVERS[name]) });
+      outcomes.push({
+        screen: name,
+        outcome: await oneScreen(page, origin, run, DRIVERS[name], note),
+      });
     }
   } finally {
     await note();
