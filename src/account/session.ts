@@ -4,7 +4,7 @@ import { kvstore } from '../platform/kvstore';
 import { secure } from '../platform/secure';
 import { signIn } from '../platform/signIn';
 import type { SessionOperations } from '../store/requestMiddleware';
-import { asRecord, asTextOrNull, errorMessage, isRecord } from '../store/shape';
+import { asRecord, asText, asTextOrNull, errorMessage, isRecord } from '../store/shape';
 import type { RootState } from '../store/state';
 import type { Action, DeferredAction, LoadType, RequestDescriptor } from '../store/types';
 import {
@@ -44,7 +44,7 @@ const quietly = (what: string, step: () => Promise<unknown>): Promise<void> =>
 /** "USER_LOGIN" from an answer's user record; sets the analytics user id first. */
 export function userLoad(userData: unknown): Action {
   const lguserid = asRecord(userData).lguserid;
-  if (isSet(lguserid)) setGAUserId(String(lguserid));
+  if (isSet(lguserid)) setGAUserId(asText(lguserid));
   return { type: USER_LOGIN, userData };
 }
 
@@ -248,7 +248,7 @@ export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch
       return;
     }
     if (isRecord(data) && isSet(data.lguserid)) {
-      setGAUserId(String(data.lguserid));
+      setGAUserId(asText(data.lguserid));
       dispatch({ type: USER_LOGIN, userData: data, revalidation: true });
       return;
     }

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
 import { tabBarStyles } from '../lists/theme';
+import { guarded } from '../lists/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
@@ -15,33 +16,58 @@ import {
   storyRouteOptions,
   transparentWhiteHeader,
 } from './headerOptions';
-import { OfflineNotice } from './OfflineNotice';
-import { NewsFeedStoryScreen as NewsFeedStory } from '../reading/story/StoryPager';
-import { NewscastFeedScreen as NewscastFeed } from '../reading/newscast/NewscastFeedScreen';
-import { NewscastStoryScreen as NewscastStory } from '../reading/story/StoryPager';
-import { SavedFeedScreen as SavedFeed } from '../lists/saved/SavedFeedScreen';
-import { SavedStoryScreen as SavedStory } from '../reading/story/SavedStoryScreen';
-import { SearchStoryScreen as SearchStory } from '../reading/story/StoryPager';
-import { SingleStoryScreen as SingleStory } from '../reading/single/SingleStoryScreen';
-import { TopStoriesStoryScreen as TopStoriesStory } from '../reading/story/StoryPager';
+import { OfflineNotice as OfflineNoticeScreen } from './OfflineNotice';
 import {
-  ContactsScreen as Contacts,
-  ImageViewerScreen as ImageViewer,
-  LoginScreen as Login,
-  NewsFeedScreen as NewsFeed,
-  NewscastsListScreen as NewscastsList,
-  NewslettersScreen as Newsletters,
-  OfflineReadingScreen as OfflineReading,
-  ProfileScreen as Profile,
-  SearchScreen as Search,
-  SectionScreen as Section,
-  TopStoriesScreen as TopStories,
+  NewsFeedStoryScreen,
+  NewscastStoryScreen,
+  SearchStoryScreen,
+  TopStoriesStoryScreen,
+} from '../reading/story/StoryPager';
+import { NewscastFeedScreen } from '../reading/newscast/NewscastFeedScreen';
+import { SavedFeedScreen } from '../lists/saved/SavedFeedScreen';
+import { SavedStoryScreen } from '../reading/story/SavedStoryScreen';
+import { SingleStoryScreen } from '../reading/single/SingleStoryScreen';
+import {
+  ContactsScreen,
+  ImageViewerScreen,
+  LoginScreen,
+  NewsFeedScreen,
+  NewscastsListScreen,
+  NewslettersScreen,
+  OfflineReadingScreen,
+  ProfileScreen,
+  SearchScreen,
+  SectionScreen,
+  TopStoriesScreen,
   prefetchLaterScreens,
 } from './laterScreens';
 import { storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
 import type { TabRoute } from './TabIcons';
 import { isLoggedIn } from '../store/user';
+
+// Each screen in its own error boundary: one that fails to draw gives way to
+// the status view while the tabs and the other screens carry on.
+const OfflineNotice = guarded(OfflineNoticeScreen, 'Offline');
+const Contacts = guarded(ContactsScreen, 'Contacts');
+const ImageViewer = guarded(ImageViewerScreen, 'ImageViewer');
+const Login = guarded(LoginScreen, 'Login');
+const NewsFeed = guarded(NewsFeedScreen, 'NewsFeed');
+const NewsFeedStory = guarded(NewsFeedStoryScreen, 'NewsFeedStory');
+const NewscastFeed = guarded(NewscastFeedScreen, 'NewscastFeed');
+const NewscastStory = guarded(NewscastStoryScreen, 'NewscastStory');
+const NewscastsList = guarded(NewscastsListScreen, 'NewscastsList');
+const Newsletters = guarded(NewslettersScreen, 'Newsletters');
+const OfflineReading = guarded(OfflineReadingScreen, 'OfflineReading');
+const Profile = guarded(ProfileScreen, 'Profile');
+const SavedFeed = guarded(SavedFeedScreen, 'SavedFeed');
+const SavedStory = guarded(SavedStoryScreen, 'SavedStory');
+const Search = guarded(SearchScreen, 'Search');
+const SearchStory = guarded(SearchStoryScreen, 'SearchStory');
+const Section = guarded(SectionScreen, 'Section');
+const SingleStory = guarded(SingleStoryScreen, 'SingleStory');
+const TopStories = guarded(TopStoriesScreen, 'TopStories');
+const TopStoriesStory = guarded(TopStoriesStoryScreen, 'TopStoriesStory');
 
 const SearchNav = createNativeStackNavigator();
 const SectionsNav = createNativeStackNavigator();

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IS_TABLET, TABLET_NAVBAR_WIDTH } from '../config';
 import { colors } from '../lists/theme';
+import { ErrorBoundary } from '../lists/views';
 import { setDrawerState } from '../store/navigatorReducer';
 import type { AppDispatch } from '../store/types';
 import type { NavColumnList, StoryRouteRef } from './navColumn';
@@ -41,7 +42,9 @@ export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; clos
   const List = navColumnLists[enclosing.name];
   if (!List) return <View style={styles.empty} />;
   return (
-    <List navcolumn route={enclosing} screenProps={enclosing.params} closeColumn={closeColumn} />
+    <ErrorBoundary name={`${enclosing.name} column`}>
+      <List navcolumn route={enclosing} screenProps={enclosing.params} closeColumn={closeColumn} />
+    </ErrorBoundary>
   );
 }
 

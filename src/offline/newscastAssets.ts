@@ -1,4 +1,4 @@
-import { asId, asItems, asRecord, isRecord } from '../store/shape';
+import { asId, asItems, asRecord, asText, isRecord } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { ImageKind } from '../config';
 import { fileCache } from './fileCache';
@@ -147,7 +147,7 @@ export function unlinkCachedNewscastsAssets(entry: unknown, keep: KeepList = {})
   try {
     if (Array.isArray(e.items)) {
       const gone = asItems<Record<string, unknown>>(e.items).filter(
-        i => !keptStories.has(String(i.storyid)),
+        i => !keptStories.has(asText(i.storyid)),
       );
       jobs.push(fileCache.unlinkStoryContentBatch(gone));
     }

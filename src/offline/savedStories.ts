@@ -15,7 +15,7 @@ import {
   SAVED_SYNC_SUCCESS,
   savedAddSuccess,
 } from '../store/savedRemote';
-import { asId, asItems, asRecord, errorMessage, isRecord, sameId } from '../store/shape';
+import { asId, asItems, asRecord, asText, errorMessage, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
 import { accountForm, asIdList, isLoggedIn, sessionSerialOf, userUpdateSaved } from '../store/user';
@@ -35,7 +35,7 @@ export interface SavedNavigator {
 
 type SavedOperation = (storyId: Id, navigator?: SavedNavigator | null) => unknown;
 
-const key = (id: unknown) => String(id);
+const key = (id: unknown) => asText(id);
 
 /** The one entry of every save and remove control. */
 export function handleSaved(

@@ -1,7 +1,8 @@
 import { SPONSOR_BANNER_STORYID, rowInputsOf } from '../lists/rows/rowModel';
 import type { ListInfo, RowInputs, RowKind } from '../lists/rows/rowModel';
 import type { FeedItem } from '../store/records';
-import { sameId } from '../store/shape';
+import { asText, sameId } from '../store/shape';
+import { drawnText } from '../lists/theme/drawnText';
 
 // The home list of a newscast: its rows with the sponsor banner among them,
 // and how a home-list position maps onto the story pager, which has no banner.
@@ -39,7 +40,7 @@ export const pagerItemsCount = (rows: FeedItem[]) => rows.filter(r => !isBanner(
 
 /** Story items: neither ads nor the sponsor banner. */
 export const storyItemsCount = (rows: FeedItem[]) =>
-  rows.filter(r => !r.adType && !isBanner(r)).length;
+  rows.filter(r => !asText(r.adType) && !isBanner(r)).length;
 
 export interface NewscastRow extends RowInputs {
   newscastName: string;
@@ -70,21 +71,21 @@ export function newscastRowOf(
   if (!item) return null;
   let kind: RowKind = 'newscast';
   let source = item;
-  if (!item.adType) {
+  if (!asText(item.adType)) {
     if (n === 0) {
       kind = 'leading';
       source = { ...item, previewpicid: newscast.previewpicid ?? '' };
-    } else if (String(item.text_position) === '1') {
+    } else if (asText(item.text_position) === '1') {
       kind = 'overlay';
     }
-    if (String(item.showrubr) === '1') source = { ...source, categoryName: '' };
+    if (asText(item.showrubr) === '1') source = { ...source, categoryName: '' };
   }
   const inputs = rowInputsOf(source, n, kind, listInfo, savedRemote, user);
   if (!inputs) return null;
   return {
     ...inputs,
-    newscastName: newscast.categoryName ?? '',
-    newscastPubdate: newscast.pubdate ?? '',
+    newscastName: drawnText(newscast.categoryName),
+    newscastPubdate: drawnText(newscast.pubdate),
     itemscountwithoutads: storyCount,
   };
 }

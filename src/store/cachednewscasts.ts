@@ -245,7 +245,15 @@ export function cachednewscasts(
       if (!complete) return { ...state, downloads };
       if (typeof entry.title === 'string') return { ...state, downloads };
       const items = state.items.slice();
-      items[index] = { ...record, stories: [] };
+      // A kept entry is one whose title is text; its rows are records.
+      const { title, ...rest } = record;
+      items[index] = {
+        ...rest,
+        ...(typeof title === 'string' ? { title } : {}),
+        newscastid: entry.newscastid,
+        items: asItems<FeedItem>(record.items),
+        stories: [],
+      };
       return { items, downloads, inProgress: countDown(state.inProgress) };
     }
     case OFFLINE_SETTINGS_KEEP: {

@@ -1,7 +1,7 @@
 import { api } from '../api';
 import { NEWSFEED_DEFAULT_CATEGORYID, NEWSFEED_MAX_ITEMS } from '../config';
 import type { FeedItem, Refresh } from './records';
-import { asItems, asRecord, asText, sameId } from './shape';
+import { asId, asItems, asRecord, asText, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import { NEWS_NATIVE_ADS_LOAD, insertAdItem } from './adItems';
@@ -35,7 +35,7 @@ export function newsfeed(state: NewsfeedState = newsfeedDefault, action: Action)
       const items = asItems<FeedItem>(action.items);
       return {
         items: action.loadType === 'more' ? [...state.items, ...items] : [...items, ...state.items],
-        categoryId: (action.categoryId as Id | null | undefined) ?? null,
+        categoryId: asId(action.categoryId),
         categoryName: asText(action.categoryName),
         refresh: false,
       };

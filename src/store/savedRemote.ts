@@ -1,6 +1,6 @@
 import type { StoryRecord } from './records';
 import { REHYDRATE, layOver, storedValue } from './rehydrate';
-import { asItems, asRecord, isRecord, sameId } from './shape';
+import { asItems, asRecord, asText, isRecord, sameId } from './shape';
 import type { Action } from './types';
 
 export interface SavedRemoteState {
@@ -66,7 +66,7 @@ export function sortArray<T>(items: T[]): T[] {
 
 export const savedAddSuccess = (item: StoryRecord): Action => ({ type: SAVED_ADD_SUCCESS, item });
 
-const text = (v: unknown) => (typeof v === 'string' ? v : String(v ?? ''));
+const text = (v: unknown) => asText(v);
 
 export function savedRemote(
   state: SavedRemoteState = savedRemoteDefault,

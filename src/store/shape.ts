@@ -20,6 +20,12 @@ export function asItems<T extends object>(v: unknown): T[] {
 export const asText = (v: unknown, fallback = ''): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
 
+/** A finite number, or one written as text; anything else gives the fallback. */
+export function asFiniteNumber(v: unknown, fallback = 0): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
 export const asTextOrNull = (v: unknown): string | null =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 

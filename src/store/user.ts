@@ -100,6 +100,7 @@ export function user(state: UserState = userDefault, action: Action): UserState 
           ...data,
           accessToken: tokenOf(data.accessToken),
           refreshToken: tokenOf(data.refreshToken),
+          ...(data.saved === undefined ? {} : { saved: asIdList(data.saved) }),
         },
         loggedin: true,
         refresh: false,

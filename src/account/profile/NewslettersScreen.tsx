@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { colors, fonts } from '../../lists/theme';
+import { colors, drawnText, fonts } from '../../lists/theme';
 import { RowSeparator } from '../../lists/views';
 import { getNewsletters, subscribeNewsletters } from '../../store/newsletters';
 import type { Newsletter } from '../../store/newsletters';
@@ -15,7 +15,7 @@ import type { AppDispatch } from '../../store/types';
 export const LOGGED_OUT_TEXT = 'Тази секция е достъпна само за логнати потребители.';
 
 const isOn = (n: Newsletter) => n.subscribed === 1 || n.subscribed === true;
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string => (typeof v === 'string' ? drawnText(v, 'excerpt') : '');
 
 function NewsletterRow({
   item,

@@ -8,7 +8,7 @@ import { NAVBAR_HEIGHT, REG_TERMS_URL, STATUSBAR_HEIGHT } from '../../config';
 import { Icon, profile_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import { openExternalLink } from '../../lists/links';
-import { colors, fonts } from '../../lists/theme';
+import { colors, drawnText, fonts } from '../../lists/theme';
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
@@ -29,7 +29,7 @@ export const PROFILE_TEXTS = {
 export const avatarAddress = (avatar: unknown): string | null =>
   typeof avatar === 'string' && avatar.length > 1 ? avatar : null;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string => (typeof v === 'string' ? drawnText(v, 'excerpt') : '');
 
 export interface ProfileActions {
   openNewsletters(): void;

@@ -2,24 +2,36 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, marketsdata_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
-import type { MarketsItem } from '../../store/records';
 import type { MarketsdataState } from '../../store/marketsdata';
-import { colors, fonts } from '../theme';
+import { asFiniteNumber, asItems, isRecord } from '../../store/shape';
+import { colors, drawnText, fonts } from '../theme';
 import { RowSeparator } from '../views';
 
-const change = (chng: unknown) => (typeof chng === 'number' ? chng : Number(chng) || 0);
+/** One instrument as drawn: texts and a finite change, whatever the answer held. */
+export interface Instrument {
+  name: string;
+  close: string;
+  chng: number;
+}
 
-function Instrument({ item }: { item: MarketsItem }) {
-  const rising = change(item.chng) >= 0;
+export const instrumentsOf = (items: unknown): Instrument[] =>
+  asItems<Record<string, unknown>>(items).map(item => ({
+    name: drawnText(item.name),
+    close: drawnText(item.close),
+    chng: asFiniteNumber(item.chng),
+  }));
+
+function InstrumentRow({ item }: { item: Instrument }) {
+  const rising = item.chng >= 0;
   return (
     <View style={styles.instrument}>
       <Icon name={rising ? 'market_arrow_up' : 'market_arrow_down'} />
       <View style={styles.values}>
         <Text style={styles.name}>{item.name}</Text>
         <Text style={styles.close}>
-          {`${item.close ?? ''} `}
+          {`${item.close} `}
           <Text style={rising ? styles.up : styles.down}>{`${rising ? '+' : ''}${
-            item.chng ?? 0
+            item.chng
           }%`}</Text>
         </Text>
       </View>
@@ -29,7 +41,7 @@ function Instrument({ item }: { item: MarketsItem }) {
 
 /** The markets box after a newscast's last row; nothing without instruments. */
 export const MarketsWidget = memo(function MarketsBox({ data }: { data: MarketsdataState }) {
-  const items = Array.isArray(data.items) ? data.items : [];
+  const items = instrumentsOf(isRecord(data) ? data.items : undefined);
   if (items.length === 0) return null;
   const half = Math.ceil(items.length / 2);
   return (
@@ -42,16 +54,16 @@ export const MarketsWidget = memo(function MarketsBox({ data }: { data: Marketsd
         <View style={styles.columns}>
           <View style={styles.column} testID="markets-left">
             {items.slice(0, half).map((item, i) => (
-              <Instrument key={`${i}_${item.name}`} item={item} />
+              <InstrumentRow key={`${i}_${item.name}`} item={item} />
             ))}
           </View>
           <View style={styles.column} testID="markets-right">
             {items.slice(half).map((item, i) => (
-              <Instrument key={`${i}_${item.name}`} item={item} />
+              <InstrumentRow key={`${i}_${item.name}`} item={item} />
             ))}
           </View>
         </View>
-        <Text style={styles.date}>{`Актуално към ${data.date}`}</Text>
+        <Text style={styles.date}>{`Актуално към ${drawnText(data.date)}`}</Text>
       </Backdrop>
     </View>
   );

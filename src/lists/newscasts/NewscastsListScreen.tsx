@@ -23,7 +23,7 @@ import type { Id } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { HtmlText } from '../rows/HtmlText';
-import { HTMLTitleStyles, SCREEN_WIDTH, colors, fonts } from '../theme';
+import { HTMLTitleStyles, SCREEN_WIDTH, colors, drawnText, fonts } from '../theme';
 import { LoadingIndicator } from '../views';
 import { useOpenNewscast } from './openNewscast';
 
@@ -39,8 +39,8 @@ const NewscastCard = memo(function NewscastCardView({
 }) {
   const { LinearGradient } = gradient;
   const id = asId(item.storyid);
-  const name = asText(item.mainrubrname);
-  const date = asText(item.pubdate);
+  const name = drawnText(item.mainrubrname);
+  const date = drawnText(item.pubdate);
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,7 +69,7 @@ const NewscastCard = memo(function NewscastCardView({
         </View>
         <View style={styles.description}>
           <HtmlText
-            html={asText(item.description)}
+            html={drawnText(item.description, 'excerpt')}
             styles={HTMLTitleStyles}
             width={CARD.width - 16}
           />

@@ -1,6 +1,7 @@
 import type { CachedNewscast } from '../../store/cachednewscasts';
 import type { NewscastsListItem } from '../../store/records';
-import { asId, asText, sameId } from '../../store/shape';
+import { asId, sameId } from '../../store/shape';
+import { drawnText } from '../theme/drawnText';
 import type { Id } from '../../store/shape';
 
 /** What a tile shows of a newscast, from the online list or a kept copy. */
@@ -30,9 +31,9 @@ export const TILES_PER_PAGE = 3;
 const entryOf = (id: Id, item: NewscastsListItem | CachedNewscast): NewscastEntry => ({
   id,
   previewpicid: asId(item.previewpicid) ?? undefined,
-  categoryName: asText(item.categoryName),
-  pubdate: asText(item.pubdate),
-  description: asText(item.description),
+  categoryName: drawnText(item.categoryName),
+  pubdate: drawnText(item.pubdate),
+  description: drawnText(item.description, 'excerpt'),
 });
 
 /** The online list: the newscast's id travels in `storyid`. */

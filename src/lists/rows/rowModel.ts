@@ -1,6 +1,7 @@
 import { IS_TABLET } from '../../config';
 import type { FeedItem } from '../../store/records';
-import { asItems, asRecord, asText } from '../../store/shape';
+import { asFiniteNumber, asId, asItems, asRecord, asText } from '../../store/shape';
+import { drawnText } from '../theme/drawnText';
 import type { Id } from '../../store/shape';
 import { isLoggedIn } from '../../store/user';
 
@@ -82,10 +83,11 @@ export function rowInputsOf(
   savedRemote: unknown,
   user: unknown,
 ): RowInputs | null {
-  let picture = asText(item.previewpicid);
+  let picture = drawnText(asId(item.previewpicid));
   let kind = showtype;
-  if (item.adType) {
-    if (item.adType === 'swiper') return null;
+  const adType = asText(item.adType);
+  if (adType) {
+    if (adType === 'swiper') return null;
     if (item.format !== 'photo') picture = '';
     kind = `ads_${showtype}` as RowKind;
   }
@@ -96,24 +98,25 @@ export function rowInputsOf(
       : undefined;
   return {
     showtype: kind,
-    storyid: item.storyid,
-    title: asText(item.title),
-    categoryName: asText(item.categoryName),
+    storyid: asId(item.storyid) ?? undefined,
+    title: drawnText(item.title, 'title'),
+    categoryName: drawnText(item.categoryName),
     previewpicid: picture,
-    date: asText(item.pubdate),
-    views: typeof item.views === 'number' ? item.views : Number(item.views) || 0,
-    suptitle: asText(item.uptitle),
-    subtext: asText(item.subtext),
+    date: drawnText(item.pubdate),
+    views: Math.max(0, Math.floor(asFiniteNumber(item.views))),
+    suptitle: drawnText(item.uptitle, 'title'),
+    subtext: drawnText(item.subtext, 'excerpt'),
     index,
     savedFlag: savedFlagOf(item.storyid, savedRemote, user),
     navcolumn: listInfo.navcolumn,
-    ...(avatar ? { avatar, username: asText(userdata.name) } : {}),
-    ...(item.adType ? { adFormat: asText(item.format), adBigPhoto: asText(item.bigphoto) } : {}),
+    ...(avatar ? { avatar, username: drawnText(userdata.name) } : {}),
+    ...(adType ? { adFormat: asText(item.format), adBigPhoto: asText(item.bigphoto) } : {}),
   };
 }
 
 /** The key of a story list item: its position and its story id. */
-export const storyKeyOf = (item: FeedItem, index: number) => `${index}_${String(item.storyid)}`;
+export const storyKeyOf = (item: FeedItem, index: number) =>
+  `${index}_${drawnText(asId(item.storyid))}`;
 
 /** The date, then ", <n> прочитания" when the story has been read. */
 export const dateLine = (date: string, views: number): string =>
@@ -142,7 +145,7 @@ export function storyRoutePush(
   itemsCnt: number,
 ): { name: string; params: StoryRouteParams | { screen: string; params: StoryRouteParams } } {
   const params: StoryRouteParams = {
-    storyid: item.storyid,
+    storyid: asId(item.storyid) ?? undefined,
     categoryId: listInfo.categoryId,
     index,
     storyurl: asText(item.url),

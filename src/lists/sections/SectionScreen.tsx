@@ -12,6 +12,7 @@ import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
 import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../theme';
+import { ErrorBoundary } from '../views';
 
 export interface SectionEntry {
   bold: string;
@@ -113,7 +114,9 @@ export function SectionScreen() {
             ) : null}
           </Pressable>
         ))}
-        <PreviousNewscastsWidget paging />
+        <ErrorBoundary name="newscasts widget" compact>
+          <PreviousNewscastsWidget paging />
+        </ErrorBoundary>
       </ScrollView>
     </NetworkWrapper>
   );

@@ -2,6 +2,8 @@ import { registerFonts } from './registerFonts';
 
 export * from './metrics';
 export { colors } from './colors';
+export { TEXT_CAPS, drawnText } from './drawnText';
+export type { TextCap } from './drawnText';
 export type { ColorName } from './colors';
 export { fonts, FONT_FACES } from './fonts';
 export type { FontKey } from './fonts';

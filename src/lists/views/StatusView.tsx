@@ -6,8 +6,13 @@ import { fonts } from '../theme/fonts';
 import { standartSpace } from '../theme/metrics';
 
 export interface StatusViewProps {
-  /** "storynodata", or anything else for the missing network connection. */
+  /**
+   * "storynodata"; "loaderror" for content that came but cannot be shown; or
+   * anything else for the missing network connection.
+   */
   page?: string;
+  /** Drawn in place of a part of a screen rather than over the whole of it. */
+  compact?: boolean;
   /** The network-error button's reload. */
   reloadData?: () => void;
   /** The story-not-found button goes back one route. */
@@ -20,10 +25,23 @@ export const STATUS_TEXTS = {
   reload: 'Презареди',
   noStory: 'Няма такава статия!',
   back: 'Назад',
+  loadErrorTitle: 'Грешка',
+  loadErrorText: 'Съдържанието не можа да се покаже. Опитайте отново.',
 } as const;
 
 /** The full-screen notice of a missing connection or a missing story. */
-export function StatusView({ page, reloadData, navigation }: StatusViewProps) {
+export function StatusView({ page, reloadData, navigation, compact }: StatusViewProps) {
+  if (page === 'loaderror') {
+    return (
+      <View style={compact ? styles.part : styles.screen} testID="status-loaderror">
+        <Text style={styles.heading} accessibilityRole="header">
+          {STATUS_TEXTS.loadErrorTitle}
+        </Text>
+        <Text style={styles.text}>{STATUS_TEXTS.loadErrorText}</Text>
+        <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
+      </View>
+    );
+  }
   if (page === 'storynodata') {
     return (
       <View style={styles.screen} testID="status-storynodata">
@@ -63,6 +81,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: standartSpace,
+  },
+  part: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingVertical: 24,
     paddingHorizontal: standartSpace,
   },
   picture: { width: 90, height: 164 },

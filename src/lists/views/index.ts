@@ -12,6 +12,8 @@
  *   spinner and ignores presses; titles in capitals on Android.
  * - `ListHeader`: a section feed's title bar from `{ boldText, normalText }`.
  * - `RowSeparator`: the grey line above list rows.
+ * - `ErrorBoundary`, `guarded`: a part that fails to draw gives way to the
+ *   status view ("loaderror", "Презареди" builds it again) and is logged.
  */
 export { LoadingIndicator, LOADING_TEXT } from './LoadingIndicator';
 export type { IndicatorType, LoadingIndicatorProps } from './LoadingIndicator';
@@ -22,3 +24,5 @@ export type { OutlinedButtonProps } from './OutlinedButton';
 export { ListHeader } from './ListHeader';
 export type { ListHeaderProps, ListHeaderTitle } from './ListHeader';
 export { RowSeparator } from './RowSeparator';
+export { ErrorBoundary, guarded } from './ErrorBoundary';
+export type { ErrorBoundaryProps } from './ErrorBoundary';

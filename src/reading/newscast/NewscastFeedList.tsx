@@ -10,7 +10,7 @@ import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
-import { LoadingIndicator } from '../../lists/views';
+import { ErrorBoundary, LoadingIndicator, StatusView } from '../../lists/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
@@ -40,6 +40,8 @@ export interface NewscastFeedListProps {
   navcolumn?: boolean;
   /** The home screen's scroll position, which its header and cover follow. */
   scrollY?: Animated.Value;
+  /** The home screen's load: a newscast that came without rows offers it again. */
+  onReload?: () => void;
 }
 
 /** The newscast as a list over its cover, with the loading indicator and the reminder bar. */
@@ -48,6 +50,7 @@ export function NewscastFeedList({
   onSaved,
   navcolumn = false,
   scrollY,
+  onReload,
 }: NewscastFeedListProps) {
   const dispatch = useDispatch();
   const feed = useSelector((s: RootState) => s.newscastfeed);
@@ -61,6 +64,12 @@ export function NewscastFeedList({
   const list = useRef<FlatList<FeedItem>>(null);
   const welcome = useRef(new Animated.Value(0)).current;
   const [showWelcome, setShowWelcome] = useState(false);
+  // Whether a load has started: before it, an empty list is the start, not a fault.
+  const [asked, setAsked] = useState(false);
+  const loading = Boolean(feed.refresh) || feed.refreshWaitTimeout;
+  useEffect(() => {
+    if (loading) setAsked(true);
+  }, [loading]);
 
   // A story read from the list lands in its item; the rows stay as drawn.
   const drawnItems = useRef(feed.items);
@@ -144,14 +153,20 @@ export function NewscastFeedList({
               animatedWelcomeMessage={index === 0 ? welcome : undefined}
             />
           )}
-          {last && !navcolumn && <MarketsWidget data={marketsdata} />}
+          {last && !navcolumn && (
+            <ErrorBoundary name="markets widget" compact>
+              <MarketsWidget data={marketsdata} />
+            </ErrorBoundary>
+          )}
           {last && (
-            <PreviousNewscastsWidget
-              newscastid={feed.newscastid}
-              count={2}
-              title="ПРЕДИШНИ ЕМИСИИ"
-              navcolumn={navcolumn}
-            />
+            <ErrorBoundary name="previous newscasts widget" compact>
+              <PreviousNewscastsWidget
+                newscastid={feed.newscastid}
+                count={2}
+                title="ПРЕДИШНИ ЕМИСИИ"
+                navcolumn={navcolumn}
+              />
+            </ErrorBoundary>
           )}
         </>
       );
@@ -205,7 +220,13 @@ export function NewscastFeedList({
   if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
     return <LoadingIndicator indicatorType="circlesnail" indicatorColor={colors.purple} />;
   }
-  if (rows.length === 0) return <View style={styles.empty} />;
+  if (rows.length === 0) {
+    return onReload && asked ? (
+      <StatusView page="loaderror" reloadData={onReload} />
+    ) : (
+      <View style={styles.empty} />
+    );
+  }
 
   return (
     <View style={styles.screen}>

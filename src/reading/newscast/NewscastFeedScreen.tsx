@@ -106,7 +106,12 @@ export function NewscastFeedScreen() {
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation} hasLoadedData={hasLoadedData}>
       <View style={styles.screen}>
-        <NewscastFeedList navigation={navigation} onSaved={onSaved} scrollY={scrollY} />
+        <NewscastFeedList
+          navigation={navigation}
+          onSaved={onSaved}
+          scrollY={scrollY}
+          onReload={loadData}
+        />
         <NewscastHeader
           scrollY={scrollY}
           hidden={Boolean(feed.refresh) || feed.refreshWaitTimeout}

@@ -1,7 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../images';
-import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, colors, fonts } from '../../lists/theme';
+import {
+  NAVBAR_HEIGHT,
+  SCREEN_HEIGHT,
+  STATUSBAR_HEIGHT,
+  colors,
+  drawnText,
+  fonts,
+} from '../../lists/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 
 export const PHRASES_HEADING = ' ПОПУЛЯРНИ ТЪРСЕНИЯ';
@@ -37,16 +44,16 @@ export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: Popula
       >
         {phrases.map((phrase, i) => (
           <Pressable
-            key={`${i}_${phrase}`}
+            key={i}
             style={styles.row}
             onPress={() => onPhrase(phrase)}
             accessibilityRole="button"
-            accessibilityLabel={phrase}
+            accessibilityLabel={drawnText(phrase)}
             {...keepFieldFocus}
           >
             <Icon name="trending" />
             <Text style={styles.phrase} allowFontScaling={false}>
-              {phrase}
+              {drawnText(phrase)}
             </Text>
           </Pressable>
         ))}

@@ -3,7 +3,14 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 import { NAVBAR_HEIGHT, STATUSBAR_HEIGHT, TABBAR_HEIGHT } from '../../config';
 import { CachedImage } from '../../images';
-import { IS_ANDROID_TABLET, SCREEN_HEIGHT, SCREEN_WIDTH, colors, fonts } from '../../lists/theme';
+import {
+  IS_ANDROID_TABLET,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+  colors,
+  drawnText,
+  fonts,
+} from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import { gradient } from '../../platform/gradient';
 import type { StorySub } from '../../store/records';
@@ -101,9 +108,9 @@ export function BackCoverPage({
         ],
       }
     : null;
-  const photographer = asText(content.previewpicidauthor);
-  const category = asText(content.categoryName);
-  const caption = asText(content.previewpicidtext);
+  const photographer = drawnText(content.previewpicidauthor);
+  const category = drawnText(content.categoryName);
+  const caption = drawnText(content.previewpicidtext, 'excerpt');
 
   return (
     <View style={styles.page} testID={`back-cover-${index}`}>
@@ -143,7 +150,7 @@ export function BackCoverPage({
           ) : null}
           {category ? <Text style={styles.category}>{`// ${category}`}</Text> : null}
           <Text style={styles.title} accessibilityRole="header">
-            {asText(content.title)}
+            {drawnText(content.title, 'title')}
           </Text>
         </View>
         {caption ? (

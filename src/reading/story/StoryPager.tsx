@@ -176,6 +176,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   }, [config, store]);
 
   const reload = useCallback(() => loadData(current.current.itemIndex), [loadData]);
+  const reloadPage = useCallback((index: number) => loadData(index), [loadData]);
 
   const renderPage = useCallback(
     (item: FeedItem, index: number) => {
@@ -208,10 +209,11 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
           yOffset={yOffset}
           route={route}
           navigation={navigation}
+          onReload={reloadPage}
         />
       );
     },
-    [items, itemIndex, yOffset, route, navigation, networkState, reachable],
+    [items, itemIndex, yOffset, route, navigation, networkState, reachable, reloadPage],
   );
 
   if (noPerm.current && lastDrawing.current) return lastDrawing.current;

@@ -9,6 +9,7 @@ import {
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
   colors,
+  drawnText,
   fonts,
 } from '../../lists/theme';
 import { LoadingIndicator, StatusView } from '../../lists/views';
@@ -53,6 +54,8 @@ export interface StoryViewProps {
   onInternalLink?: (storyid: string) => void;
   /** The screen's navigation; the nearest one when absent. */
   navigation?: StoryNavigation;
+  /** Asks for the page's story again, when an answer left it without one. */
+  onReload?: (index: number) => void;
 }
 
 /** The story's HTML and the viewer's pictures for the composition mode. */
@@ -71,8 +74,8 @@ export function composeStory(
 
 /** The line over the title: an ad's own line, or the category. */
 export function categoryLine(content: StoryRecord, adType: string | undefined): string {
-  if (adType) return asText(content.suptitle);
-  const name = asText(content.categoryName);
+  if (adType) return drawnText(content.suptitle, 'title');
+  const name = drawnText(content.categoryName);
   return name ? `// ${name}` : '';
 }
 
@@ -92,6 +95,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     yOffset,
     route,
     onInternalLink,
+    onReload,
   } = props;
   const nearest = useNavigation<StoryNavigation>();
   const navigation = props.navigation ?? nearest;
@@ -125,14 +129,17 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   if (singleStory || inWindow(index, currentIndex)) {
     if (story?.refresh === 'initial') body = <LoadingIndicator />;
     else if (story?.nodata) body = <StatusView page="storynodata" navigation={navigation} />;
-    else if (content && composed) {
+    else if (!content && story && !story.refresh && onReload) {
+      // The request has ended without a story: offer it again.
+      body = <StatusView page="loaderror" reloadData={() => onReload(index)} />;
+    } else if (content && composed) {
       const { LinearGradient } = gradient;
       const category = categoryLine(content, adType);
-      const caption = asText(content.previewpicidtext);
-      const photographer = asText(content.previewpicidauthor);
-      const subtitle = asText(content.subtitle);
-      const author = asText(content.author);
-      const pubdate = asText(content.pubdate);
+      const caption = drawnText(content.previewpicidtext, 'excerpt');
+      const photographer = drawnText(content.previewpicidauthor, 'label');
+      const subtitle = drawnText(content.subtitle, 'title');
+      const author = drawnText(content.author, 'label');
+      const pubdate = drawnText(content.pubdate, 'label');
       body = (
         <Animated.ScrollView
           ref={scroll}
@@ -155,7 +162,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
           <View style={styles.band}>
             <View style={styles.bandRow}>
               <Text style={styles.title} accessibilityRole="header">
-                {asText(content.title)}
+                {drawnText(content.title, 'title')}
               </Text>
               <Pressable
                 accessibilityRole="button"

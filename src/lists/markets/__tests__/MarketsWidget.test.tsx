@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { colors } from '../../theme';
+import { TEXT_CAPS, colors } from '../../theme';
 import { MarketsWidget } from '../MarketsWidget';
 
 const item = (name: string, chng: number) => ({ name, close: '100.50', chng });
@@ -28,6 +28,24 @@ describe('markets widget', () => {
     );
     expect(screen.getByText(text)).toHaveStyle({ color });
     expect(within(screen.getByTestId('markets-right')).queryAllByText(/%$/)).toHaveLength(0);
+  });
+
+  it('draws odd instrument fields as text, and a huge one cut short', async () => {
+    const items = [
+      { name: { nested: { deeper: 'обект' } }, close: [1, 2], chng: 'текст' },
+      { name: 'Ж'.repeat(1_048_576), close: 12.5, chng: '-3.5' },
+      'не е запис',
+    ];
+    await renderWithProviders(
+      <MarketsWidget data={{ items, date: { a: 1 }, refresh: false } as never} />,
+    );
+    expect(within(screen.getByTestId('markets-left')).getByText('+0%')).toHaveStyle({
+      color: colors.green,
+    });
+    expect(screen.getByText('-3.5%')).toHaveStyle({ color: colors.red });
+    const long = screen.getByText(/^Ж+…$/);
+    expect(String(long.props.children).length).toBeLessThanOrEqual(TEXT_CAPS.label + 1);
+    expect(screen.getByText('Актуално към ')).toBeTruthy();
   });
 
   it('draws nothing without instruments', async () => {

@@ -1,3 +1,4 @@
+import { TEXT_CAPS } from '../../theme/drawnText';
 import { dateLine, rowInputsOf, savedFlagOf, storyRoutePush } from '../rowModel';
 
 const loggedIn = { loggedin: true, userdata: { avatar: 'https://x/a.jpg', name: 'Мария' } };
@@ -72,6 +73,32 @@ describe('row inputs', () => {
     const inputs = rowInputsOf(item, 0, 'newscast', info, saved, loggedIn);
     if (expected === null) expect(inputs).toBeNull();
     else expect(inputs).toMatchObject(expected);
+  });
+
+  it('draws odd fields as text or nothing, and cuts a runaway title', () => {
+    const odd = {
+      storyid: { id: 15 },
+      title: 'Ж'.repeat(1_048_576),
+      categoryName: { toString: 1 },
+      pubdate: ['днес'],
+      views: 'много',
+      uptitle: 42,
+      subtext: { b: 'x' },
+      previewpicid: { id: 1 },
+      adType: { swiper: true },
+    };
+    const row = rowInputsOf(odd as never, 0, 'searchrow', info, saved, loggedIn);
+    expect(row).toMatchObject({
+      showtype: 'searchrow',
+      storyid: undefined,
+      categoryName: '',
+      date: '',
+      views: 0,
+      suptitle: '42',
+      subtext: '',
+      previewpicid: '',
+    });
+    expect(row?.title).toHaveLength(TEXT_CAPS.title + 1);
   });
 
   it('passes no avatar for a one-letter address', () => {

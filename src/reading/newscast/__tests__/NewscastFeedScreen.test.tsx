@@ -93,6 +93,30 @@ describe('newscast feed screen', () => {
     ]);
   });
 
+  it.each([
+    ['no newscast', null],
+    ['a newscast without rows', { ...newscast, items: [] }],
+    ['a newscast whose rows are no list', { ...newscast, items: { storyid: 1 } }],
+  ])(
+    'offers a reload after %s, and shows the newscast the next answer brings',
+    async (_what, data) => {
+      const store = setup();
+      let answer: unknown = data;
+      serveRoutes({
+        '/mobileapp/newscast/0': () => ok(answer),
+        '/mobileapp/marketsdata/last/': ok({ items: [{ name: { nested: 1 }, chng: 'x' }] }),
+      });
+      await show(store);
+      const reload = await screen.findByRole('button', { name: 'Презареди' }, { timeout: 4000 });
+      answer = newscast;
+      await fireEvent.press(reload);
+      await waitFor(() => expect(screen.getByText('23 декември 2026')).toBeTruthy(), {
+        timeout: 4000,
+      });
+      expect(formsSentTo('/mobileapp/newscast/0')).toHaveLength(2);
+    },
+  );
+
   it('opens the pager one page up below the sponsor banner, and the banner opens the sponsor', async () => {
     const store = setup();
     await show(store);

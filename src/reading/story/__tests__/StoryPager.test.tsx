@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NEWSCAST_LOAD } from '../../../store/newscastfeed';
 import {
   harnessNavigation,
@@ -56,6 +56,24 @@ describe('story pager', () => {
       expect(String(screenViews()[0]?.screenName)).toContain('504');
     }
   });
+
+  it.each([
+    ['no story', null],
+    ['an empty text', ''],
+  ])(
+    'offers the story again after an answer with %s, and shows the next one',
+    async (_what, data) => {
+      let answer: unknown = { error: 'no_error', data };
+      serveStories(() => () => answer);
+      const store = storeWith(items12());
+      await openPager(store, { storyid: 503, index: 3, itemsCnt: 12 });
+      const reload = await screen.findByRole('button', { name: 'Презареди' });
+      answer = { error: 'no_error', data: storyOf(503) };
+      await fireEvent.press(reload);
+      await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+      expect(storyRequests()).toEqual(['/mobileapp/story/503', '/mobileapp/story/503']);
+    },
+  );
 
   it('requests nothing and reports nothing for a swiper advertising page', async () => {
     serveStories();
