@@ -33,6 +33,7 @@ import {
   NewslettersScreen as Newsletters,
   OfflineReadingScreen as OfflineReading,
   ProfileScreen as Profile,
+  ReadingSettingsScreen as ReadingSettings,
   SearchScreen as Search,
   SectionScreen as Section,
   TopStoriesScreen as TopStories,
@@ -160,6 +161,11 @@ function ProfileStack() {
         name="OfflineReading"
         component={OfflineReading}
         options={{ ...purpleHeader, title: 'Офлайн четене' }}
+      />
+      <ProfileNav.Screen
+        name="ReadingSettings"
+        component={ReadingSettings}
+        options={{ ...purpleHeader, title: 'Четене' }}
       />
       <ProfileNav.Screen
         name="Contacts"

@@ -17,6 +17,7 @@ import type { AppDispatch } from '../../store/types';
 import { openNotificationSettings, requestPermissionsNotifications } from '../push';
 import { logout } from '../session';
 import { OFFLINE_TEXTS } from './offlineReading';
+import { READING_TEXTS } from './readingSettings';
 import { ProfileRow } from './ProfileRow';
 import type { ProfileRowProps } from './ProfileRow';
 
@@ -34,6 +35,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export interface ProfileActions {
   openNewsletters(): void;
   openOfflineReading(): void;
+  openReadingSettings(): void;
   openNotificationSettings(): void;
   openContacts(): void;
   openTerms(): void;
@@ -55,6 +57,11 @@ export function profileRows(permission: string, actions: ProfileActions): Profil
       title: OFFLINE_TEXTS.title,
       description: OFFLINE_TEXTS.rowDescription,
       onPress: actions.openOfflineReading,
+    },
+    {
+      title: READING_TEXTS.title,
+      description: READING_TEXTS.rowDescription,
+      onPress: actions.openReadingSettings,
     },
   ];
   if (permission !== 'granted') {
@@ -115,6 +122,7 @@ export function ProfileScreen() {
   const rows = profileRows(permission, {
     openNewsletters: () => navigation.navigate('Newsletters'),
     openOfflineReading: () => navigation.navigate('OfflineReading'),
+    openReadingSettings: () => navigation.navigate('ReadingSettings'),
     openNotificationSettings: () => {
       quietly('opening the notification settings', openNotificationSettings());
     },
