@@ -8,7 +8,7 @@ import { NAVBAR_HEIGHT, REG_TERMS_URL, STATUSBAR_HEIGHT } from '../../config';
 import { Icon, profile_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import { openExternalLink } from '../../lists/links';
-import { colors, fonts } from '../../lists/theme';
+import { colors, fonts, useTheme } from '../../lists/theme';
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
@@ -88,6 +88,7 @@ const quietly = (what: string, p: Promise<unknown>) =>
 
 /** The logged-in reader with the settings menu. */
 export function ProfileScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -147,7 +148,10 @@ export function ProfileScreen() {
       navigation={navigation}
       backgroundUpdateApp={backgroundUpdateApp}
     >
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        contentContainerStyle={styles.content}
+      >
         <Backdrop source={profile_background} style={styles.header} testID="profile-header">
           {avatar ? (
             <Image

@@ -23,6 +23,7 @@ import {
   colors,
   fonts,
   smallScreen,
+  useTheme,
 } from '../theme';
 import { RowSeparator } from '../views';
 import { HtmlText } from './HtmlText';
@@ -55,7 +56,10 @@ const rowPositions = new Map<string, number>();
 const categoryLabel = (name: string) => `// ${name}`;
 
 function DateLine({ date, views, style }: { date: string; views: number; style?: object }) {
-  return <Text style={[styles.date, style]}>{dateLine(date, views)}</Text>;
+  const palette = useTheme();
+  return (
+    <Text style={[styles.date, { color: palette.textMuted }, style]}>{dateLine(date, views)}</Text>
+  );
 }
 
 /** A picture row of a newscast scales up as it passes the screen, on iOS only. */
@@ -85,6 +89,7 @@ function useZoom(index: number, scrollY: Animated.Value | undefined) {
 }
 
 function ListRow(p: FeedRowProps) {
+  const palette = useTheme();
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
   const rank = ranked && <Text style={styles.rank}>{p.index + 1}</Text>;
@@ -109,7 +114,9 @@ function ListRow(p: FeedRowProps) {
         <View style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
-            <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
+            <Text style={[styles.categoryBlack, { color: palette.text }]}>
+              {categoryLabel(p.categoryName)}
+            </Text>
           )}
           {p.showtype === 'searchrow' ? (
             <>
@@ -117,7 +124,7 @@ function ListRow(p: FeedRowProps) {
               {p.subtext !== '' && <HtmlText html={p.subtext} styles={HTMLSearchSubTextStyles} />}
             </>
           ) : (
-            <Text style={styles.listTitle}>{p.title}</Text>
+            <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
           )}
           <DateLine date={p.date} views={p.views} />
         </View>
@@ -353,6 +360,7 @@ function AdNewscastRow(p: FeedRowProps) {
 }
 
 function AdNewsfeedRow(p: FeedRowProps) {
+  const palette = useTheme();
   return (
     <View>
       <RowSeparator />
@@ -362,7 +370,7 @@ function AdNewsfeedRow(p: FeedRowProps) {
         )}
         <View style={styles.listText}>
           {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
-          <Text style={styles.listTitle}>{p.title}</Text>
+          <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
           <DateLine date={p.date} views={p.views} />
         </View>
       </View>
