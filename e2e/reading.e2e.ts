@@ -70,8 +70,11 @@ async function loggedIn(query = ''): Promise<Page> {
 
 async function openReadingSettings(page: Page) {
   await tab(page, 'Профил').click();
-  await button(page, 'Четене').click();
-  await page.getByTestId('reading-settings').filter({ visible: true }).first().waitFor();
+  // The tab keeps the screen open from the last visit.
+  const screen = visible(page.getByTestId('reading-settings'));
+  await button(page, 'Четене').or(screen).first().waitFor();
+  if (!(await screen.isVisible())) await button(page, 'Четене').click();
+  await screen.waitFor();
 }
 
 async function openStory(page: Page, n = 1) {
