@@ -109,6 +109,34 @@ async function openSection(page: Page): Promise<Locator> {
   return visible(first.getByText(plain(v1.items[0]?.title ?? ''), { exact: true }));
 }
 
+interface AxeRun {
+  axe: {
+    run(
+      context: unknown,
+      options: object,
+    ): Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }>;
+  };
+}
+
+/** The texts axe finds short of their contrast on the app's page (its frames aside). */
+async function contrastFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { axe } = globalThis as unknown as AxeRun;
+    const result = await axe.run(globalThis, {
+      runOnly: ['color-contrast'],
+      iframes: false,
+    });
+    return result.violations.flatMap(v =>
+      v.nodes.map(n => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+  });
+}
+
+/** Contrast faults apart from the purple header bar, whose white title is the same in both themes. */
+const shortContrast = async (page: Page) =>
+  (await contrastFaults(page)).filter(f => !f.includes('background color: #b662ff'));
+
 describe('reading comfort', () => {
   it('a larger text size grows the story text and its view, which still holds all of it', async () => {
     const page = await loggedIn();
@@ -176,6 +204,7 @@ describe('reading comfort', () => {
       ),
     ).toBe(DARK_BG);
     expect(await colorOf(darkTitle)).toBe('rgb(236, 236, 236)');
+    expect(await shortContrast(page)).toEqual([]);
 
     await openStory(page);
     const body = storyFrame(page).locator('body');
@@ -197,7 +226,13 @@ describe('reading comfort', () => {
       ),
     ).toBe(DARK_BG);
 
+    // The profile and the settings screen read well at night too.
+    await tab(page, 'Профил').click();
+    await button(page, 'Четене').waitFor();
+    expect(await shortContrast(page)).toEqual([]);
     await openReadingSettings(page);
+    expect(await shortContrast(page)).toEqual([]);
+
     await radio(page, 'Светла').click();
     expect(await backgroundOf(await openSection(page))).toBe(WHITE);
     await page.close();

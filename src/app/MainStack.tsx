@@ -6,7 +6,7 @@ import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { tabBarStyles } from '../lists/theme';
+import { darkPalette, tabBarStyles, useTheme } from '../lists/theme';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
@@ -235,12 +235,26 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   popToTopOnBlur: IS_TABLET !== false,
 };
 
+// The night tab bar; tablets keep their black one.
+const darkTabScreenOptions: BottomTabNavigationOptions = {
+  ...tabScreenOptions,
+  tabBarStyle: IS_TABLET
+    ? tabBarStyles.tabBarStyle
+    : { ...tabBarStyles.tabBarStyle, backgroundColor: darkPalette.background },
+  tabBarActiveTintColor: darkPalette.accent,
+  tabBarInactiveTintColor: darkPalette.textMuted,
+};
+
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 
 export function Tabs() {
   const store = useStore<AnyState>();
+  const dark = useTheme().dark;
   return (
-    <TabNav.Navigator initialRouteName="NewscastsStack" screenOptions={tabScreenOptions}>
+    <TabNav.Navigator
+      initialRouteName="NewscastsStack"
+      screenOptions={dark ? darkTabScreenOptions : tabScreenOptions}
+    >
       {TABS.map(tab => (
         <TabNav.Screen
           key={tab.route}
