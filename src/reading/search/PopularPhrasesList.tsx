@@ -1,7 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../images';
-import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, colors, fonts } from '../../lists/theme';
+import {
+  NAVBAR_HEIGHT,
+  SCREEN_HEIGHT,
+  STATUSBAR_HEIGHT,
+  colors,
+  fonts,
+  useTheme,
+} from '../../lists/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 
 export const PHRASES_HEADING = ' ПОПУЛЯРНИ ТЪРСЕНИЯ';
@@ -21,6 +28,7 @@ export function phrasesListHeight(keyboardHeight?: number): number {
 
 /** The server's popular search phrases, in its order; a tap searches one. */
 export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: PopularPhrasesListProps) {
+  const palette = useTheme();
   return (
     <View>
       <View style={styles.heading}>
@@ -45,7 +53,7 @@ export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: Popula
             {...keepFieldFocus}
           >
             <Icon name="trending" />
-            <Text style={styles.phrase} allowFontScaling={false}>
+            <Text style={[styles.phrase, { color: palette.text }]} allowFontScaling={false}>
               {phrase}
             </Text>
           </Pressable>

@@ -104,7 +104,7 @@ export function SearchResults({
           </View>
         ))}
       {search.nodata && search.items.length === 0 && !search.refresh && (
-        <Text style={styles.noResults}>{NO_RESULTS_TEXT}</Text>
+        <Text style={[styles.noResults, { color: palette.text }]}>{NO_RESULTS_TEXT}</Text>
       )}
       {search.refresh === 'refresh' && <LoadingIndicator />}
       {showResults && (
