@@ -6,7 +6,7 @@ import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { tabBarStyles } from '../lists/theme';
+import { darkPalette, tabBarStyles, useTheme } from '../lists/theme';
 import { guarded } from '../lists/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
@@ -36,6 +36,7 @@ import {
   NewslettersScreen,
   OfflineReadingScreen,
   ProfileScreen,
+  ReadingSettingsScreen,
   SearchScreen,
   SectionScreen,
   TopStoriesScreen,
@@ -59,6 +60,7 @@ const NewscastStory = guarded(NewscastStoryScreen, 'NewscastStory');
 const NewscastsList = guarded(NewscastsListScreen, 'NewscastsList');
 const Newsletters = guarded(NewslettersScreen, 'Newsletters');
 const OfflineReading = guarded(OfflineReadingScreen, 'OfflineReading');
+const ReadingSettings = guarded(ReadingSettingsScreen, 'ReadingSettings');
 const Profile = guarded(ProfileScreen, 'Profile');
 const SavedFeed = guarded(SavedFeedScreen, 'SavedFeed');
 const SavedStory = guarded(SavedStoryScreen, 'SavedStory');
@@ -192,6 +194,11 @@ function ProfileStack() {
         options={{ ...purpleHeader, title: 'Офлайн четене' }}
       />
       <ProfileNav.Screen
+        name="ReadingSettings"
+        component={ReadingSettings}
+        options={{ ...purpleHeader, title: 'Четене' }}
+      />
+      <ProfileNav.Screen
         name="Contacts"
         component={Contacts}
         options={{ ...purpleHeader, title: 'Връзка с нас' }}
@@ -263,16 +270,27 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   popToTopOnBlur: IS_TABLET !== false,
 };
 
+// The night tab bar; tablets keep their black one.
+const darkTabScreenOptions: BottomTabNavigationOptions = {
+  ...tabScreenOptions,
+  tabBarStyle: IS_TABLET
+    ? tabBarStyles.tabBarStyle
+    : { ...tabBarStyles.tabBarStyle, backgroundColor: darkPalette.background },
+  tabBarActiveTintColor: darkPalette.accent,
+  tabBarInactiveTintColor: darkPalette.textMuted,
+};
+
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 
 export function Tabs() {
   const store = useStore<AnyState>();
+  const dark = useTheme().dark;
   return (
     // System back on another tab returns to the home tab; on the home tab it leaves the app.
     <TabNav.Navigator
       initialRouteName="NewscastsStack"
       backBehavior="initialRoute"
-      screenOptions={tabScreenOptions}
+      screenOptions={dark ? darkTabScreenOptions : tabScreenOptions}
     >
       {TABS.map(tab => (
         <TabNav.Screen

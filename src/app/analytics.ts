@@ -17,6 +17,7 @@ const SCREEN_CLASSES: Record<string, string> = {
   Profile: 'profile',
   Newsletters: 'newsletters',
   OfflineReading: 'offline_reading',
+  ReadingSettings: 'reading_settings',
   Contacts: 'contacts',
   Login: 'login',
 };

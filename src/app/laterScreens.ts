@@ -8,6 +8,7 @@ export { NewsFeedScreen } from '../lists/sections/NewsFeedScreen';
 export { NewscastsListScreen } from '../lists/newscasts/NewscastsListScreen';
 export { NewslettersScreen } from '../account/profile/NewslettersScreen';
 export { OfflineReadingScreen } from '../account/profile/OfflineReadingScreen';
+export { ReadingSettingsScreen } from '../account/profile/ReadingSettingsScreen';
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 export { SearchScreen } from '../reading/search/SearchScreen';
 export { SectionScreen } from '../lists/sections/SectionScreen';

@@ -55,6 +55,9 @@ export const NewslettersScreen = later(() =>
 export const OfflineReadingScreen = later(() =>
   import('../account/profile/OfflineReadingScreen').then(m => m.OfflineReadingScreen),
 );
+export const ReadingSettingsScreen = later(() =>
+  import('../account/profile/ReadingSettingsScreen').then(m => m.ReadingSettingsScreen),
+);
 export const ProfileScreen = later(() =>
   import('../account/profile/ProfileScreen').then(m => m.ProfileScreen),
 );

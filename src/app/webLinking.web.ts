@@ -75,6 +75,7 @@ const screens: Screens = {
               Profile: 'profile',
               Newsletters: 'profile/newsletters',
               OfflineReading: 'profile/offline',
+              ReadingSettings: 'profile/reading',
               Contacts: 'profile/contacts',
             },
           },

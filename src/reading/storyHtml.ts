@@ -139,3 +139,50 @@ export function heightFromMessage(message: string, current: number): number {
   const n = Number(message);
   return Number.isFinite(n) && n > INITIAL_WEBVIEW_HEIGHT ? n : current;
 }
+
+/** The story page's own text sizes at the middle step, in CSS pixels. */
+export const STORY_TEXT_PX = { body: 18, heading: 20, caption: 13, related: 16 } as const;
+
+export interface StoryPageLook {
+  /** The reader's text scale; 1 leaves the page's sizes alone. */
+  scale: number;
+  /** The page colours of a dark theme; absent for the page's own colours. */
+  colors?: { background: string; text: string; muted: string; link: string };
+}
+
+const px = (n: number, scale: number) => `${Math.round(n * scale * 10) / 10}px`;
+
+/** The style sheet for a look; empty for the page as it comes. */
+export function storyLookCss({ scale, colors }: StoryPageLook): string {
+  let css = '';
+  if (scale !== 1) {
+    const s = STORY_TEXT_PX;
+    css +=
+      `body{font-size:${px(s.body, scale)}!important}` +
+      'p,li,blockquote,td,th,dd,dt{font-size:inherit!important}' +
+      `h3{font-size:${px(s.heading, scale)}!important}` +
+      `figcaption{font-size:${px(s.caption, scale)}!important}` +
+      `.related a{font-size:${px(s.related, scale)}!important}`;
+  }
+  if (colors) {
+    css +=
+      `html,body{background:${colors.background}!important;color:${colors.text}!important}` +
+      `a,.related a{color:${colors.link}!important}` +
+      `figcaption,.related h4{color:${colors.muted}!important}` +
+      `blockquote{border-left-color:${colors.link}!important}` +
+      'html{color-scheme:dark}';
+  }
+  return css;
+}
+
+/**
+ * The story document with the reader's look laid over its own styles: a
+ * style element at the end of the head, or at the start without one.
+ */
+export function withStoryLook(html: string, look: StoryPageLook): string {
+  const css = storyLookCss(look);
+  if (!css) return html;
+  const tag = `<style id="vl-reading">${css}</style>`;
+  const at = html.search(/<\/head>/i);
+  return at < 0 ? tag + html : `${html.slice(0, at)}${tag}${html.slice(at)}`;
+}

@@ -9,6 +9,7 @@ import { newsfeed } from './newsfeed';
 import { newsletters } from './newsletters';
 import { networkstate } from './networkstate';
 import { offlinesettings } from './offlinesettings';
+import { readingsettings } from './readingsettings';
 import { saved } from './saved';
 import { savedRemote } from './savedRemote';
 import { search } from './search';
@@ -37,4 +38,5 @@ export const reducers = {
   adsImages,
   navigatorReducer,
   offlinesettings,
+  readingsettings,
 };

@@ -14,6 +14,7 @@ export const PERSISTED_SLICES = [
   'savedRemote',
   'adsImages',
   'offlinesettings',
+  'readingsettings',
 ] as const;
 
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];

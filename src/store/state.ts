@@ -9,6 +9,7 @@ import type { NewsfeedState } from './newsfeed';
 import type { NewslettersState } from './newsletters';
 import type { NetworkstateState } from './networkstate';
 import type { OfflinesettingsState } from './offlinesettings';
+import type { ReadingsettingsState } from './readingsettings';
 import type { SavedState } from './saved';
 import type { SavedRemoteState } from './savedRemote';
 import type { SearchState } from './search';
@@ -40,4 +41,5 @@ export type RootState = {
   adsImages: AdsImagesState;
   navigatorReducer: NavigatorState;
   offlinesettings: OfflinesettingsState;
+  readingsettings: ReadingsettingsState;
 };

@@ -36,6 +36,7 @@ export const persistedSlices = {
   savedRemote: withSetter('savedRemote'),
   adsImages: withSetter('adsImages'),
   offlinesettings: withSetter('offlinesettings'),
+  readingsettings: withSetter('readingsettings'),
 };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { colors, drawnText, fonts } from '../../lists/theme';
+import { colors, drawnText, fonts, useTheme } from '../../lists/theme';
 import { RowSeparator } from '../../lists/views';
 import { getNewsletters, subscribeNewsletters } from '../../store/newsletters';
 import type { Newsletter } from '../../store/newsletters';
@@ -24,13 +24,16 @@ function NewsletterRow({
   item: Newsletter;
   onChange: (subscribe: boolean) => void;
 }) {
+  const palette = useTheme();
   const name = text(item.name);
   return (
     <View>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.description}>{text(item.description)}</Text>
+          <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
+          <Text style={[styles.description, { color: palette.textMuted }]}>
+            {text(item.description)}
+          </Text>
         </View>
         {/* The switch carries its own "switch" role; given again, the browser
             build would put a second, stateless one on its wrapper. */}
@@ -50,6 +53,7 @@ function NewsletterRow({
 
 /** The reader's e-mail newsletters; a switch is sent to the server at once. */
 export function NewslettersScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<WrapperNavigation>();
   const dispatch = useDispatch<AppDispatch>();
   const { items, refresh } = useSelector((s: RootState) => s.newsletters);
@@ -72,7 +76,7 @@ export function NewslettersScreen() {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
         {refresh ? (
           <ActivityIndicator
             size="large"
@@ -91,7 +95,7 @@ export function NewslettersScreen() {
             )}
           />
         ) : (
-          <Text style={styles.loggedOut}>{LOGGED_OUT_TEXT}</Text>
+          <Text style={[styles.loggedOut, { color: palette.text }]}>{LOGGED_OUT_TEXT}</Text>
         )}
       </View>
     </NetworkWrapper>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { colors, fonts } from '../../lists/theme';
+import { colors, fonts, useTheme } from '../../lists/theme';
 import { OutlinedButton, RowSeparator } from '../../lists/views';
 import {
   deleteCachedNewscasts,
@@ -30,19 +30,26 @@ import type { OfflineRow } from './offlineReading';
 const alwaysLoaded = () => true;
 
 function NewscastLine({ row, onRetry }: { row: OfflineRow; onRetry: () => void }) {
+  const palette = useTheme();
   const status = rowStatusText(row);
   return (
     <View>
       <View
-        style={styles.line}
+        style={[styles.line, { backgroundColor: palette.surface }]}
         accessible
         accessibilityLabel={`Емисия ${row.name} от ${row.date}: ${status}`}
         testID={`offline-newscast-${row.id}`}
       >
         <View style={styles.texts}>
-          <Text style={styles.title}>{row.name}</Text>
-          <Text style={styles.description}>{row.date}</Text>
-          <Text style={[styles.description, row.state === 'incomplete' && styles.warning]}>
+          <Text style={[styles.title, { color: palette.text }]}>{row.name}</Text>
+          <Text style={[styles.description, { color: palette.textMuted }]}>{row.date}</Text>
+          <Text
+            style={[
+              styles.description,
+              { color: palette.textMuted },
+              row.state === 'incomplete' && [styles.warning, { color: palette.accentStrong }],
+            ]}
+          >
             {status}
           </Text>
         </View>
@@ -61,14 +68,21 @@ function NewscastLine({ row, onRetry }: { row: OfflineRow; onRetry: () => void }
 }
 
 function RoomLine({ label, value, note }: { label: string; value: string; note?: string }) {
+  const palette = useTheme();
   return (
     <View>
-      <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View
+        style={[styles.line, { backgroundColor: palette.surface }]}
+        accessible
+        accessibilityLabel={`${label}: ${value}`}
+      >
         <View style={styles.texts}>
-          <Text style={styles.title}>{label}</Text>
-          {note ? <Text style={styles.description}>{note}</Text> : null}
+          <Text style={[styles.title, { color: palette.text }]}>{label}</Text>
+          {note ? (
+            <Text style={[styles.description, { color: palette.textMuted }]}>{note}</Text>
+          ) : null}
         </View>
-        <Text style={styles.value}>{value}</Text>
+        <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
       </View>
       <RowSeparator />
     </View>
@@ -76,12 +90,15 @@ function RoomLine({ label, value, note }: { label: string; value: string; note?:
 }
 
 function KeepChoices({ keep, onChoose }: { keep: number; onChoose: (n: number) => void }) {
+  const palette = useTheme();
   return (
     <View>
-      <View style={styles.line}>
+      <View style={[styles.line, { backgroundColor: palette.surface }]}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{T.keep}</Text>
-          <Text style={styles.description}>{T.keepDescription}</Text>
+          <Text style={[styles.title, { color: palette.text }]}>{T.keep}</Text>
+          <Text style={[styles.description, { color: palette.textMuted }]}>
+            {T.keepDescription}
+          </Text>
         </View>
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={T.keep}>
@@ -108,6 +125,7 @@ function KeepChoices({ keep, onChoose }: { keep: number; onChoose: (n: number) =
 
 /** The newscasts kept for reading without a network, their room, and the reader's choices. */
 export function OfflineReadingScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const focused = useIsFocused();
@@ -157,8 +175,8 @@ export function OfflineReadingScreen() {
 
   if (!loggedin) {
     return (
-      <View style={[styles.screen, styles.loggedOut]}>
-        <Text style={styles.message}>{T.loggedOut}</Text>
+      <View style={[styles.screen, { backgroundColor: palette.background }, styles.loggedOut]}>
+        <Text style={[styles.message, { color: palette.text }]}>{T.loggedOut}</Text>
         <OutlinedButton
           title={T.login}
           onPress={() => navigation.navigate('Login')}
@@ -170,10 +188,17 @@ export function OfflineReadingScreen() {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation} hasLoadedData={alwaysLoaded}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>{T.intro}</Text>
+      <ScrollView
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        contentContainerStyle={styles.content}
+      >
+        <Text style={[styles.intro, { color: palette.textMuted }]}>{T.intro}</Text>
         <Text
-          style={[styles.status, settings.waitingForWifi && styles.warning]}
+          style={[
+            styles.status,
+            { color: palette.text },
+            settings.waitingForWifi && [styles.warning, { color: palette.accentStrong }],
+          ]}
           accessibilityLiveRegion="polite"
           testID="offline-pass-status"
         >
@@ -211,10 +236,12 @@ export function OfflineReadingScreen() {
           {T.settings}
         </Text>
         <View>
-          <View style={styles.line}>
+          <View style={[styles.line, { backgroundColor: palette.surface }]}>
             <View style={styles.texts}>
-              <Text style={styles.title}>{T.wifiOnly}</Text>
-              <Text style={styles.description}>{T.wifiOnlyDescription}</Text>
+              <Text style={[styles.title, { color: palette.text }]}>{T.wifiOnly}</Text>
+              <Text style={[styles.description, { color: palette.textMuted }]}>
+                {T.wifiOnlyDescription}
+              </Text>
             </View>
             {/* The switch carries its own "switch" role. */}
             <Switch

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
-import { colors, fonts } from '../../lists/theme';
+import { colors, fonts, useTheme } from '../../lists/theme';
 import { OutlinedButton, RowSeparator } from '../../lists/views';
 
 export interface ProfileBadge {
@@ -19,17 +19,24 @@ export interface ProfileRowProps {
 
 /** One line of the profile menu, followed by its separator. */
 export function ProfileRow({ title, description, badge, onPress }: ProfileRowProps) {
+  const palette = useTheme();
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: palette.surface },
+          pressed && onPress ? styles.pressed : null,
+        ]}
       >
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          {description ? (
+            <Text style={[styles.description, { color: palette.textMuted }]}>{description}</Text>
+          ) : null}
         </View>
         {badge?.title ? (
           <OutlinedButton title={badge.title} onPress={badge.onPress} style={styles.badge} />

@@ -8,7 +8,7 @@ import { NAVBAR_HEIGHT, REG_TERMS_URL, STATUSBAR_HEIGHT } from '../../config';
 import { Icon, profile_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import { openExternalLink } from '../../lists/links';
-import { colors, drawnText, fonts } from '../../lists/theme';
+import { colors, drawnText, fonts, useTheme } from '../../lists/theme';
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
@@ -17,6 +17,7 @@ import type { AppDispatch } from '../../store/types';
 import { openNotificationSettings, requestPermissionsNotifications } from '../push';
 import { logout } from '../session';
 import { OFFLINE_TEXTS } from './offlineReading';
+import { READING_TEXTS } from './readingSettings';
 import { ProfileRow } from './ProfileRow';
 import type { ProfileRowProps } from './ProfileRow';
 
@@ -34,6 +35,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? drawnText(v, 'exce
 export interface ProfileActions {
   openNewsletters(): void;
   openOfflineReading(): void;
+  openReadingSettings(): void;
   openNotificationSettings(): void;
   openContacts(): void;
   openTerms(): void;
@@ -55,6 +57,11 @@ export function profileRows(permission: string, actions: ProfileActions): Profil
       title: OFFLINE_TEXTS.title,
       description: OFFLINE_TEXTS.rowDescription,
       onPress: actions.openOfflineReading,
+    },
+    {
+      title: READING_TEXTS.title,
+      description: READING_TEXTS.rowDescription,
+      onPress: actions.openReadingSettings,
     },
   ];
   if (permission !== 'granted') {
@@ -81,6 +88,7 @@ const quietly = (what: string, p: Promise<unknown>) =>
 
 /** The logged-in reader with the settings menu. */
 export function ProfileScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -115,6 +123,7 @@ export function ProfileScreen() {
   const rows = profileRows(permission, {
     openNewsletters: () => navigation.navigate('Newsletters'),
     openOfflineReading: () => navigation.navigate('OfflineReading'),
+    openReadingSettings: () => navigation.navigate('ReadingSettings'),
     openNotificationSettings: () => {
       quietly('opening the notification settings', openNotificationSettings());
     },
@@ -139,7 +148,10 @@ export function ProfileScreen() {
       navigation={navigation}
       backgroundUpdateApp={backgroundUpdateApp}
     >
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        contentContainerStyle={styles.content}
+      >
         <Backdrop source={profile_background} style={styles.header} testID="profile-header">
           {avatar ? (
             <Image

@@ -24,6 +24,7 @@ import {
   colors,
   fonts,
   smallScreen,
+  useTheme,
 } from '../theme';
 import { RowSeparator } from '../views';
 import { HtmlText } from './HtmlText';
@@ -56,7 +57,10 @@ const rowPositions = new Map<string, number>();
 const categoryLabel = (name: string) => `// ${name}`;
 
 function DateLine({ date, views, style }: { date: string; views: number; style?: object }) {
-  return <Text style={[styles.date, style]}>{dateLine(date, views)}</Text>;
+  const palette = useTheme();
+  return (
+    <Text style={[styles.date, { color: palette.textMuted }, style]}>{dateLine(date, views)}</Text>
+  );
 }
 
 /** A picture row of a newscast scales up as it passes the screen, on iOS only. */
@@ -119,6 +123,7 @@ const withInnerControls = (p: FeedRowProps) =>
 const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
 
 function ListRow(p: FeedRowProps) {
+  const palette = useTheme();
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
   const rank = ranked && <Text style={styles.rank}>{p.index + 1}</Text>;
@@ -144,7 +149,9 @@ function ListRow(p: FeedRowProps) {
         <View style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
-            <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
+            <Text style={[styles.categoryBlack, { color: palette.text }]}>
+              {categoryLabel(p.categoryName)}
+            </Text>
           )}
           {p.showtype === 'searchrow' ? (
             <>
@@ -155,7 +162,7 @@ function ListRow(p: FeedRowProps) {
             </>
           ) : (
             <TitleButton p={p}>
-              <Text style={styles.listTitle}>{p.title}</Text>
+              <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
             </TitleButton>
           )}
           <DateLine date={p.date} views={p.views} />
@@ -394,6 +401,7 @@ function AdNewscastRow(p: FeedRowProps) {
 }
 
 function AdNewsfeedRow(p: FeedRowProps) {
+  const palette = useTheme();
   return (
     <View>
       <RowSeparator />
@@ -403,7 +411,7 @@ function AdNewsfeedRow(p: FeedRowProps) {
         )}
         <View style={styles.listText}>
           {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
-          <Text style={styles.listTitle}>{p.title}</Text>
+          <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
           <DateLine date={p.date} views={p.views} />
         </View>
       </View>

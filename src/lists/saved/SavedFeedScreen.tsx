@@ -9,7 +9,7 @@ import type { RootState } from '../../store/state';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { colors, fonts } from '../theme';
+import { colors, fonts, useTheme } from '../theme';
 import { isLoggedIn } from '../../store/user';
 
 export const SAVED_TITLE = 'Запазени';
@@ -29,6 +29,7 @@ const asFeedItem = (story: StoryRecord): FeedItem => ({
  * first. Needs no network: the records and their pictures are local.
  */
 function SavedList({ navcolumn }: { navcolumn: boolean }) {
+  const palette = useTheme();
   const navigation = useNavigation<StoryNavigation>();
   const savedItems = useSelector((s: RootState) => s.savedRemote.items);
   const items = useMemo(
@@ -44,10 +45,13 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
   );
 
   // The list is hidden, not cleared, at logout: it belongs to the last login.
-  if (!isLoggedIn(user)) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;
+  if (!isLoggedIn(user))
+    return <Text style={[styles.text, { color: palette.textMuted }]}>{SAVED_TEXTS.loggedOut}</Text>;
   return (
     <>
-      {items.length === 0 && <Text style={styles.text}>{SAVED_TEXTS.empty}</Text>}
+      {items.length === 0 && (
+        <Text style={[styles.text, { color: palette.textMuted }]}>{SAVED_TEXTS.empty}</Text>
+      )}
       <FlatList
         data={items}
         renderItem={renderItem}
@@ -61,8 +65,9 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
 
 /** The "Запазени" tab. */
 export function SavedFeedScreen() {
+  const palette = useTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <SavedList navcolumn={false} />
     </View>
   );
@@ -70,8 +75,9 @@ export function SavedFeedScreen() {
 
 /** The saved stories in a story's navigation column. */
 export function SavedColumn({ closeColumn }: NavColumnListProps) {
+  const palette = useTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <NavColumnHeader title={SAVED_TITLE} onCollapse={closeColumn} />
       <SavedList navcolumn />
     </View>

@@ -23,7 +23,7 @@ import { adsLoad, adsSwiperLoad } from '../ads';
 import type { Targeting } from '../ads';
 import { getNewsFeedHeader, getTabletBackTitle } from '../links';
 import type { StoryNavigation } from '../rows/renderItems';
-import { colors } from '../theme';
+import { colors, useTheme } from '../theme';
 import { ListHeader } from '../views';
 import { NewsFeedList } from './NewsFeedList';
 
@@ -39,6 +39,7 @@ export function feedCategoryOf(param: Id | null): Id {
 
 /** A section's stories, newest first, with the section's title over them. */
 export function NewsFeedScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const palette = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -87,7 +88,7 @@ export function NewsFeedScreen({ route }: { route: RouteProp<ParamListBase> }) {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
         <ListHeader header={getNewsFeedHeader(routeCategory)} />
         <NewsFeedList
           navigation={navigation}
@@ -111,11 +112,12 @@ function storyCategoryOf(params: object | undefined): Id | null {
  * was opened last, without requests of its own beyond refresh and paging.
  */
 export function NewsFeedColumn({ closeColumn, screenProps }: NavColumnListProps) {
+  const palette = useTheme();
   const navigation = useNavigation<StoryNavigation>();
   const onSaved = useSavedHandler(navigation);
   const sliceCategory = useSelector((s: RootState) => s.newsfeed.categoryId);
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <NavColumnHeader title={getTabletBackTitle(sliceCategory)} onCollapse={closeColumn} />
       <NewsFeedList
         navigation={navigation}

@@ -11,7 +11,7 @@ import { getNewscastsList } from '../../store/newscastslist';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
-import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../theme';
+import { CONTENT_COLUMN_WIDTH, colors, fonts, useTheme } from '../theme';
 import { ErrorBoundary } from '../views';
 
 export interface SectionEntry {
@@ -61,6 +61,7 @@ const alwaysLoaded = () => true;
  * life of this screen.
  */
 export function SectionScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const listed = useSelector((s: RootState) => s.newscastslist.items.length);
@@ -94,7 +95,10 @@ export function SectionScreen() {
       hasLoadedData={alwaysLoaded}
       reloadOnNetworkChange
     >
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        contentContainerStyle={styles.content}
+      >
         {SECTION_ENTRIES.map(entry => (
           <Pressable
             key={entry.title}
@@ -103,7 +107,13 @@ export function SectionScreen() {
             style={styles.entry}
             onPress={() => navigation.navigate(entry.route, entry.params)}
           >
-            <Text style={[styles.line, online ? styles.online : styles.offline]}>
+            <Text
+              style={[
+                styles.line,
+                online ? styles.online : styles.offline,
+                { color: online ? palette.text : palette.textMuted },
+              ]}
+            >
               {entry.bold ? <Text style={styles.bold}>{`${entry.bold} `}</Text> : null}
               <Text style={styles.title}>{entry.title}</Text>
             </Text>

@@ -19,6 +19,9 @@ export {
   HTMLTitleStyles,
 } from './htmlStyles';
 export type { HTMLStyleSet } from './htmlStyles';
+export { darkPalette, lightPalette } from './palette';
+export type { Palette } from './palette';
+export { paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
 
 // The browser build needs the face names declared before the first text draws;
 // every screen imports the theme, so this runs at start-up.

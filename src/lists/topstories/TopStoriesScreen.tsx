@@ -14,7 +14,7 @@ import type { AppDispatch } from '../../store/types';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { colors } from '../theme';
+import { colors, useTheme } from '../theme';
 import { LoadingIndicator } from '../views';
 import { PeriodTabs, periodEventLabel } from './PeriodTabs';
 
@@ -64,6 +64,7 @@ function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProp
 
 /** The most-read stories of today, this week or a year ago, with the period tabs. */
 export function TopStoriesScreen() {
+  const palette = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -97,7 +98,7 @@ export function TopStoriesScreen() {
 
   return (
     <NetworkWrapper loadData={loadCurrent} navigation={navigation}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
         <PeriodTabs period={period} onPress={onPeriod} />
         <TopStoriesList navcolumn={false} navigation={navigation} onRefresh={onRefresh} />
       </View>
@@ -107,9 +108,10 @@ export function TopStoriesScreen() {
 
 /** The top stories in a story's navigation column: what the slice holds, nothing loaded. */
 export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
+  const palette = useTheme();
   const navigation = useNavigation<StoryNavigation>();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <NavColumnHeader title={TOPSTORIES_TITLE} onCollapse={closeColumn} />
       <TopStoriesList navcolumn navigation={navigation} />
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HAS_NOTCH, IS_IOS } from '../../config';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { useTheme } from '../theme/useTheme';
 
 export interface ListHeaderTitle {
   boldText: string;
@@ -15,10 +16,12 @@ export interface ListHeaderProps {
 
 /** The title bar of a section feed: a bold part and a normal part on one line. */
 export function ListHeader({ header }: ListHeaderProps) {
+  const palette = useTheme();
+  const ios = { bar: { backgroundColor: palette.background }, line: { color: palette.text } };
   return (
-    <View style={[styles.bar, IS_IOS ? styles.iosBar : styles.androidBar]}>
+    <View style={[styles.bar, IS_IOS ? [styles.iosBar, ios.bar] : styles.androidBar]}>
       <Text
-        style={[styles.line, IS_IOS ? styles.iosLine : styles.androidLine]}
+        style={[styles.line, IS_IOS ? [styles.iosLine, ios.line] : styles.androidLine]}
         allowFontScaling={false}
         numberOfLines={1}
         accessibilityRole="header"

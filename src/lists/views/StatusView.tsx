@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../images/Icon';
 import { colors } from '../theme/colors';
+import { useTheme } from '../theme/useTheme';
 import { fonts } from '../theme/fonts';
 import { standartSpace } from '../theme/metrics';
 
@@ -31,32 +32,44 @@ export const STATUS_TEXTS = {
 
 /** The full-screen notice of a missing connection or a missing story. */
 export function StatusView({ page, reloadData, navigation, compact }: StatusViewProps) {
+  const palette = useTheme();
   if (page === 'loaderror') {
     return (
-      <View style={compact ? styles.part : styles.screen} testID="status-loaderror">
-        <Text style={styles.heading} accessibilityRole="header">
+      <View
+        style={[compact ? styles.part : styles.screen, { backgroundColor: palette.background }]}
+        testID="status-loaderror"
+      >
+        <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
           {STATUS_TEXTS.loadErrorTitle}
         </Text>
-        <Text style={styles.text}>{STATUS_TEXTS.loadErrorText}</Text>
+        <Text style={[styles.text, { color: palette.textMuted }]}>
+          {STATUS_TEXTS.loadErrorText}
+        </Text>
         <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
       </View>
     );
   }
   if (page === 'storynodata') {
     return (
-      <View style={styles.screen} testID="status-storynodata">
-        <Text style={styles.text}>{STATUS_TEXTS.noStory}</Text>
+      <View
+        style={[styles.screen, { backgroundColor: palette.background }]}
+        testID="status-storynodata"
+      >
+        <Text style={[styles.text, { color: palette.textMuted }]}>{STATUS_TEXTS.noStory}</Text>
         <StatusButton title={STATUS_TEXTS.back} onPress={() => navigation?.goBack()} />
       </View>
     );
   }
   return (
-    <View style={styles.screen} testID="status-networkerror">
+    <View
+      style={[styles.screen, { backgroundColor: palette.background }]}
+      testID="status-networkerror"
+    >
       <Icon name="connect" style={styles.picture} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
         {STATUS_TEXTS.networkTitle}
       </Text>
-      <Text style={styles.text}>{STATUS_TEXTS.networkText}</Text>
+      <Text style={[styles.text, { color: palette.textMuted }]}>{STATUS_TEXTS.networkText}</Text>
       <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
     </View>
   );

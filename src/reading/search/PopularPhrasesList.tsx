@@ -8,6 +8,7 @@ import {
   colors,
   drawnText,
   fonts,
+  useTheme,
 } from '../../lists/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 
@@ -28,6 +29,7 @@ export function phrasesListHeight(keyboardHeight?: number): number {
 
 /** The server's popular search phrases, in its order; a tap searches one. */
 export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: PopularPhrasesListProps) {
+  const palette = useTheme();
   return (
     <View>
       <View style={styles.heading}>
@@ -52,7 +54,7 @@ export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: Popula
             {...keepFieldFocus}
           >
             <Icon name="trending" />
-            <Text style={styles.phrase} allowFontScaling={false}>
+            <Text style={[styles.phrase, { color: palette.text }]} allowFontScaling={false}>
               {drawnText(phrase)}
             </Text>
           </Pressable>

@@ -6,7 +6,7 @@ import { Icon } from '../../images';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
 import { storyKeyOf } from '../../lists/rows/rowModel';
 import { useStoryRows } from '../../lists/rows/useStoryRows';
-import { IS_IOS, colors, fonts } from '../../lists/theme';
+import { IS_IOS, colors, fonts, useTheme } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import type { RootState } from '../../store/state';
 import { PopularPhrasesList } from './PopularPhrasesList';
@@ -41,6 +41,7 @@ export function SearchResults({
   handleLoadMore,
   handleReset,
 }: SearchResultsProps) {
+  const palette = useTheme();
   const store = useStore<RootState>();
   const search = useSelector((s: RootState) => s.search);
   // A screen built afresh (a tablet's tab return) shows the search the slice holds.
@@ -81,7 +82,7 @@ export function SearchResults({
     (searchQuery !== '' || navcolumn);
 
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, { backgroundColor: palette.background }]}>
       {navcolumn ? (
         <NavColumnHeader title="Търсене" onCollapse={closeColumn ?? (() => {})} />
       ) : (
@@ -103,7 +104,7 @@ export function SearchResults({
           </View>
         ))}
       {search.nodata && search.items.length === 0 && !search.refresh && (
-        <Text style={styles.noResults}>{NO_RESULTS_TEXT}</Text>
+        <Text style={[styles.noResults, { color: palette.text }]}>{NO_RESULTS_TEXT}</Text>
       )}
       {search.refresh === 'refresh' && <LoadingIndicator />}
       {showResults && (

@@ -7,7 +7,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT } from '../../config';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
-import { colors } from '../../lists/theme';
+import { colors, useTheme } from '../../lists/theme';
 import { getSearchPhrasesResults, getSearchResults, searchReset } from '../../store/search';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
@@ -26,6 +26,7 @@ const STATUS_STRIP = !IS_IOS && !IS_TABLET;
 
 /** The search tab's first screen: a typed or popular phrase, and its results page by page. */
 export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenProps) {
+  const palette = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -61,7 +62,7 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation} reloadOnNetworkChange>
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
         {STATUS_STRIP && !navcolumn && <View style={styles.strip} />}
         <SearchResults
           navigation={navigation}

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TABBAR_HEIGHT } from '../../config';
 import { Icon } from '../../images';
 import { openLinkFromStory } from '../../lists/links';
-import { SCREEN_WIDTH, colors, fonts } from '../../lists/theme';
+import { SCREEN_WIDTH, colors, fonts, useTextScale, useTheme } from '../../lists/theme';
 import { files } from '../../platform/files';
 import { HtmlView } from '../../platform/htmlView';
 import type { HtmlViewHandle, NavigationRequest } from '../../platform/htmlView/types';
@@ -12,6 +12,7 @@ import {
   fixIframesDimensions,
   heightFromMessage,
   imagesForMessage,
+  withStoryLook,
 } from '../storyHtml';
 import type { StoryNavigation, StoryRoute } from './types';
 
@@ -113,7 +114,16 @@ export function StoryHtmlView({
     };
   }, [navigation]);
 
-  const source = useMemo(() => ({ html: fixIframesDimensions(html, SCREEN_WIDTH) }), [html]);
+  const palette = useTheme();
+  const scale = useTextScale();
+  const look = useMemo(
+    () => ({ scale, colors: palette.dark ? palette.story : undefined }),
+    [scale, palette],
+  );
+  const source = useMemo(
+    () => ({ html: withStoryLook(fixIframesDimensions(html, SCREEN_WIDTH), look) }),
+    [html, look],
+  );
 
   const onShouldStartLoad = useCallback((url: string, { tapped }: NavigationRequest) => {
     if (/^https?:/i.test(url)) {
@@ -143,10 +153,10 @@ export function StoryHtmlView({
   const loadingIndicator = useCallback(
     () => (
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={colors.purple} accessibilityLabel="Зареждане..." />
+        <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Зареждане..." />
       </View>
     ),
-    [],
+    [palette],
   );
 
   const hint = showHand && showsSwipeHint(route.params, singleStory);
@@ -170,7 +180,7 @@ export function StoryHtmlView({
       ) : null}
       {hint ? (
         <View style={styles.hint} testID="swipe-hint">
-          <Text style={styles.hintText}>{SWIPE_HINT_TEXT}</Text>
+          <Text style={[styles.hintText, { color: palette.textMuted }]}>{SWIPE_HINT_TEXT}</Text>
           <Icon name="hand" />
         </View>
       ) : (

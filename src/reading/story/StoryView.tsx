@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScrollViewInstance } from 'react-native';
+import type { ScrollViewInstance, TextStyle } from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
 import {
@@ -11,7 +11,10 @@ import {
   colors,
   drawnText,
   fonts,
+  useTextScale,
+  useTheme,
 } from '../../lists/theme';
+import type { Palette } from '../../lists/theme';
 import { LoadingIndicator, StatusView } from '../../lists/views';
 import { gradient } from '../../platform/gradient';
 import type { StoryRecord, StorySub } from '../../store/records';
@@ -103,6 +106,9 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   const scroll = useRef<ScrollViewInstance | null>(null);
   const content = story?.content ?? null;
   const current = index === currentIndex;
+  const palette = useTheme();
+  const scale = useTextScale();
+  const look = useMemo(() => lookStyles(palette, scale), [palette, scale]);
 
   // A page out of sight waits at the top; a story shown in place starts at the top.
   useEffect(() => {
@@ -161,7 +167,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
           </LinearGradient>
           <View style={styles.band}>
             <View style={styles.bandRow}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, look.title]} accessibilityRole="header">
                 {drawnText(content.title, 'title')}
               </Text>
               <Pressable
@@ -176,17 +182,17 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
               </Pressable>
             </View>
             {showPhotoText ? (
-              <Text style={styles.caption} testID="story-caption">
+              <Text style={[styles.caption, look.caption]} testID="story-caption">
                 {caption ? `${caption}\n\n` : ''}
-                <Text style={styles.photographer}>{`${photographer} `}</Text>
+                <Text style={[styles.photographer, look.photographer]}>{`${photographer} `}</Text>
               </Text>
             ) : null}
           </View>
-          <View style={styles.white}>
-            {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          <View style={[styles.white, look.white]}>
+            {subtitle ? <Text style={[styles.subtitle, look.subtitle]}>{subtitle}</Text> : null}
             <View style={styles.byline}>
-              {author ? <Text style={styles.author}>{author}</Text> : <View />}
-              {pubdate ? <Text style={styles.date}>{pubdate}</Text> : null}
+              {author ? <Text style={[styles.author, look.author]}>{author}</Text> : <View />}
+              {pubdate ? <Text style={[styles.date, look.date]}>{pubdate}</Text> : null}
             </View>
           </View>
           {asText(content.storycontent) ? (
@@ -206,7 +212,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   }
 
   return (
-    <View style={styles.page} testID={`story-page-${index}`}>
+    <View style={[styles.page, look.page]} testID={`story-page-${index}`}>
       {body}
       {content ? (
         <StoryHeader
@@ -266,3 +272,21 @@ const styles = StyleSheet.create({
   author: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.black },
   date: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey },
 });
+
+/** The reader's size and colours over the page's own styles; the title band stays black. */
+function lookStyles(palette: Palette, scale: number) {
+  const sized = (t: TextStyle): TextStyle => ({
+    fontSize: (t.fontSize ?? 14) * scale,
+    ...(t.lineHeight ? { lineHeight: t.lineHeight * scale } : null),
+  });
+  return {
+    page: { backgroundColor: palette.background },
+    white: { backgroundColor: palette.background },
+    title: sized(styles.title),
+    caption: sized(styles.caption),
+    photographer: sized(styles.photographer),
+    subtitle: { ...sized(styles.subtitle), color: palette.text },
+    author: { color: palette.text },
+    date: { color: palette.textMuted },
+  };
+}

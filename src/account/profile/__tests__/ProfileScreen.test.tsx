@@ -95,8 +95,15 @@ describe('profile menu', () => {
     await waitFor(() =>
       expect(screen.queryByText('Нотификациите са спрени') !== null).toBe(reminder),
     );
-    const rows = ['Бюлетини', 'Офлайн четене', 'Връзка с нас', 'Общи условия', 'Изход от профила'];
-    if (reminder) rows.splice(2, 0, 'Нотификациите са спрени');
+    const rows = [
+      'Бюлетини',
+      'Офлайн четене',
+      'Четене',
+      'Връзка с нас',
+      'Общи условия',
+      'Изход от профила',
+    ];
+    if (reminder) rows.splice(3, 0, 'Нотификациите са спрени');
     expect(rowTitles()).toEqual(rows);
     expect(screen.getAllByTestId('row-separator')).toHaveLength(rows.length);
     expect(screen.queryByRole('button', { name: 'ВКЛЮЧИ' }) !== null).toBe(reminder);

@@ -1,0 +1,300 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
+import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+
+// The reader's text size and theme: the story text grows and its view with
+// it, the dark palette reaches the story page and the lists and outlives a
+// reload, and "Като системата" follows the browser's colour scheme.
+
+interface Item {
+  storyid: number;
+  title: string;
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+const DARK_BG = 'rgb(18, 18, 18)';
+
+jest.setTimeout(120000);
+
+let browser: Browser;
+let items: Item[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+  items = (await postContent<{ items: Item[] }>('/mobileapp/newscast/0')).items;
+});
+
+afterAll(() => browser?.close());
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const radio = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true }));
+
+const storyView = (page: Page) => visible(page.locator('iframe[title="Текст на статията"]'));
+const storyFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe[title="Текст на статията"]').first().frameLocator('iframe');
+
+/** The first colour painted behind an element: its own or its nearest ancestor's. */
+const backgroundOf = (l: Locator) =>
+  l.evaluate(el => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return '';
+  });
+const colorOf = (l: Locator) => l.evaluate(el => getComputedStyle(el).color);
+
+/** Polls `read` until `ok`, and gives its last value. */
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await read();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise(r => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+
+async function loggedIn(query = ''): Promise<Page> {
+  const page = await openApp(browser, query);
+  await reachTabs(page);
+  await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+  return page;
+}
+
+async function openReadingSettings(page: Page) {
+  await tab(page, 'Профил').click();
+  // The tab keeps the screen open from the last visit.
+  const screen = visible(page.getByTestId('reading-settings'));
+  await button(page, 'Четене').or(screen).first().waitFor();
+  if (!(await screen.isVisible())) await button(page, 'Четене').click();
+  await screen.waitFor();
+}
+
+async function openStory(page: Page, n = 1) {
+  await tab(page, 'Eмисия').click();
+  // A story left open on the tab: a press on the focused tab goes back to the list.
+  if (new URL(page.url()).pathname.includes('story')) await tab(page, 'Eмисия').click();
+  const title = plain(items[n]?.title ?? '');
+  await button(page, title).click({ timeout: 15000 });
+  await page.waitForURL(u => u.pathname.includes('story'));
+  await storyFrame(page).locator('p').first().waitFor({ timeout: 15000 });
+}
+
+const storyFontSize = (page: Page) =>
+  storyFrame(page)
+    .locator('p')
+    .first()
+    .evaluate(p => parseFloat(getComputedStyle(p).fontSize));
+const storyDocHeight = (page: Page) =>
+  storyFrame(page)
+    .locator('html')
+    .evaluate(html => html.scrollHeight);
+const viewHeight = async (page: Page) => (await storyView(page).boundingBox())?.height ?? 0;
+
+/** The section list of "V1 Средата" and its first row title. */
+async function openSection(page: Page): Promise<Locator> {
+  await tab(page, 'Всичко').click();
+  await tab(page, 'Всичко').click();
+  await button(page, 'V1 Средата').click();
+  const v1 = await postContent<{ items: Item[] }>('/mobileapp/section/2248');
+  const first = button(page, plain(v1.items[0]?.title ?? ''));
+  await first.waitFor({ timeout: 15000 });
+  return visible(first.getByText(plain(v1.items[0]?.title ?? ''), { exact: true }));
+}
+
+interface AxeRun {
+  axe: {
+    run(
+      context: unknown,
+      options: object,
+    ): Promise<{ violations: { nodes: { target: string[]; failureSummary?: string }[] }[] }>;
+  };
+}
+
+/** The texts axe finds short of their contrast on the app's page (its frames aside). */
+async function contrastFaults(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { axe } = globalThis as unknown as AxeRun;
+    const result = await axe.run(globalThis, {
+      runOnly: ['color-contrast'],
+      iframes: false,
+    });
+    return result.violations.flatMap(v =>
+      v.nodes.map(n => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+  });
+}
+
+/** Contrast faults apart from the purple header bar, whose white title is the same in both themes. */
+const shortContrast = async (page: Page) =>
+  (await contrastFaults(page)).filter(f => !f.includes('background color: #b662ff'));
+
+describe('reading comfort', () => {
+  it('a larger text size grows the story text and its view, which still holds all of it', async () => {
+    const page = await loggedIn();
+    await openStory(page);
+    const before = await storyFontSize(page);
+    expect(before).toBe(18);
+    const heightBefore = await until(
+      () => viewHeight(page),
+      h => h > 300,
+    );
+
+    await openReadingSettings(page);
+    const sample = visible(page.getByTestId('reading-sample-text'));
+    const sampleBefore = await sample.evaluate(el => parseFloat(getComputedStyle(el).fontSize));
+    await radio(page, 'Размер 5 от 5').click();
+    expect(await radio(page, 'Размер 5 от 5').getAttribute('aria-checked')).toBe('true');
+    const sampleAfter = await until(
+      () => sample.evaluate(el => parseFloat(getComputedStyle(el).fontSize)),
+      v => v > sampleBefore,
+    );
+    expect(sampleAfter).toBeGreaterThan(sampleBefore);
+
+    await tab(page, 'Eмисия').click();
+    const after = await until(
+      () => storyFontSize(page),
+      v => v > before,
+    );
+    expect(after).toBeCloseTo(18 * 1.3, 1);
+    // The view grows to the longer text and holds all of it.
+    const heightAfter = await until(
+      async () => [await viewHeight(page), await storyDocHeight(page)] as const,
+      ([view, doc]) => view > heightBefore && view >= doc - 1,
+    );
+    expect(heightAfter[0]).toBeGreaterThan(heightBefore);
+    expect(heightAfter[0]).toBeGreaterThanOrEqual(heightAfter[1] - 1);
+
+    // Back to the middle step: the page's own size.
+    await openReadingSettings(page);
+    await radio(page, 'Размер 3 от 5, обичаен').click();
+    await tab(page, 'Eмисия').click();
+    expect(
+      await until(
+        () => storyFontSize(page),
+        v => v === 18,
+      ),
+    ).toBe(18);
+    await page.close();
+  });
+
+  it('the dark theme darkens the story page and a list, and holds after a reload', async () => {
+    const page = await loggedIn();
+    const title = await openSection(page);
+    expect(await backgroundOf(title)).toBe(WHITE);
+    expect(await colorOf(title)).toBe('rgb(0, 0, 0)');
+
+    await openReadingSettings(page);
+    await radio(page, 'Тъмна').click();
+    expect(await backgroundOf(visible(page.getByTestId('reading-sample')))).toBe('rgb(28, 28, 30)');
+
+    const darkTitle = await openSection(page);
+    expect(
+      await until(
+        () => backgroundOf(darkTitle),
+        v => v === DARK_BG,
+      ),
+    ).toBe(DARK_BG);
+    expect(await colorOf(darkTitle)).toBe('rgb(236, 236, 236)');
+    expect(await shortContrast(page)).toEqual([]);
+
+    await openStory(page);
+    const body = storyFrame(page).locator('body');
+    expect(
+      await until(
+        () => backgroundOf(body),
+        v => v === DARK_BG,
+      ),
+    ).toBe(DARK_BG);
+    expect(await colorOf(storyFrame(page).locator('p').first())).toBe('rgb(228, 228, 228)');
+
+    await page.reload();
+    await reachTabs(page);
+    const again = await openSection(page);
+    expect(
+      await until(
+        () => backgroundOf(again),
+        v => v === DARK_BG,
+      ),
+    ).toBe(DARK_BG);
+
+    // The profile and the settings screen read well at night too.
+    await tab(page, 'Профил').click();
+    await button(page, 'Четене').waitFor();
+    expect(await shortContrast(page)).toEqual([]);
+    await openReadingSettings(page);
+    expect(await shortContrast(page)).toEqual([]);
+
+    await radio(page, 'Светла').click();
+    expect(await backgroundOf(await openSection(page))).toBe(WHITE);
+    await page.close();
+  });
+
+  it('"Като системата" follows the browser colour scheme as it changes', async () => {
+    const page = await loggedIn();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openReadingSettings(page);
+    await radio(page, 'Като системата').click();
+    const sample = visible(page.getByTestId('reading-sample'));
+    expect(await backgroundOf(sample)).toBe(WHITE);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(
+      await until(
+        () => backgroundOf(sample),
+        v => v !== WHITE,
+      ),
+    ).toBe('rgb(28, 28, 30)');
+    const title = await openSection(page);
+    expect(await backgroundOf(title)).toBe(DARK_BG);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(
+      await until(
+        () => backgroundOf(title),
+        v => v === WHITE,
+      ),
+    ).toBe(WHITE);
+
+    await openReadingSettings(page);
+    await radio(page, 'Светла').click();
+    await page.close();
+  });
+});
+
+describe.each([
+  ['phone', ''],
+  ['tablet', 'platform=ios&device=tablet'],
+])('screenshots in both themes, %s', (device, query) => {
+  it('shows home, a section, a story and the profile in the light and the dark theme', async () => {
+    const page = await loggedIn(query);
+    for (const theme of ['light', 'dark'] as const) {
+      await openReadingSettings(page);
+      await radio(page, theme === 'dark' ? 'Тъмна' : 'Светла').click();
+      const shot = (what: string) =>
+        page.screenshot({ path: path.join(SHOTS, `reading-${what}-${theme}-${device}.png`) });
+
+      await tab(page, 'Профил').click();
+      await shot('profile');
+      await tab(page, 'Eмисия').click();
+      await visible(page.getByText(plain(items[1]?.title ?? ''), { exact: true })).waitFor();
+      await shot('home');
+      await openSection(page);
+      await shot('section');
+      await openStory(page);
+      await visible(storyFrame(page).locator('img').first()).waitFor();
+      await shot('story');
+    }
+    await openReadingSettings(page);
+    await radio(page, 'Светла').click();
+    await page.close();
+  });
+});
