@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
-import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+import { SHOTS, browserWithLatest, e2eState, plain } from './support';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
 // on phone and tablet personas: no serious or critical violation. A
@@ -35,21 +34,7 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
-interface Newscast {
-  categoryName: string;
-  items: { storyid: number; title: string }[];
-}
-
-let browser: Browser;
-let latest: Newscast;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-  latest = await postContent<Newscast>('/mobileapp/newscast/0');
-});
-
-afterAll(() => browser?.close());
+const suite = browserWithLatest();
 
 const PERSONAS = [
   ['android phone', '', { width: 390, height: 844 }],
@@ -72,14 +57,14 @@ function screens(query: string): Screen[] {
   const go = (where: string) => (page: Page) =>
     page.goto(at(query, where), { waitUntil: 'domcontentloaded' }).then(() => undefined);
   // Read when a screen opens: the newscast is fetched after the tests are listed.
-  const story = () => latest.items[1];
+  const story = () => suite.latest.items[1];
   const storyTitle = () => plain(story()?.title ?? '');
   return [
     {
       name: 'home',
       open: async page => {
         await go('/newscast')(page);
-        await page.getByText(latest.categoryName, { exact: true }).first().waitFor();
+        await page.getByText(suite.latest.categoryName, { exact: true }).first().waitFor();
       },
     },
     {
@@ -219,7 +204,7 @@ describe.each(PERSONAS)('accessibility, %s', (persona, query, viewport) => {
   const tag = persona.replace(' ', '-');
 
   beforeAll(async () => {
-    context = await browser.newContext({ viewport });
+    context = await suite.browser.newContext({ viewport });
     page = await context.newPage();
   });
 

@@ -1,29 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, stateFileFor, stopProcessGroups } from './support';
+import { ROOT, stateFileFor, stopProcessGroups, waitForPort } from './support';
 import type { E2eState } from './support';
-
-function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > until) reject(new Error(`nothing listens on ${port}`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
-}
 
 function background(args: string[], env: NodeJS.ProcessEnv): number {
   const child = spawn('npx', args, { cwd: ROOT, env, stdio: 'inherit', detached: true });

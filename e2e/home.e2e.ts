@@ -1,26 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+import type { Page } from 'playwright-core';
+import { SHOTS, browserWithLatest, openApp, plain } from './support';
 
 // The home screen against the local content server, as a reader sees it.
 
-interface Newscast {
-  categoryName: string;
-  pubdate: string;
-  items: { storyid: number; title: string }[];
-}
-
-let browser: Browser;
-let latest: Newscast;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-  latest = await postContent<Newscast>('/mobileapp/newscast/0');
-});
-
-afterAll(() => browser?.close());
+const suite = browserWithLatest();
 
 async function scrollHomeTo(page: Page, text: string) {
   const target = page.getByText(text, { exact: true }).first();
@@ -43,21 +27,24 @@ describe.each([
 ])('home screen, %s', (persona, query) => {
   it('loads the newscast after the loading time, with the banner fourth and the markets last', async () => {
     const errors: string[] = [];
-    const page = await openApp(browser, query, e => errors.push(e));
+    const page = await openApp(suite.browser, query, e => errors.push(e));
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
     const shownAt = Date.now();
     await page.getByText('Зареждане...').first().waitFor();
-    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    await page
+      .getByText(suite.latest.categoryName, { exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
-    await page.getByText(latest.pubdate, { exact: true }).first().waitFor();
-    const lead = plain(latest.items[0]?.title ?? '');
+    await page.getByText(suite.latest.pubdate, { exact: true }).first().waitFor();
+    const lead = plain(suite.latest.items[0]?.title ?? '');
     await page.getByRole('button', { name: lead, exact: true }).first().waitFor();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: path.join(SHOTS, `home-${persona.replace(' ', '-')}.png`) });
 
     // Rows 0-2 are stories, the sponsor banner is the fourth row.
-    const third = plain(latest.items[2]?.title ?? '');
-    const fourth = plain(latest.items[3]?.title ?? '');
+    const third = plain(suite.latest.items[2]?.title ?? '');
+    const fourth = plain(suite.latest.items[3]?.title ?? '');
     await scrollHomeTo(page, third);
     const banner = page.getByRole('button', { name: 'Спонсор' });
     await banner.waitFor();
@@ -66,7 +53,7 @@ describe.each([
     await scrollHomeTo(page, fourth);
     expect(await topOf(page, fourth)).toBeGreaterThan((await banner.boundingBox())?.y ?? NaN);
 
-    const last = plain(latest.items[latest.items.length - 1]?.title ?? '');
+    const last = plain(suite.latest.items[suite.latest.items.length - 1]?.title ?? '');
     await scrollHomeTo(page, '// ПАЗАРИ');
     const marketsTop = (await page.getByText('// ПАЗАРИ').boundingBox())?.y ?? NaN;
     expect(await topOf(page, last)).toBeLessThan(marketsTop);
@@ -75,17 +62,20 @@ describe.each([
   });
 
   it('opens the story route of a row below the banner at its pager index', async () => {
-    const page = await openApp(browser, query);
+    const page = await openApp(suite.browser, query);
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
-    const story = latest.items[4];
+    const story = suite.latest.items[4];
     const title = plain(story?.title ?? '');
-    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    await page
+      .getByText(suite.latest.categoryName, { exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     await scrollHomeTo(page, title);
     await page.getByRole('button', { name: title, exact: true }).first().click();
     await page.waitForURL(u => u.pathname.includes(String(story?.storyid)));
     const url = new URL(page.url());
     expect(url.searchParams.get('index')).toBe('4');
-    expect(url.searchParams.get('itemsCnt')).toBe(String(latest.items.length));
+    expect(url.searchParams.get('itemsCnt')).toBe(String(suite.latest.items.length));
     await page.close();
   });
 });

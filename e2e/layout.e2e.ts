@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { SHOTS, browserWithLatest, e2eState, plain } from './support';
 
 // What a reader sees on the first screens, measured: boxes, hit tests and
 // what the browser actually drew, on the personas where each went wrong.
-
-interface Newscast {
-  categoryName: string;
-  items: { storyid: number; title: string }[];
-}
 
 interface Box {
   x: number;
@@ -18,16 +12,7 @@ interface Box {
   height: number;
 }
 
-let browser: Browser;
-let latest: Newscast;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-  latest = await postContent<Newscast>('/mobileapp/newscast/0');
-});
-
-afterAll(() => browser?.close());
+const suite = browserWithLatest();
 
 const PHONE = { width: 390, height: 844 };
 const NOTCHED_PHONE = { width: 375, height: 812 };
@@ -45,13 +30,16 @@ const shot = (page: Page, name: string) =>
 
 /** The app past its intro, on the home screen once the newscast is shown. */
 async function home(query: string, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+  const page = await suite.browser.newPage({ viewport });
   await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
   await page
     .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
     .first()
     .click({ timeout: 15000 });
-  await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+  await page
+    .getByText(suite.latest.categoryName, { exact: true })
+    .first()
+    .waitFor({ timeout: 15000 });
   return page;
 }
 
@@ -114,7 +102,7 @@ describe.each(PERSONAS)('home screen, %s', (persona, query, viewport) => {
     const page = await home(query, viewport);
     const logo = await boxOf(page.getByRole('img', { name: 'Vorlend' }).first());
     const nameBox = await boxOf(
-      page.getByText(latest.categoryName, { exact: true }).first().locator('..'),
+      page.getByText(suite.latest.categoryName, { exact: true }).first().locator('..'),
     );
     expect(intersects(logo, nameBox)).toBe(false);
     await shot(page, `home-${persona}`);
@@ -158,7 +146,7 @@ describe.each(PERSONAS.filter(([p]) => p.includes('android')))(
       const more = page.getByRole('button', { name: /^\+ \d+ НОВИНИ$/ });
       await more.click();
       const second = page
-        .getByRole('button', { name: plain(latest.items[1]?.title ?? ''), exact: true })
+        .getByRole('button', { name: plain(suite.latest.items[1]?.title ?? ''), exact: true })
         .first();
       await second.waitFor();
       await settled(second);
@@ -188,7 +176,7 @@ describe.each(PERSONAS.filter(([p]) => p.includes('android')))(
 
 /** The app on an Android phone, past the intro (or on it, with `intro`). */
 async function phone(query = '', intro = false): Promise<Page> {
-  const page = await browser.newPage({ viewport: PHONE });
+  const page = await suite.browser.newPage({ viewport: PHONE });
   await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
   const close = page.getByRole('button', { name: 'Затвори' });
   if (!intro) await close.click({ timeout: 15000 });
@@ -243,7 +231,10 @@ describe('browser parity and shell', () => {
     const page = await phone();
     await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
     await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
-    await page.getByText(latest.categoryName, { exact: true }).first().waitFor({ timeout: 15000 });
+    await page
+      .getByText(suite.latest.categoryName, { exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     await page.goBack();
     expect(page.url().startsWith(e2eState().webUrl)).toBe(false);
     await page.close();

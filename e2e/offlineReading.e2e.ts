@@ -1,8 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
-import { SHOTS, e2eState, launchBrowser, openApp, postContent } from './support';
+import {
+  SHOTS,
+  browserForFile,
+  e2eState,
+  faults,
+  openApp,
+  postContent,
+  storedFiles,
+} from './support';
 
 // The offline-reading screen of the profile: the pass as it goes, the room
 // the copies take, deleting them without the saved stories' pictures, and
@@ -18,20 +25,9 @@ const ALL_KEPT = 'Всички 8 емисии са изтеглени';
 const NONE_KEPT = 'Няма изтеглени емисии.';
 const WAITING = 'Изтеглянето изчаква Wi-Fi: ще започне, щом устройството се свърже през Wi-Fi.';
 
-let browser: Browser;
-
-async function faults(rule: object | null) {
-  const url = `${e2eState().contentUrl}/__test/faults`;
-  await fetch(url, rule ? { method: 'POST', body: JSON.stringify(rule) } : { method: 'DELETE' });
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
+const suite = browserForFile();
 
 afterEach(() => faults(null));
-afterAll(() => browser?.close());
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) =>
@@ -53,17 +49,6 @@ async function megabytes(page: Page, label: string): Promise<number> {
   if (!figure) throw new Error(`no MB figure in "${text}"`);
   return Number(figure.replace(/\u00a0/g, '').replace(',', '.'));
 }
-
-/** Cache Storage as far as this suite reads it (the suite has no DOM types). */
-interface BrowserCaches {
-  caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };
-}
-
-const storedFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const cache = await (globalThis as unknown as BrowserCaches).caches.open('vorlend-files');
-    return (await cache.keys()).map(r => new URL(r.url).pathname);
-  });
 
 /** How many newscasts the stored state keeps, as a restart would read it. */
 const keptInStoredState = (page: Page) =>
@@ -95,7 +80,7 @@ async function savedStories(email: string): Promise<Story[]> {
 describe('offline reading screen, android phone', () => {
   it('shows the pass to the end, deletes all but saved pictures, downloads again and waits for Wi-Fi on a cellular link', async () => {
     const errors: string[] = [];
-    const page = await openApp(browser, '', appErrors(errors));
+    const page = await openApp(suite.browser, '', appErrors(errors));
     const email = newReaderEmail('offline');
     await reachTabs(page);
     await registerThroughScreen(page, email, PASSWORD);

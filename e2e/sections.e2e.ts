@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import {
   SHOTS,
+  browserForFile,
   e2eState,
-  launchBrowser,
+  faults,
   openApp,
   plain,
   postContent,
@@ -26,20 +26,9 @@ interface Newscast {
   items: Story[];
 }
 
-let browser: Browser;
-
-async function faults(rule: object | null) {
-  const url = `${e2eState().contentUrl}/__test/faults`;
-  await fetch(url, rule ? { method: 'POST', body: JSON.stringify(rule) } : { method: 'DELETE' });
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
+const suite = browserForFile();
 
 afterEach(() => faults(null));
-afterAll(() => browser?.close());
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) =>
@@ -69,7 +58,7 @@ describe.each([
 ])('sections, %s', (persona, query) => {
   it('opens V1 then V2, pages to 50 at the end and opens a story', async () => {
     const errors: string[] = [];
-    const page = await openApp(browser, query, e => errors.push(e));
+    const page = await openApp(suite.browser, query, e => errors.push(e));
     const v1 = await postContent<{ items: Story[] }>('/mobileapp/section/2248');
     const v2 = await postContent<{ items: Story[] }>('/mobileapp/section/2267');
     // Stories that only one of the two lists holds tell the lists apart.
@@ -115,7 +104,7 @@ describe.each([
     const list = await postContent<{ items: { storyid: number; pubdate: string }[] }>(
       '/mobileapp/newscasts',
     );
-    const page = await openApp(browser, query);
+    const page = await openApp(suite.browser, query);
     await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
     await tab(page, 'Всичко').click();
     await button(page, 'V1 Средата').waitFor();

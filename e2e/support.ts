@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -31,6 +32,26 @@ export function stopProcessGroups(pids: number[]): void {
       // already gone
     }
   }
+}
+
+/** Resolves once something accepts connections on the local `port`. */
+export function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`nothing listens on ${port}`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
 }
 
 /** The fields the app sends with every content request. */
@@ -98,6 +119,54 @@ export function launchBrowser(): Promise<Browser> {
     ],
   });
 }
+
+/** The latest newscast as the content server answers it. */
+export interface Newscast {
+  categoryName: string;
+  pubdate: string;
+  items: { storyid: number; title: string }[];
+}
+
+/**
+ * One browser for the test file, launched before its tests and closed after
+ * them; `browser` is set once `beforeAll` has run.
+ */
+export function browserForFile(): { browser: Browser } {
+  const suite = {} as { browser: Browser };
+  beforeAll(async () => {
+    suite.browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(() => suite.browser?.close());
+  return suite;
+}
+
+/** The same, with the latest newscast taken before the tests. */
+export function browserWithLatest(): { browser: Browser; latest: Newscast } {
+  const suite = browserForFile() as { browser: Browser; latest: Newscast };
+  beforeAll(async () => {
+    suite.latest = await postContent<Newscast>('/mobileapp/newscast/0');
+  });
+  return suite;
+}
+
+/** Sets the content server's test fault rule; `null` clears it. */
+export async function faults(rule: object | null): Promise<void> {
+  const url = `${e2eState().contentUrl}/__test/faults`;
+  await fetch(url, rule ? { method: 'POST', body: JSON.stringify(rule) } : { method: 'DELETE' });
+}
+
+/** Cache Storage as far as the suite reads it (the suite has no DOM types). */
+interface BrowserCaches {
+  caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };
+}
+
+/** Cached picture files of the browser build, by name. */
+export const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await (globalThis as unknown as BrowserCaches).caches.open('vorlend-files');
+    return (await cache.keys()).map(r => new URL(r.url).pathname);
+  });
 
 /** A phone-sized page of the app; the query picks platform and device kind. */
 export async function openApp(

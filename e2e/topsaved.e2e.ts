@@ -1,14 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_READER } from './login';
 import {
   SHOTS,
+  browserForFile,
   e2eState,
-  launchBrowser,
   openApp,
   plain,
   postContent,
+  storedFiles,
   uniqueTitleIndex,
 } from './support';
 
@@ -21,21 +21,14 @@ interface Story {
   photos?: { photoid: number }[];
 }
 
-let browser: Browser;
+const suite = browserForFile();
 
 const topStories = (period: number) =>
   postContent<{ items: Story[] }>('/mobileapp/topstories', `&period=${period}`).then(d => d.items);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(() => browser?.close());
-
 /** Opens the app past the intro, at an address of the app when given. */
 async function start(query: string, where = '/', onError?: (m: string) => void): Promise<Page> {
-  const page = await openApp(browser, query, onError);
+  const page = await openApp(suite.browser, query, onError);
   // The intro closes with "Затвори" on phones and "Всичко разбрано" on tablets.
   await page
     .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
@@ -150,18 +143,6 @@ async function logIn(page: Page) {
   await page.getByRole('button', { name: 'Вход', exact: true }).click();
   await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor({ timeout: 15000 });
 }
-
-/** Cache Storage as far as this suite reads it (the suite has no DOM types). */
-interface BrowserCaches {
-  caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };
-}
-
-/** Cached picture files of the browser build, by name. */
-const storedFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const cache = await (globalThis as unknown as BrowserCaches).caches.open('vorlend-files');
-    return (await cache.keys()).map(r => new URL(r.url).pathname);
-  });
 
 /** Failures worth failing for: uncaught errors and console errors other than failed loads. */
 function appErrors(into: string[]) {

@@ -19,12 +19,11 @@ import {
   statSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, plain, waitForPort } from '../../e2e/support';
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -74,34 +73,6 @@ function serve(dir: string, port: number): Promise<http.Server> {
     createReadStream(file).pipe(res);
   });
   return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > until) reject(new Error(`nothing listens on ${port}`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 interface LongTask {
@@ -162,8 +133,6 @@ async function cpu(page: Page, rate: number) {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
-
-const plain = (html: string) => html.replace(/<[^>]*>/g, '');
 
 interface Newscast {
   items: { storyid: number; title: string }[];
@@ -322,18 +291,7 @@ async function main() {
     detached: true,
   });
   const servers = await Promise.all([serve(appDir, APP_PORT), serve(bareDir, BARE_PORT)]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     await waitForPort(CONTENT_PORT);
     const items = (await newscast()).items;

@@ -17,6 +17,7 @@ import { notify } from '../../platform/notify';
 import { KEEP_CHOICES, setOfflineWifiOnly } from '../../store/offlinesettings';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
+import { ProfileSection } from './ProfileRow';
 import {
   OFFLINE_TEXTS as T,
   formatMb,
@@ -219,22 +220,16 @@ export function OfflineReadingScreen() {
           />
         </View>
 
-        <Text style={styles.section} accessibilityRole="header">
-          {T.room}
-        </Text>
+        <ProfileSection title={T.room} />
         <RoomLine label={T.roomNewscasts} value={formatMb(kept)} />
         <RoomLine label={T.roomSaved} value={formatMb(savedBytes)} note={T.roomSavedNote} />
 
-        <Text style={styles.section} accessibilityRole="header">
-          {T.newscasts}
-        </Text>
+        <ProfileSection title={T.newscasts} />
         {rows.map(row => (
           <NewscastLine key={row.id} row={row} onRetry={downloadNow} />
         ))}
 
-        <Text style={styles.section} accessibilityRole="header">
-          {T.settings}
-        </Text>
+        <ProfileSection title={T.settings} />
         <View>
           <View style={[styles.line, { backgroundColor: palette.surface }]}>
             <View style={styles.texts}>
@@ -291,14 +286,6 @@ const styles = StyleSheet.create({
   warning: { color: colors.darkPurple },
   actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 8 },
   action: { minHeight: 36, paddingHorizontal: 12, margin: 4 },
-  section: {
-    fontFamily: fonts.stagSansSemiBold,
-    fontSize: 13,
-    color: colors.purple,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 8,
-  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

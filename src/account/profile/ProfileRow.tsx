@@ -48,7 +48,24 @@ export function ProfileRow({ title, description, badge, onPress }: ProfileRowPro
   );
 }
 
+/** The heading of a group of profile lines. */
+export function ProfileSection({ title }: { title: string }) {
+  return (
+    <Text style={styles.section} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  section: {
+    fontFamily: fonts.stagSansSemiBold,
+    fontSize: 13,
+    color: colors.purple,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

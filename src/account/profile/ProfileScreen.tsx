@@ -18,7 +18,7 @@ import { openNotificationSettings, requestPermissionsNotifications } from '../pu
 import { logout } from '../session';
 import { OFFLINE_TEXTS } from './offlineReading';
 import { READING_TEXTS } from './readingSettings';
-import { ProfileRow } from './ProfileRow';
+import { ProfileRow, ProfileSection } from './ProfileRow';
 import type { ProfileRowProps } from './ProfileRow';
 
 export const PROFILE_TEXTS = {
@@ -166,9 +166,7 @@ export function ProfileScreen() {
           {name ? <Text style={styles.name}>{name}</Text> : null}
           <Text style={styles.email}>{email}</Text>
         </Backdrop>
-        <Text style={styles.section} accessibilityRole="header">
-          {PROFILE_TEXTS.section}
-        </Text>
+        <ProfileSection title={PROFILE_TEXTS.section} />
         <View>
           {rows.map(row => (
             <ProfileRow key={row.title} {...row} />
@@ -205,13 +203,5 @@ const styles = StyleSheet.create({
     color: colors.white,
     marginTop: 4,
     textAlign: 'center',
-  },
-  section: {
-    fontFamily: fonts.stagSansSemiBold,
-    fontSize: 13,
-    color: colors.purple,
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 8,
   },
 });

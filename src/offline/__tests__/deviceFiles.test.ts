@@ -2,27 +2,17 @@ import { createDeviceDisk, servedBody, useFakeFiles } from '../../platform/files
 import type { DeviceDisk, TransferFault } from '../../platform/files/fake';
 import { downloadAndSaveFile, fileCache } from '../fileCache';
 import { downloadCachedNewscastsAssets, newscastFiles } from '../newscastAssets';
+import { newscastOfPictures } from './newscastFixtures';
 
 // The file cache over a disk that behaves like the device libraries: a
 // transfer writes into a file as data arrives, renames do not replace,
 // transfers of a pass interleave.
 
 /** A newscast as the server sends it for offline use: every picture listed twice. */
-const newscast = (id: number, shared = 0) => {
-  const photos = [id * 100 + 1, id * 100 + 2, shared || id * 100 + 3];
-  return {
-    newscastid: id,
-    title: `Емисия ${id}`,
-    previewpicid: id * 100,
-    items: photos.map((p, i) => ({ storyid: id * 10 + i, previewpicid: p })),
-    stories: photos.map((p, i) => ({
-      storyid: id * 10 + i,
-      title: `С ${i}`,
-      photos: [{ photoid: p }],
-    })),
-    storiesPhotos: { story: photos, cover: [id * 100] },
-  };
-};
+const newscast = (id: number, shared = 0) =>
+  newscastOfPictures(id, [id * 100 + 1, id * 100 + 2, shared || id * 100 + 3], i => ({
+    title: `С ${i}`,
+  }));
 
 let disk: DeviceDisk;
 let seed: number;

@@ -22,19 +22,15 @@ import {
   startWifiResume,
 } from '../offlineCopies';
 import { startCachedNewscastsNotice } from '../offlineNewscasts';
+import { oneStoryNewscast } from './newscastFixtures';
 
 // Each newscast has one story with one picture of its own, and every one
 // shares picture 900 (the saved story's) with the others.
-const newscast = (id: number) => ({
-  newscastid: id,
-  title: `Емисия ${id}`,
-  categoryName: 'Сутрешна емисия',
-  pubdate: `${id} декември 2026`,
-  previewpicid: 500 + id,
-  items: [{ storyid: id * 10 }],
-  stories: [{ storyid: id * 10, photos: [{ photoid: 700 + id }, { photoid: 900 }] }],
-  storiesPhotos: { story: [700 + id, 900], cover: [500 + id] },
-});
+const newscast = (id: number) =>
+  oneStoryNewscast(id, [700 + id, 900], {
+    categoryName: 'Сутрешна емисия',
+    pubdate: `${id} декември 2026`,
+  });
 const SAVED_STORY = { storyid: 1, photos: [{ photoid: 900 }], pubdateobj: { date: '2026-12-01' } };
 
 let asked: string[];

@@ -18,15 +18,9 @@ import { ok } from '../../testing/contentServer';
 import { loadLocalStory } from '../fileCache';
 import { newscastFiles } from '../newscastAssets';
 import { processCachedNewscasts, startCachedNewscastsNotice } from '../offlineNewscasts';
+import { oneStoryNewscast } from './newscastFixtures';
 
-const newscast = (id: number) => ({
-  newscastid: id,
-  title: `Емисия ${id}`,
-  previewpicid: 500 + id,
-  items: [{ storyid: id * 10 }],
-  stories: [{ storyid: id * 10, photos: [{ photoid: 700 + id }] }],
-  storiesPhotos: { story: [700 + id], cover: [500 + id] },
-});
+const newscast = (id: number) => oneStoryNewscast(id, [700 + id]);
 const listItem = (id: number | string) => ({ storyid: id });
 
 let asked: { id: string; at: number }[];

@@ -1,5 +1,6 @@
 import { createDeviceDisk, servedBody } from '../../platform/files/fake';
 import type { DeviceDisk } from '../../platform/files/fake';
+import { newscastOfPictures } from './newscastFixtures';
 
 // A whole app process over a device disk: the store with its persistence and
 // an offline pass, ended by a cut at some change of the disk; the next
@@ -7,22 +8,11 @@ import type { DeviceDisk } from '../../platform/files/fake';
 
 const LIST = [28, 27, 26, 25, 24, 23, 22, 21];
 
-const newscast = (id: number) => {
-  const photos = [id * 100 + 1, id * 100 + 2, 9999];
-  return {
-    newscastid: id,
-    title: `Емисия ${id}`,
-    previewpicid: id * 100,
-    items: photos.map((p, i) => ({ storyid: id * 10 + i, previewpicid: p })),
-    stories: photos.map((p, i) => ({
-      storyid: id * 10 + i,
-      title: `Статия ${i}`,
-      storycontent: '<p>текст</p>',
-      photos: [{ photoid: p }],
-    })),
-    storiesPhotos: { story: photos, cover: [id * 100] },
-  };
-};
+const newscast = (id: number) =>
+  newscastOfPictures(id, [id * 100 + 1, id * 100 + 2, 9999], i => ({
+    title: `Статия ${i}`,
+    storycontent: '<p>текст</p>',
+  }));
 
 /** One process of the app on the disk, with fresh modules. */
 function boot(disk: DeviceDisk) {

@@ -1,12 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
-import { AppState } from 'react-native';
-import { connectionOf } from './netInfoConnection';
-import type { AppEventsAdapter, AppStateName, ConnectionInfo } from './types';
+import { netInfoEvents } from './netInfoEvents';
+import type { AppEventsAdapter, ConnectionInfo } from './types';
 
 export type { AppEventsAdapter, AppStateName, ConnectionInfo, ConnectionType } from './types';
-
-const known = (s: string | null | undefined): AppStateName =>
-  s === 'active' || s === 'background' ? s : 'inactive';
 
 // NetInfo's browser backend reads navigator.connection where the browser has
 // it (a desktop browser reports "other"). The page address can make the
@@ -28,16 +23,4 @@ function played(real: ConnectionInfo): ConnectionInfo {
   return { reachable: true, ...forced };
 }
 
-export const appEvents = {
-  currentAppState: () => known(AppState.currentState),
-  onAppStateChange(listener) {
-    const sub = AppState.addEventListener('change', s => listener(known(s)));
-    return () => sub.remove();
-  },
-  onReachabilityChange(listener) {
-    return NetInfo.addEventListener(s => listener(s.isConnected !== false));
-  },
-  onConnectionChange(listener) {
-    return NetInfo.addEventListener(s => listener(played(connectionOf(s))));
-  },
-} satisfies AppEventsAdapter;
+export const appEvents = netInfoEvents(played) satisfies AppEventsAdapter;
