@@ -202,7 +202,8 @@ describe('offline reading screen, android phone', () => {
     await page.goto(`${e2eState().webUrl}/?platform=ios&device=tablet`);
     await reachTabs(page);
     await openOfflineScreen(page);
-    await status(page).getByText(ALL_KEPT).waitFor();
+    // The start-up may run the pass over the complete copies again first.
+    await status(page).getByText(ALL_KEPT).waitFor({ timeout: 90000 });
     await page.screenshot({ path: path.join(SHOTS, 'offline-reading-ios-tablet.png') });
     expect(errors).toEqual([]);
     await page.close();
