@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, stateFileFor, stopProcessGroups, waitForPort } from './support';
+import { ROOT, portInUse, stateFileFor, stopProcessGroups, waitForPort } from './support';
 import type { E2eState } from './support';
 
 function background(args: string[], env: NodeJS.ProcessEnv): number {
@@ -20,6 +20,16 @@ export default async function globalSetup() {
   const webPort = Number(process.env.E2E_WEB_PORT || 18080);
   const contentPort = Number(process.env.E2E_CONTENT_PORT || 18090);
   const outDir = path.join(ROOT, '.e2e-artifacts', `web-${webPort}`);
+  // Waiting for a port that a left-over server already holds would run the
+  // suite against that server instead of this checkout's.
+  for (const port of [webPort, contentPort]) {
+    if (await portInUse(port)) {
+      throw new Error(
+        `port ${port} is already in use (a left-over server or another run); ` +
+          'stop it or choose E2E_WEB_PORT / E2E_CONTENT_PORT',
+      );
+    }
+  }
   const stateFile = stateFileFor(webPort);
   process.env.E2E_STATE_FILE = stateFile;
   mkdirSync(path.dirname(stateFile), { recursive: true });

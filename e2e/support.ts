@@ -35,6 +35,21 @@ export function stopProcessGroups(pids: number[]): void {
 }
 
 /** Resolves once something accepts connections on the local `port`. */
+/** Whether something already answers on the port (a left-over server or another run). */
+export function portInUse(port: number): Promise<boolean> {
+  return new Promise(resolve => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.once('error', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
 export function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
   const until = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
