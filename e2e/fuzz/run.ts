@@ -22,11 +22,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { ROOT, launchBrowser } from '../support';
+import { ROOT, launchBrowser, waitForPort } from '../support';
 import { DEMO_READER } from '../login';
 import { mutate, requestRandom } from './mutations';
 import type { Mutation } from './mutations';
@@ -559,25 +558,6 @@ async function oneRun(browser: Browser, origin: string, seed: number): Promise<R
 }
 
 // --------------------------------------------------------------------- main
-
-function waitForPort(port: number, timeoutMs = 30000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() > until) reject(new Error(`nothing listens on ${port}`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
-}
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
