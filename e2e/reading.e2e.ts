@@ -253,13 +253,21 @@ describe('reading comfort', () => {
         v => v !== WHITE,
       ),
     ).toBe('rgb(28, 28, 30)');
-    const title = await openSection(page);
-    expect(await backgroundOf(title)).toBe(DARK_BG);
+    expect(await backgroundOf(await openSection(page))).toBe(DARK_BG);
 
+    // Back to light while the settings screen is shown, then the list too.
+    await openReadingSettings(page);
+    const shown = visible(page.getByTestId('reading-sample'));
     await page.emulateMedia({ colorScheme: 'light' });
     expect(
       await until(
-        () => backgroundOf(title),
+        () => backgroundOf(shown),
+        v => v === WHITE,
+      ),
+    ).toBe(WHITE);
+    expect(
+      await until(
+        async () => backgroundOf(await openSection(page)),
         v => v === WHITE,
       ),
     ).toBe(WHITE);
