@@ -150,6 +150,9 @@ export function newscastDownloadOf(
     : { needed: 0, done: 0, missing: 0, state: 'incomplete' };
 }
 
+/** A count of files or bytes: a finite, non-negative number, else 0. */
+const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
+
 /** Download records of the kept entries only; one cut off by a restart is incomplete. */
 function downloadsFor(
   items: CachedNewscast[],
@@ -160,11 +163,15 @@ function downloadsFor(
   for (const entry of items) {
     const key = String(entry.newscastid);
     const r = asRecord(all[key]);
-    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
     if (r.state !== 'complete' && r.state !== 'incomplete' && r.state !== 'downloading') continue;
     const state = r.state === 'downloading' ? 'incomplete' : r.state;
-    out[key] = { needed: n(r.needed), done: n(r.done), missing: n(r.missing), state };
-    if (r.bytes !== undefined) out[key] = { ...out[key], bytes: n(r.bytes) };
+    out[key] = {
+      needed: countOf(r.needed),
+      done: countOf(r.done),
+      missing: countOf(r.missing),
+      state,
+    };
+    if (r.bytes !== undefined) out[key] = { ...out[key], bytes: countOf(r.bytes) };
   }
   return out;
 }
@@ -218,12 +225,11 @@ export function cachednewscasts(
     case CACHED_NEWSCASTS_FILES: {
       const record = asRecord(action.data);
       const p = asRecord(action.progress);
-      const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
       const progress: Omit<NewscastDownload, 'state'> = {
-        needed: num(p.needed),
-        done: num(p.done),
-        missing: num(p.missing),
-        ...(p.bytes === undefined ? {} : { bytes: Math.max(0, num(p.bytes)) }),
+        needed: countOf(p.needed),
+        done: countOf(p.done),
+        missing: countOf(p.missing),
+        ...(p.bytes === undefined ? {} : { bytes: countOf(p.bytes) }),
       };
       const index = state.items.findIndex(e => sameId(e.newscastid, record.newscastid));
       const entry = state.items[index];
