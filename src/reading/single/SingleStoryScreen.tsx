@@ -34,6 +34,7 @@ export function SingleStoryScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const single = useSelector((s: RootState) => s.singlestories);
   const netState = useSelector((s: RootState) => s.networkstate.state);
+  const reachable = useSelector((s: RootState) => s.networkstate.netInfoState !== 'error');
   useSelector((s: RootState) => s.user);
 
   const [yOffset, setYOffset] = useState(() => new Animated.Value(0));
@@ -43,6 +44,10 @@ export function SingleStoryScreen() {
   params.current = route.params;
 
   const requested = useRef<string | null>(null);
+  // The request state stays "working" when the story is read from the
+  // device; its pictures are then the device's too.
+  const [fromDevice, setFromDevice] = useState(false);
+  const loadSerial = useRef(0);
 
   const loadData = useCallback(
     (storyid: unknown) => {
@@ -50,10 +55,20 @@ export function SingleStoryScreen() {
       dispatch(singleStoriesReset());
       setYOffset(new Animated.Value(0));
       screenTracked.current = false;
+      setFromDevice(false);
+      const serial = ++loadSerial.current;
       const id = idOf(storyid);
       // Without an id there is nothing to ask for; the reset leaves an empty page.
       if (id === undefined) return undefined;
-      return dispatch(getStoryById(id, 'singlestories', 'initial', 0));
+      const descriptor = getStoryById(id, 'singlestories', 'initial', 0);
+      const readLocal = descriptor.getLocalData;
+      if (readLocal) {
+        descriptor.getLocalData = (...args) => {
+          if (serial === loadSerial.current) setFromDevice(true);
+          return readLocal(...args);
+        };
+      }
+      return dispatch(descriptor);
     },
     [dispatch],
   );
@@ -101,6 +116,7 @@ export function SingleStoryScreen() {
   const shown = useRef<ReactElement | null>(null);
   if (noPerm.current && shown.current) return shown.current;
 
+  const online = netState === 'working' && reachable && !fromDevice;
   shown.current = (
     <NetworkWrapper loadData={reload} navigation={navigation}>
       <StoryView
@@ -109,8 +125,8 @@ export function SingleStoryScreen() {
         currentIndex={0}
         singleStory
         singleStories
-        composition={netState === 'working' ? 'online' : 'local'}
-        networkState={netState}
+        composition={online ? 'online' : 'local'}
+        networkState={online ? netState : 'error'}
         yOffset={yOffset}
         route={route}
         navigation={navigation}

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { analyticsRecords } from '../../../platform/analytics/fake';
+import { fakeFiles } from '../../../platform/files/fake';
 import type { AnalyticsRecord } from '../../../platform/analytics/types';
 import { fakeHttp } from '../../../platform/http/fake';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
@@ -114,6 +115,7 @@ async function followLink(url: string) {
 
 beforeEach(() => {
   fakeHttp.reset();
+  fakeFiles.store.clear();
   analyticsRecords.length = 0;
   shownHtmlViews.length = 0;
   loginParams = undefined;
@@ -253,5 +255,39 @@ describe('single story screen', () => {
     reachable = true;
     await fireEvent.press(screen.getByLabelText('Презареди'));
     await screen.findByText(first.title);
+  });
+
+  it('composes a story read from the device with the device pictures, and online again after a reload', async () => {
+    let reachable = false;
+    const store = setup({
+      '/mobileapp/story/101': () => (reachable ? ok(first) : NETWORK_FAILURE),
+    });
+    const kept = {
+      ...first,
+      photos: [{ photoid: 1011 }],
+      storycontent: `<html><body><p>${first.title}</p><img src="https://s/shimg/x750y535c_1011.jpg"></body></html>`,
+    };
+    fakeFiles.store.set('/docs/virurizidodiza_101.json', JSON.stringify(kept));
+    await open(store);
+    await screen.findByText(first.title);
+    const htmlOf = () => {
+      const view = shownHtmlViews[shownHtmlViews.length - 1];
+      return view && 'html' in view.props.source ? view.props.source.html : '';
+    };
+    await waitFor(() => expect(htmlOf()).toContain('file:///docs/virurizidodiza_'), {
+      timeout: 3000,
+    });
+    expect(htmlOf()).not.toContain('https://s/shimg');
+
+    reachable = true;
+    fakeFiles.store.clear();
+    await act(async () => {
+      store.dispatch({ type: 'SINGLESTORIES_RESET' });
+    });
+    await act(async () => {
+      navigationRef.current?.dispatch(CommonActions.setParams({ storyid: 202 }));
+    });
+    await waitFor(() => expect(htmlOf()).toContain(second.title), { timeout: 3000 });
+    expect(htmlOf()).not.toContain('file:///docs/');
   });
 });
