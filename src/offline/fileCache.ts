@@ -50,6 +50,31 @@ const isPresent = (id: unknown) => id !== undefined && id !== null && id !== '' 
 
 const log = (what: string, err: unknown) => console.log(`file cache: ${what} failed`, err);
 
+/**
+ * Transfers at once: below the connections a browser or a device's HTTP
+ * client opens to one host, so a transfer starts on the wire when it starts
+ * here and its idle time-out counts the transfer, not its wait in line
+ * behind the other pictures of a pass.
+ */
+export const MAX_TRANSFERS = 4;
+
+/** Runs jobs with at most `max` of them running at a time, in the order asked. */
+function limitTo(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= max) await new Promise<void>(resolve => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
 export interface FileCacheOptions {
   files?: FilesAdapter;
   pixelRatio?: number;
@@ -114,6 +139,7 @@ export function createFileCache(options: FileCacheOptions = {}) {
   // One transfer or write per file at a time: a second request for a file
   // joins the one in flight.
   const inFlight = new Map<string, Promise<FileResult>>();
+  const transfer = limitTo(MAX_TRANSFERS);
 
   function once(path: string, job: () => Promise<FileResult>): Promise<FileResult> {
     const running = inFlight.get(path);
@@ -136,10 +162,9 @@ export function createFileCache(options: FileCacheOptions = {}) {
     return once(path, async () => {
       try {
         if (!overwrite && (await files.exists(path))) return 'held';
-        await files.download(url, path, {
-          timeoutMs: REQUEST_TIMEOUT_MS,
-          contentType: 'image/',
-        });
+        await transfer(() =>
+          files.download(url, path, { timeoutMs: REQUEST_TIMEOUT_MS, contentType: 'image/' }),
+        );
         return 'fetched';
       } catch (err) {
         log(`download of ${url}`, err);

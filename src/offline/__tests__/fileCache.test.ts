@@ -6,7 +6,7 @@ import path from 'path';
 import { createFakeFiles } from '../../platform/files/fake';
 import { createNodeFiles } from '../../platform/files/node';
 import type { FilesAdapter } from '../../platform/files';
-import { createFileCache } from '../fileCache';
+import { MAX_TRANSFERS, createFileCache } from '../fileCache';
 
 // Pictures come from a small local server: /shimg/<name> answers with bytes,
 // "x480y340c_404.jpg" with 404, "x480y340c_html.jpg" with an HTML page and
@@ -202,6 +202,40 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     const bogus = 'poster' as unknown as 'story';
     expect(() => c.getImageURL(bogus, 1)).toThrow('Unknown image kind: poster');
     expect(await c.getImage(bogus, 1)).toEqual({});
+  });
+});
+
+describe('transfers', () => {
+  it('runs a few at a time, in the order asked, and each one is started only when its turn comes', async () => {
+    const fake = createFakeFiles();
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const realDownload = fake.adapter.download;
+    fake.adapter.download = (url: string, p: string) => {
+      started.push(url);
+      return new Promise<void>(r => finish.push(r)).then(() => realDownload(url, p));
+    };
+    const c = createFileCache({ files: fake.adapter, pixelRatio: 2, imageUrl: 'https://s/' });
+    const ids = Array.from({ length: 10 }, (_, i) => i + 1);
+    const done = ids.map(id => c.fetchFile(`/docs/p${id}.jpg`, `https://s/${id}.jpg`));
+    const settle = () => new Promise(r => setImmediate(r));
+
+    await settle();
+    expect(started).toEqual(ids.slice(0, MAX_TRANSFERS).map(id => `https://s/${id}.jpg`));
+    // One ends: the next in line starts, no more.
+    finish.shift()?.();
+    await settle();
+    expect(started).toHaveLength(MAX_TRANSFERS + 1);
+    // A failure frees its place too.
+    fake.adapter.download = () => Promise.reject(new Error('cut'));
+    while (finish.length > 0) {
+      finish.shift()?.();
+      await settle();
+    }
+    expect(await Promise.all(done)).toEqual([
+      ...Array<string>(MAX_TRANSFERS + 1).fill('fetched'),
+      ...Array<string>(10 - MAX_TRANSFERS - 1).fill('failed'),
+    ]);
   });
 });
 
