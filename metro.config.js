@@ -1,16 +1,9 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-// Metro bundles every module an import reaches, so a library's index brings
-// all of the library. These libraries resolve to entries under metro/ that
-// export only what the app and its libraries use (the list is checked by
-// metro/__tests__/entries.test.ts). The browser build and jest do not use them.
-const narrowEntries = {
-  'react-native-reanimated': 'reanimated.js',
-  'react-native-gesture-handler': 'gesture-handler.js',
-  'react-native-fbsdk-next': 'fbsdk.js',
-  'react-native-blob-util': 'blob-util.js',
-};
+// Some libraries resolve to narrow entries on devices (metro/entries.js); the
+// browser build and jest take the libraries' own indexes.
+const narrowEntries = require('./metro/entries');
 
 // Worklets registers lazily loaded chunks with the fast-refresh client, which
 // only a development bundle has; a release bundle takes React Native's own
@@ -25,7 +18,7 @@ const inWorklets = context =>
 const config = {
   resolver: {
     resolveRequest(context, moduleName, platform) {
-      const entry = narrowEntries[moduleName];
+      const entry = Object.hasOwn(narrowEntries, moduleName) ? narrowEntries[moduleName] : null;
       if (entry) {
         return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', entry) };
       }
