@@ -1,35 +1,39 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { narrowEntries, stubs } = require('./metro/entries');
 
-// Some libraries resolve to narrow entries on devices (metro/entries.js); the
-// browser build and jest take the libraries' own indexes.
-const narrowEntries = require('./metro/entries');
+// Narrow entries and stubs for some library modules on devices (metro/entries.js).
+const installed = name => {
+  try {
+    require.resolve(`${name}/package.json`);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const activeStubs = stubs
+  .filter(s => !s.unless || !installed(s.unless))
+  .map(s => ({ ...s, origin: path.join('node_modules', ...s.origin.split('/')) }));
 
 // Worklets registers lazily loaded chunks with the fast-refresh client, which
 // only a development bundle has; a release bundle takes React Native's own
 // stand-in for it instead of the client and its formatting libraries.
 const hmrClient = 'react-native/Libraries/Utilities/HMRClient';
 const hmrClientShim = require.resolve('react-native/Libraries/Utilities/HMRClientProdShim');
+const workletsLazyBundles = path.join('react-native-worklets', 'src', 'bundleMode');
 
-const inWorklets = context =>
-  context.originModulePath.includes(`${path.sep}react-native-worklets${path.sep}`);
+const own = file => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', file) });
 
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {
   resolver: {
     resolveRequest(context, moduleName, platform) {
-      const entry = Object.hasOwn(narrowEntries, moduleName) ? narrowEntries[moduleName] : null;
-      if (entry) {
-        return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', entry) };
-      }
-      if (moduleName === hmrClient && !context.dev && inWorklets(context)) {
+      if (Object.hasOwn(narrowEntries, moduleName)) return own(narrowEntries[moduleName]);
+      const origin = context.originModulePath;
+      const stub = activeStubs.find(s => s.request === moduleName && origin.endsWith(s.origin));
+      if (stub) return own(stub.file);
+      if (moduleName === hmrClient && !context.dev && origin.includes(workletsLazyBundles)) {
         return { type: 'sourceFile', filePath: hmrClientShim };
-      }
-      if (moduleName === '../networking/install' && inWorklets(context)) {
-        return {
-          type: 'sourceFile',
-          filePath: path.join(__dirname, 'metro', 'worklets-networking.js'),
-        };
       }
       return context.resolveRequest(context, moduleName, platform);
     },

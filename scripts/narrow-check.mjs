@@ -1,16 +1,17 @@
-// Checks the narrow entries Metro resolves some libraries to (metro/entries.js)
-// against a bundle: every name a bundled module imports from such a library,
-// and every property it reads from the library's default export, must be
-// exported by the entry, and every name an entry takes from the library's own
-// modules must exist there. A missing name would be undefined on the device,
-// with nothing failing before that.
+// Checks the narrow entries and stubs Metro resolves some libraries and library
+// modules to (metro/entries.js) against a bundle: every name a bundled module
+// imports from such a library, and every property it reads from the library's
+// default export, must be exported by the entry; every name an entry takes
+// from the library's own modules must exist there; a stub must export what its
+// library module imports from it. A missing name would be undefined on the
+// device, with nothing failing before that.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const entries = require(path.join(root, 'metro/entries.js'));
+const { narrowEntries: entries, stubs } = require(path.join(root, 'metro/entries.js'));
 
 const escape = s => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 /** `a, b as c, type D` → [['a'], ['b', 'c']] */
@@ -179,6 +180,18 @@ export function checkBundle(mapFile) {
     }
   }
   const sources = bundledSources(mapFile).filter(([source]) => !entryFiles.has(source));
+  for (const stub of stubs) {
+    const origin = path.join(root, 'node_modules', stub.origin);
+    if (!sources.some(([source]) => source === origin)) continue;
+    const wanted = exportsOf(readFileSync(path.join(root, 'metro', stub.file), 'utf8'));
+    for (const m of importClauses(readFileSync(origin, 'utf8'), escape(stub.request))) {
+      const braces = m[1].match(/\{([^}]*)\}/);
+      for (const [name] of braces ? specifiers(braces[1]) : []) {
+        if (!wanted.named.has(name))
+          problems.push(`metro/${stub.file}: exports no ${name} for ${stub.origin}`);
+      }
+    }
+  }
   const report = (where, lib, use) => {
     const ex = exported.get(lib);
     for (const name of use.named) {
