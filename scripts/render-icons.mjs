@@ -4,12 +4,14 @@
 //   src/images/sources.ts      require() for Metro and jest
 //   src/images/sources.web.ts  URLs with the 1x size for the browser build
 //   src/images/assetNames.ts   the file names as types, and the 1x sizes
+// The PNGs are re-encoded losslessly at their smallest (scripts/png.mjs).
 // Run with `npm run icons` after changing a drawing; the output is committed.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { optimisePng } from './png.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(import.meta.url);
@@ -52,7 +54,7 @@ for (const group of groups) {
       const { png, width, height } = render(svg, zoom);
       if (zoom === 1) size = { width, height };
       const suffix = zoom === 1 ? '' : `@${zoom}x`;
-      writeFileSync(path.join(outDir, `${name}${suffix}.png`), png);
+      writeFileSync(path.join(outDir, `${name}${suffix}.png`), optimisePng(png));
     }
     const rel = group.out === '.' ? `./${name}` : `./${group.out}/${name}`;
     entries[group.key].push({ name, rel, ...size });

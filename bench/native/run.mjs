@@ -1,10 +1,20 @@
 // Native bundle benchmark, side by side in one run: the app's Android release
 // bundle (Metro, minified, then Hermes bytecode) against a bare React Native
 // app bundled the same way (bench/native/bare.js), with the picture assets
-// each carries, and the largest packages in the app's bundle.
+// each carries, and the app's bundle attributed to packages.
+//
+// The ratio is of the Hermes bytecode alone; the picture assets Metro copies
+// for the APK are counted apart. Both bundles take the project's Metro config,
+// so its resolver and minifier settings apply to the bare app too.
+//
+// Attribution is exact: Metro's source map has one section per module, each
+// module is one line of the minified bundle, and a module's bytes are its
+// line (its code with Metro's define wrapper). "app" is the repo's own code
+// (src/, index.js and the narrow entries of metro/); a package inside another
+// package's node_modules counts as itself.
 // Run: npm run bench:native
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,13 +27,14 @@ function run(cmd, args) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed\n${r.stdout}\n${r.stderr}`);
 }
 
-function sizeOf(dir) {
-  let total = 0;
+function filesOf(dir, top = dir) {
+  const out = [];
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, e.name);
-    total += e.isDirectory() ? sizeOf(p) : statSync(p).size;
+    if (e.isDirectory()) out.push(...filesOf(p, top));
+    else out.push({ path: path.relative(top, p), bytes: statSync(p).size });
   }
-  return total;
+  return out;
 }
 
 function bundle(name, entry) {
@@ -52,39 +63,43 @@ function bundle(name, entry) {
     '--reset-cache',
   ]);
   run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, js]);
-  let assetBytes = 0;
+  let assetFiles = [];
   try {
-    assetBytes = sizeOf(assets);
+    assetFiles = filesOf(assets);
   } catch {
-    assetBytes = 0;
+    assetFiles = [];
   }
-  return { js: statSync(js).size, hbc: statSync(hbc).size, assets: assetBytes, map };
+  return {
+    js: statSync(js).size,
+    hbc: statSync(hbc).size,
+    assets: assetFiles.reduce((n, f) => n + f.bytes, 0),
+    assetFiles,
+    packages: byPackage(js, map),
+  };
 }
 
-/** Bytes of the minified bundle by package, from its source map. */
-async function byPackage(mapFile) {
-  const { readFileSync } = await import('node:fs');
-  const raw = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const { SourceMapConsumer } = await import('source-map');
-  const consumer = await new SourceMapConsumer(raw);
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.startsWith(root) ? 'app' : source;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Bytes of the minified bundle by package: Map(package → bytes). */
+function byPackage(jsFile, mapFile) {
+  const lines = readFileSync(jsFile, 'utf8').split('\n');
+  const { sections } = JSON.parse(readFileSync(mapFile, 'utf8'));
   const sizes = new Map();
-  const maps = [];
-  consumer.eachMapping(m => maps.push(m));
-  for (let i = 0; i < maps.length; i += 1) {
-    const m = maps[i];
-    const next = maps[i + 1];
-    if (!next || next.generatedLine !== m.generatedLine) continue;
-    const len = next.generatedColumn - m.generatedColumn;
-    const source = m.source ?? '?';
-    let key = 'app';
-    const at = source.lastIndexOf('node_modules/');
-    if (at >= 0) {
-      const parts = source.slice(at + 13).split('/');
-      key = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-    }
-    sizes.set(key, (sizes.get(key) ?? 0) + len);
-  }
-  return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
+  sections.forEach((section, i) => {
+    const from = section.offset.line;
+    const to = sections[i + 1]?.offset.line ?? lines.length;
+    let bytes = 0;
+    for (let l = from; l < to; l += 1) bytes += Buffer.byteLength(lines[l] ?? '') + 1;
+    const source = section.map.sources?.[0] ?? '';
+    const key = source === '__prelude__' || source === '' ? 'metro prelude' : packageOf(source);
+    sizes.set(key, (sizes.get(key) ?? 0) + bytes);
+  });
+  return sizes;
 }
 
 try {
@@ -100,12 +115,22 @@ try {
     `  Hermes bytecode:  app ${kB(app.hbc)}, bare ${kB(bare.hbc)}, ratio ${ratio(
       app.hbc,
       bare.hbc,
-    )}`,
+    )}  (the figure the target is about)`,
   );
-  console.log(`  picture assets:   app ${kB(app.assets)}, bare ${kB(bare.assets)}`);
-  console.log('Largest packages in the app bundle (minified JS)');
-  for (const [name, bytes] of (await byPackage(app.map)).slice(0, 15)) {
-    console.log(`  ${name.padEnd(44)} ${kB(bytes)}`);
+  console.log(
+    `  picture assets:   app ${kB(app.assets)} in ${app.assetFiles.length} files, bare ${kB(
+      bare.assets,
+    )} in ${bare.assetFiles.length} (not in the ratio)`,
+  );
+  console.log('Largest packages in the app bundle (minified JS; bare app alongside)');
+  const rows = [...app.packages.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, bytes] of rows) {
+    const inBare = bare.packages.get(name) ?? 0;
+    console.log(`  ${name.padEnd(44)} ${kB(bytes).padStart(7)}   bare ${kB(inBare).padStart(7)}`);
+  }
+  console.log('Largest picture assets of the app');
+  for (const f of [...app.assetFiles].sort((a, b) => b.bytes - a.bytes).slice(0, 6)) {
+    console.log(`  ${f.path.padEnd(60)} ${kB(f.bytes).padStart(7)}`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
