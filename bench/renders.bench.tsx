@@ -315,8 +315,11 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] ?? 0 : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
+// BENCH_ONLY=homeApp,homePlain runs a subset (for profiling one case).
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+
 it('measures the lists against plain lists of the same rows', async () => {
-  const names = Object.keys(cases);
+  const names = Object.keys(cases).filter(n => only.length === 0 || only.includes(n));
   const times = new Map<string, number[]>();
   const last = new Map<string, Scenario>();
   for (let run = 0; run < WARMUP + RUNS; run++) {
@@ -376,4 +379,4 @@ it('measures the lists against plain lists of the same rows', async () => {
   ];
   process.stdout.write(`${out.join('\n')}\n`);
   expect(times.size).toBeGreaterThan(0);
-});
+}, 600_000);

@@ -27,7 +27,7 @@ export const SavedLabel = memo(function SavedLabelView({
       // The label tells the state: a button has no "selected" state of its own.
       accessibilityLabel={savedFlag === 1 ? 'Премахни от запазените' : 'Запази статията'}
       hitSlop={8}
-      style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+      style={labelStyle}
       onPress={() =>
         storyid !== undefined && onSaved?.(storyid, savedFlag === 1 ? 'remove' : 'add')
       }
@@ -39,5 +39,7 @@ export const SavedLabel = memo(function SavedLabelView({
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: 16 },
-  pressed: { opacity: 0.5 },
+  pressed: { marginHorizontal: 16, opacity: 0.5 },
 });
+
+const labelStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : styles.label);
