@@ -117,6 +117,12 @@ interface ButtonProps {
   suppressHighlighting: true;
 }
 
+const plainTitle = (d: Drawn) => (
+  <Text {...titleButton(d)} style={d.look.themed.listTitle}>
+    {d.p.title}
+  </Text>
+);
+
 const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
 
 /**
@@ -143,24 +149,25 @@ const SEPARATOR = <RowSeparator />;
  * with controls of its own leaves the accessible control to its title, any
  * other row is the button itself.
  */
-function framed(d: Drawn, children: ReactNode, innerControls: boolean): ReactElement {
+function framed(d: Drawn, innerControls: boolean, ...children: ReactNode[]): ReactElement {
   const { p, open } = d;
-  if (!open) return <View>{children}</View>;
+  // The parts go in as the box's own children: no fragment between.
+  if (!open) return React.createElement(View, null, ...children);
   if (innerControls) {
-    return (
-      <Pressable accessible={false} focusable={false} onPress={open}>
-        {children}
-      </Pressable>
+    return React.createElement(
+      Pressable,
+      { accessible: false, focusable: false, onPress: open },
+      ...children,
     );
   }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isBanner(p) ? 'Спонсор' : rowLabel(p)}
-      onPress={open}
-    >
-      {children}
-    </Pressable>
+  return React.createElement(
+    Pressable,
+    {
+      accessibilityRole: 'button',
+      accessibilityLabel: isBanner(p) ? 'Спонсор' : rowLabel(p),
+      onPress: open,
+    },
+    ...children,
   );
 }
 
@@ -213,62 +220,52 @@ function listRow(d: Drawn) {
   const search = p.showtype === 'searchrow';
   return framed(
     d,
-    <>
-      {p.index > 0 && SEPARATOR}
-      <View style={styles.listRow}>
-        {p.showtype !== 'savedfeed' && !search && picture && !ranked && (
-          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
-        )}
-        {/* The rank is the row's point: its circle is drawn at once, and the
-            picture behind it once it arrives (never, if it fails). */}
-        {ranked && (
-          <View style={styles.rankCircle} testID="rank-circle">
-            {picture && (
-              <View style={StyleSheet.absoluteFill}>
-                <CachedImage name="section" imgid={p.previewpicid} />
-              </View>
-            )}
-            <Text style={styles.rank}>{p.index + 1}</Text>
-          </View>
-        )}
-        <View style={styles.listText}>
-          {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
-          {search && p.categoryName !== '' && (
-            <Text style={look.themed.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
-          )}
-          {search ? (
-            <>
-              {htmlText(p.title, HTMLSearchHeaderStyles, look, titleButton(d))}
-              {p.subtext !== '' && htmlText(p.subtext, HTMLSearchSubTextStyles, look)}
-            </>
-          ) : (
-            <Text {...titleButton(d)} style={look.themed.listTitle}>
-              {p.title}
-            </Text>
-          )}
-          {dateText(d, p.views)}
-        </View>
-        {p.showtype === 'savedfeed' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Изтрий от запазените"
-            hitSlop={8}
-            style={styles.trash}
-            onPress={() => p.storyid !== undefined && p.onSaved?.(p.storyid, 'remove')}
-          >
-            <Icon name="button_trash" />
-          </Pressable>
-        ) : (
-          <SavedLabel
-            storyid={p.storyid}
-            savedFlag={p.savedFlag}
-            variant="gray"
-            onSaved={p.onSaved}
-          />
-        )}
-      </View>
-    </>,
     true,
+    p.index > 0 && SEPARATOR,
+    <View style={styles.listRow}>
+      {p.showtype !== 'savedfeed' && !search && picture && !ranked && (
+        <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+      )}
+      {/* The rank is the row's point: its circle is drawn at once, and the
+          picture behind it once it arrives (never, if it fails). */}
+      {ranked && (
+        <View style={styles.rankCircle} testID="rank-circle">
+          {picture && (
+            <View style={StyleSheet.absoluteFill}>
+              <CachedImage name="section" imgid={p.previewpicid} />
+            </View>
+          )}
+          <Text style={styles.rank}>{p.index + 1}</Text>
+        </View>
+      )}
+      <View style={styles.listText}>
+        {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
+        {search && p.categoryName !== '' && (
+          <Text style={look.themed.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
+        )}
+        {search ? htmlText(p.title, HTMLSearchHeaderStyles, look, titleButton(d)) : plainTitle(d)}
+        {search && p.subtext !== '' && htmlText(p.subtext, HTMLSearchSubTextStyles, look)}
+        {dateText(d, p.views)}
+      </View>
+      {p.showtype === 'savedfeed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Изтрий от запазените"
+          hitSlop={8}
+          style={styles.trash}
+          onPress={() => p.storyid !== undefined && p.onSaved?.(p.storyid, 'remove')}
+        >
+          <Icon name="button_trash" />
+        </Pressable>
+      ) : (
+        <SavedLabel
+          storyid={p.storyid}
+          savedFlag={p.savedFlag}
+          variant="gray"
+          onSaved={p.onSaved}
+        />
+      )}
+    </View>,
   );
 }
 
@@ -276,16 +273,14 @@ function sponsorBanner(d: Drawn) {
   const { p } = d;
   return framed(
     d,
-    <>
-      {SEPARATOR}
-      <CachedImage
-        isAd
-        name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
-        imgid={p.previewpicid}
-        style={p.navcolumn ? styles.bannerColumn : styles.banner}
-      />
-    </>,
     false,
+    SEPARATOR,
+    <CachedImage
+      isAd
+      name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
+      imgid={p.previewpicid}
+      style={p.navcolumn ? styles.bannerColumn : styles.banner}
+    />,
   );
 }
 
@@ -320,29 +315,27 @@ function newscastRow(d: Drawn) {
   const picture = p.previewpicid !== '';
   return framed(
     d,
-    <>
-      {SEPARATOR}
-      {picture && <PictureBox p={p} />}
-      <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
-        <View style={styles.flex}>
-          {p.categoryName !== '' && (
-            <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
-          )}
-          {p.suptitle !== '' && (
-            <Text style={picture ? styles.suptitleWhite : styles.suptitle}>{p.suptitle}</Text>
-          )}
-          {htmlText(p.title, picture ? HTMLOverlayStyles : HTMLFeedStyles, look, titleButton(d))}
-          {dateText(d, 0)}
-        </View>
-        <SavedLabel
-          storyid={p.storyid}
-          savedFlag={p.savedFlag}
-          variant={picture ? 'white' : 'gray'}
-          onSaved={p.onSaved}
-        />
-      </View>
-    </>,
     true,
+    SEPARATOR,
+    picture && <PictureBox p={p} />,
+    <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
+      <View style={styles.flex}>
+        {p.categoryName !== '' && (
+          <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
+        )}
+        {p.suptitle !== '' && (
+          <Text style={picture ? styles.suptitleWhite : styles.suptitle}>{p.suptitle}</Text>
+        )}
+        {htmlText(p.title, picture ? HTMLOverlayStyles : HTMLFeedStyles, look, titleButton(d))}
+        {dateText(d, 0)}
+      </View>
+      <SavedLabel
+        storyid={p.storyid}
+        savedFlag={p.savedFlag}
+        variant={picture ? 'white' : 'gray'}
+        onSaved={p.onSaved}
+      />
+    </View>,
   );
 }
 
@@ -457,15 +450,13 @@ function bigPhotoRow(d: Drawn) {
   const { p } = d;
   return framed(
     d,
-    <>
-      {SEPARATOR}
-      <Image
-        source={{ uri: p.adBigPhoto }}
-        style={p.navcolumn ? styles.bigPhotoColumn : styles.bigPhoto}
-        accessibilityIgnoresInvertColors
-      />
-    </>,
     false,
+    SEPARATOR,
+    <Image
+      source={{ uri: p.adBigPhoto }}
+      style={p.navcolumn ? styles.bigPhotoColumn : styles.bigPhoto}
+      accessibilityIgnoresInvertColors
+    />,
   );
 }
 
@@ -474,22 +465,20 @@ function adNewscastRow(d: Drawn) {
   const picture = p.previewpicid !== '';
   return framed(
     d,
-    <>
-      {SEPARATOR}
-      <View style={styles.adFrame}>
-        {picture && <PictureBox p={p} ad />}
-        <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
-          {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
-          {picture ? (
-            <Text style={HTMLOverlayStyles.p}>{p.title}</Text>
-          ) : (
-            htmlText(p.title, HTMLFeedStyles, look)
-          )}
-          {dateText(d, 0)}
-        </View>
-      </View>
-    </>,
     false,
+    SEPARATOR,
+    <View style={styles.adFrame}>
+      {picture && <PictureBox p={p} ad />}
+      <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
+        {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
+        {picture ? (
+          <Text style={HTMLOverlayStyles.p}>{p.title}</Text>
+        ) : (
+          htmlText(p.title, HTMLFeedStyles, look)
+        )}
+        {dateText(d, 0)}
+      </View>
+    </View>,
   );
 }
 
@@ -497,20 +486,18 @@ function adNewsfeedRow(d: Drawn) {
   const { p, look } = d;
   return framed(
     d,
-    <>
-      {SEPARATOR}
-      <View style={styles.adListRow}>
-        {p.previewpicid !== '' && (
-          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
-        )}
-        <View style={styles.listText}>
-          {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
-          <Text style={look.themed.listTitle}>{p.title}</Text>
-          {dateText(d, p.views)}
-        </View>
-      </View>
-    </>,
     false,
+    SEPARATOR,
+    <View style={styles.adListRow}>
+      {p.previewpicid !== '' && (
+        <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+      )}
+      <View style={styles.listText}>
+        {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
+        <Text style={look.themed.listTitle}>{p.title}</Text>
+        {dateText(d, p.views)}
+      </View>
+    </View>,
   );
 }
 

@@ -65,21 +65,27 @@ export function inlineRunsOf(html: string, set: HTMLStyleSet): ReactNode {
   if (!made) runsCache.set(set, (made = new Map()));
   const hit = made.get(html);
   if (hit !== undefined) return hit;
-  const nodes = parseInlineHtml(html).map((runs, i) => (
-    <React.Fragment key={i}>
-      {i > 0 && '\n'}
-      {runs.map((run, j) => {
-        const style = runStyle(run, set);
-        return style ? (
-          <Text key={j} style={style}>
-            {run.text}
-          </Text>
-        ) : (
-          run.text
-        );
-      })}
-    </React.Fragment>
-  ));
+  const runsOf = (runs: InlineRun[]) =>
+    runs.map((run, j) => {
+      const style = runStyle(run, set);
+      return style ? (
+        <Text key={j} style={style}>
+          {run.text}
+        </Text>
+      ) : (
+        run.text
+      );
+    });
+  const paragraphs = parseInlineHtml(html);
+  const nodes =
+    paragraphs.length === 1
+      ? runsOf(paragraphs[0] ?? [])
+      : paragraphs.map((runs, i) => (
+          <React.Fragment key={i}>
+            {i > 0 && '\n'}
+            {runsOf(runs)}
+          </React.Fragment>
+        ));
   return remember(made, html, nodes);
 }
 

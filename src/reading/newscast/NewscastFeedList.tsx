@@ -139,35 +139,35 @@ export function NewscastFeedList({
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<FeedItem>) => {
       const row = newscastRowOf(rows, index, newscast, listInfo, savedRemote, user, storyCount);
-      const last = index === rows.length - 1;
+      const drawn = row && (
+        <FeedRow
+          {...row}
+          onSaved={onSaved}
+          onOpen={onOpen}
+          onMore={onMore}
+          scrollY={y}
+          showWelcomeMessage={index === 0 && showWelcome}
+          animatedWelcomeMessage={index === 0 ? welcome : undefined}
+        />
+      );
+      // Only the last cell carries the list-wide widgets.
+      if (index !== rows.length - 1) return drawn;
       return (
         <>
-          {row && (
-            <FeedRow
-              {...row}
-              onSaved={onSaved}
-              onOpen={onOpen}
-              onMore={onMore}
-              scrollY={y}
-              showWelcomeMessage={index === 0 && showWelcome}
-              animatedWelcomeMessage={index === 0 ? welcome : undefined}
-            />
-          )}
-          {last && !navcolumn && (
+          {drawn}
+          {!navcolumn && (
             <ErrorBoundary name="markets widget" compact>
               <MarketsWidget data={marketsdata} />
             </ErrorBoundary>
           )}
-          {last && (
-            <ErrorBoundary name="previous newscasts widget" compact>
-              <PreviousNewscastsWidget
-                newscastid={feed.newscastid}
-                count={2}
-                title="ПРЕДИШНИ ЕМИСИИ"
-                navcolumn={navcolumn}
-              />
-            </ErrorBoundary>
-          )}
+          <ErrorBoundary name="previous newscasts widget" compact>
+            <PreviousNewscastsWidget
+              newscastid={feed.newscastid}
+              count={2}
+              title="ПРЕДИШНИ ЕМИСИИ"
+              navcolumn={navcolumn}
+            />
+          </ErrorBoundary>
         </>
       );
     },
