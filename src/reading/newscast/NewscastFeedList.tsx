@@ -28,6 +28,7 @@ import { NotificationsOffBar } from './NotificationsOffBar';
 
 export const WELCOME_DELAY_MS = 2000;
 const WELCOME_SLIDE_MS = 2000;
+const FIRST_SCREEN_ROWS = 2;
 
 export interface StoryOpener {
   push(name: string, params?: object): void;
@@ -240,6 +241,9 @@ export function NewscastFeedList({
         data={rows}
         keyExtractor={storyKeyOf}
         renderItem={renderItem}
+        // The leading row fills the phone's screen: the first frame draws it
+        // and the row below, the later rows follow in the list's next batches.
+        initialNumToRender={navcolumn ? undefined : FIRST_SCREEN_ROWS}
         onScroll={onScroll}
         scrollEventThrottle={8}
         bounces={!navcolumn}
