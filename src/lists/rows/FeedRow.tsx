@@ -284,8 +284,9 @@ function sponsorBanner(d: Drawn) {
   );
 }
 
-function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
-  const { ref, onLayout, zoom } = useZoom(p.index, p.scrollY);
+type Zoom = ReturnType<typeof useZoom>;
+
+function pictureBox(p: FeedRowProps, ad: boolean, zoomed?: Zoom) {
   const width = p.navcolumn
     ? ad
       ? styles.pictureColumnAd
@@ -293,8 +294,9 @@ function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
     : ad
     ? styles.pictureAd
     : styles.picture;
+  const zoom = zoomed?.zoom;
   return (
-    <View ref={ref} onLayout={onLayout} style={styles.clip}>
+    <View ref={zoomed?.ref} onLayout={zoomed?.onLayout} style={styles.clip}>
       <CachedImage
         name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
         imgid={p.previewpicid}
@@ -305,6 +307,14 @@ function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
     </View>
   );
 }
+
+function ZoomingPictureBox({ p, ad }: { p: FeedRowProps; ad: boolean }) {
+  return pictureBox(p, ad, useZoom(p.index, p.scrollY));
+}
+
+/** A newscast row's picture; only iOS zooms it, so only iOS measures it. */
+const picturePart = (p: FeedRowProps, ad = false) =>
+  IS_IOS ? <ZoomingPictureBox p={p} ad={ad} /> : pictureBox(p, ad);
 
 const PICTURE_FOOT = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'];
 const OVERLAY_FADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)'];
@@ -317,7 +327,7 @@ function newscastRow(d: Drawn) {
     d,
     true,
     SEPARATOR,
-    picture && <PictureBox p={p} />,
+    picture && picturePart(p),
     <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
       <View style={styles.flex}>
         {p.categoryName !== '' && (
@@ -468,7 +478,7 @@ function adNewscastRow(d: Drawn) {
     false,
     SEPARATOR,
     <View style={styles.adFrame}>
-      {picture && <PictureBox p={p} ad />}
+      {picture && picturePart(p, true)}
       <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
         {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
         {picture ? (
