@@ -255,7 +255,7 @@ function listRow(d: Drawn) {
           style={styles.trash}
           onPress={() => p.storyid !== undefined && p.onSaved?.(p.storyid, 'remove')}
         >
-          <Icon name="button_trash" />
+          {TRASH_ICON}
         </Pressable>
       ) : (
         <SavedLabel
@@ -303,7 +303,7 @@ function pictureBox(p: FeedRowProps, ad: boolean, zoomed?: Zoom) {
         animated={Boolean(zoom)}
         style={zoom ? [width, zoom] : width}
       />
-      <LinearGradient colors={PICTURE_FOOT} style={styles.pictureFoot} pointerEvents="none" />
+      {PICTURE_FADE}
     </View>
   );
 }
@@ -360,7 +360,7 @@ function overlayRow(d: Drawn) {
       imageType="imagebackground"
       style={styles.overlay}
     >
-      <LinearGradient colors={OVERLAY_FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {OVERLAY_FADE_VIEW}
       <View style={styles.overlayTop}>
         <SavedLabel
           storyid={p.storyid}
@@ -405,7 +405,7 @@ function leadingRow(d: Drawn) {
               />
             )}
             <View>
-              <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>
+              {WELCOME_HELLO}
               <Text style={styles.welcomeName}>{p.username}</Text>
             </View>
           </Animated.View>
@@ -435,7 +435,7 @@ function leadingRow(d: Drawn) {
             onPress={p.onMore}
           >
             <Text style={styles.moreCount}>{`+ ${more}`}</Text>
-            <Text style={styles.moreLabel}>НОВИНИ</Text>
+            {MORE_LABEL}
           </Pressable>
         </View>
       </View>
@@ -445,7 +445,7 @@ function leadingRow(d: Drawn) {
         style={styles.arrowDown}
         onPress={p.onMore}
       >
-        <Icon name="arrow_down" />
+        {ARROW_DOWN}
       </Pressable>
     </View>
   );
@@ -664,3 +664,15 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
 });
+
+// Parts that never change are made once; a redraw of the row passes them by.
+const TRASH_ICON = <Icon name="button_trash" />;
+const ARROW_DOWN = <Icon name="arrow_down" />;
+const PICTURE_FADE = (
+  <LinearGradient colors={PICTURE_FOOT} style={styles.pictureFoot} pointerEvents="none" />
+);
+const OVERLAY_FADE_VIEW = (
+  <LinearGradient colors={OVERLAY_FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+);
+const WELCOME_HELLO = <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>;
+const MORE_LABEL = <Text style={styles.moreLabel}>НОВИНИ</Text>;

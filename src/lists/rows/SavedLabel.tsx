@@ -20,7 +20,6 @@ export const SavedLabel = memo(function SavedLabelView({
   variant,
   onSaved,
 }: SavedLabelProps) {
-  const icon = savedFlag === 1 ? 'list_label_saved_on' : `list_label_saved_off_${variant}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +31,7 @@ export const SavedLabel = memo(function SavedLabelView({
         storyid !== undefined && onSaved?.(storyid, savedFlag === 1 ? 'remove' : 'add')
       }
     >
-      <Icon name={icon} />
+      {savedFlag === 1 ? SAVED_ON : SAVED_OFF[variant]}
     </Pressable>
   );
 });
@@ -43,3 +42,10 @@ const styles = StyleSheet.create({
 });
 
 const labelStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : styles.label);
+
+// The three icons, made once; a redraw with the same state passes them by.
+const SAVED_ON = <Icon name="list_label_saved_on" />;
+const SAVED_OFF = {
+  gray: <Icon name="list_label_saved_off_gray" />,
+  white: <Icon name="list_label_saved_off_white" />,
+};
