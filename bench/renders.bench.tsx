@@ -1,8 +1,9 @@
 // Render benchmark, side by side in one run, each app list against a plain
 // FlatList of the same rows drawn as Text (memoised rows, nothing else):
-//  - the home list (13 stories + sponsor banner = 14 rows): mount, one save,
-//    opening a story (its sub-record lands in the item), a user revalidation;
-//  - a section feed of 50 rows: mount and one save;
+//  - the home list (13 stories + sponsor banner = 14 rows): mount, all rows
+//    drawn (mount and the later batches), one save, opening a story (its
+//    sub-record lands in the item), a user revalidation;
+//  - a section feed of 50 rows: mount, all rows drawn and one save;
 //  - 14 titles through each title renderer (one engine per fragment, one
 //    shared engine, the app's own inline renderer) against plain Text.
 // Commit time is React's Profiler `actualDuration` on a sub-millisecond clock;
@@ -156,7 +157,16 @@ async function layOut(label: string) {
   }
 }
 
-async function mount(element: ReactElement, store: Store, label?: string): Promise<Measured> {
+/**
+ * The first commit(s), and with a list label also everything until the
+ * whole list is drawn (the first batch, then the later ones), so a list
+ * that draws fewer rows up front still pays for all of them here.
+ */
+async function mount(
+  element: ReactElement,
+  store: Store,
+  label?: string,
+): Promise<{ mount: Measured; drawn?: Measured }> {
   resetCounts();
   const view = await renderWithProviders(
     <Profiler id="bench" onRender={onRender}>
@@ -166,12 +176,13 @@ async function mount(element: ReactElement, store: Store, label?: string): Promi
   );
   const result = taken();
   unmounts.push(() => view.unmount());
-  if (!label) return result;
+  if (!label) return { mount: result };
   await layOut(label);
+  const drawn = taken();
   result.renders.rowsAfterLayout = renderCounts.get('FeedRow') ?? renderCounts.get('PlainRow') ?? 0;
   result.renders.widgetsAfterLayout =
     (renderCounts.get('MarketsWidget') ?? 0) + (renderCounts.get('PreviousNewscastsWidget') ?? 0);
-  return result;
+  return { mount: result, drawn };
 }
 
 async function change(run: () => void): Promise<Measured> {
@@ -236,7 +247,7 @@ const sectionList = (
   />
 );
 
-type Scenario = Record<string, Measured>;
+type Scenario = Record<string, Measured | undefined>;
 
 async function homeApp(): Promise<Scenario> {
   const store = loadedStore();
@@ -252,7 +263,7 @@ async function homeApp(): Promise<Scenario> {
   const revalidate = await change(() =>
     store.dispatch({ type: 'USER_LOGIN', userData: { ...userData } }),
   );
-  return { mount: mounted, save, open, revalidate };
+  return { ...mounted, save, open, revalidate };
 }
 
 async function homePlain(): Promise<Scenario> {
@@ -260,21 +271,21 @@ async function homePlain(): Promise<Scenario> {
   const harness = plainHarness(rows);
   const mounted = await mount(harness.element, loadedStore(), 'plain');
   const update = await change(() => harness.updateOne(5));
-  return { mount: mounted, update };
+  return { ...mounted, update };
 }
 
 async function sectionApp(): Promise<Scenario> {
   const store = loadedStore();
   const mounted = await mount(sectionList, store, 'Статии');
   const save = await change(() => store.dispatch(saveAction(5003)));
-  return { mount: mounted, save };
+  return { ...mounted, save };
 }
 
 async function sectionPlain(): Promise<Scenario> {
   const harness = plainHarness(sectionItems);
   const mounted = await mount(harness.element, loadedStore(), 'plain');
   const update = await change(() => harness.updateOne(3));
-  return { mount: mounted, update };
+  return { ...mounted, update };
 }
 
 const titles = homeItems.map(i => asText(i.title));
@@ -292,7 +303,7 @@ function titleList(
       </View>
     );
     const element = shared ? <SharedEngine styles={HTMLFeedStyles}>{list}</SharedEngine> : list;
-    return { mount: await mount(element, loadedStore()) };
+    return await mount(element, loadedStore());
   };
 }
 
@@ -315,8 +326,11 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] ?? 0 : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 };
 
+// BENCH_ONLY=homeApp,homePlain runs a subset (for profiling one case).
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+
 it('measures the lists against plain lists of the same rows', async () => {
-  const names = Object.keys(cases);
+  const names = Object.keys(cases).filter(n => only.length === 0 || only.includes(n));
   const times = new Map<string, number[]>();
   const last = new Map<string, Scenario>();
   for (let run = 0; run < WARMUP + RUNS; run++) {
@@ -328,6 +342,7 @@ it('measures the lists against plain lists of the same rows', async () => {
       last.set(name, result);
       if (run < WARMUP) continue;
       for (const [step, m] of Object.entries(result)) {
+        if (!m) continue;
         const key = `${name}.${step}`;
         times.set(key, [...(times.get(key) ?? []), m.ms]);
       }
@@ -352,6 +367,7 @@ it('measures the lists against plain lists of the same rows', async () => {
     'Home list, 14 rows',
     line('mount', 'homeApp.mount', 'homePlain.mount'),
     `    renders: ${renders('homeApp', 'mount')} | plain: ${renders('homePlain', 'mount')}`,
+    line('all rows drawn', 'homeApp.drawn', 'homePlain.drawn'),
     line('save one story', 'homeApp.save', 'homePlain.update'),
     `    renders: ${renders('homeApp', 'save')} | plain one-row update: ${renders(
       'homePlain',
@@ -364,6 +380,7 @@ it('measures the lists against plain lists of the same rows', async () => {
     'Section feed, 50 rows',
     line('mount', 'sectionApp.mount', 'sectionPlain.mount'),
     `    renders: ${renders('sectionApp', 'mount')} | plain: ${renders('sectionPlain', 'mount')}`,
+    line('all rows drawn', 'sectionApp.drawn', 'sectionPlain.drawn'),
     line('save one story', 'sectionApp.save', 'sectionPlain.update'),
     `    renders: ${renders('sectionApp', 'save')} | plain one-row update: ${renders(
       'sectionPlain',
@@ -376,4 +393,4 @@ it('measures the lists against plain lists of the same rows', async () => {
   ];
   process.stdout.write(`${out.join('\n')}\n`);
   expect(times.size).toBeGreaterThan(0);
-});
+}, 600_000);

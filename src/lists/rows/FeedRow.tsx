@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import {
   IS_IOS,
@@ -23,11 +23,14 @@ import {
   SCREEN_WIDTH,
   colors,
   fonts,
+  paletteFor,
   smallScreen,
-  useTheme,
+  useReadingSettings,
 } from '../theme';
+import type { HTMLStyleSet, Palette } from '../theme';
+import { textScaleOf } from '../../store/readingsettings';
 import { RowSeparator } from '../views';
-import { HtmlText } from './HtmlText';
+import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
 import { SPONSOR_BANNER_STORYID, dateLine } from './rowModel';
 import type { RowInputs } from './rowModel';
 import { SavedLabel } from './SavedLabel';
@@ -56,10 +59,125 @@ const rowPositions = new Map<string, number>();
 
 const categoryLabel = (name: string) => `// ${name}`;
 
-function DateLine({ date, views, style }: { date: string; views: number; style?: object }) {
-  const palette = useTheme();
+/** The reader's look as a row draws it: the palette, the text scale and the palette's styles. */
+interface Look {
+  palette: Palette;
+  scale: number;
+  themed: ThemedStyles;
+}
+
+type ThemedStyles = ReturnType<typeof makeThemed>;
+
+const makeThemed = (palette: Palette) =>
+  StyleSheet.create({
+    date: { ...styles.date, color: palette.textMuted },
+    listTitle: { ...styles.listTitle, color: palette.text },
+    categoryBlack: { ...styles.categoryBlack, color: palette.text },
+  });
+
+const themedCache = new WeakMap<Palette, ThemedStyles>();
+
+/**
+ * One subscription per row to the reader's settings; the parts of the row
+ * take the look from here rather than each asking the store.
+ */
+function useRowLook(): Look {
+  const { theme, textSize } = useReadingSettings();
+  const palette = paletteFor(theme, useColorScheme());
+  let themed = themedCache.get(palette);
+  if (!themed) themedCache.set(palette, (themed = makeThemed(palette)));
+  return { palette, scale: textScaleOf(textSize), themed };
+}
+
+/** A row's drawing, given its look and its opener. */
+interface Drawn {
+  p: FeedRowProps;
+  look: Look;
+  open: (() => void) | undefined;
+}
+
+const dateText = ({ p, look }: Drawn, views: number) => (
+  <Text style={look.themed.date}>{dateLine(p.date, views)}</Text>
+);
+
+/** An HTML fragment (title or excerpt) in a style set, in the reader's look. */
+function htmlText(html: string, set: HTMLStyleSet, look: Look, button?: ButtonProps) {
+  const looked = withLook(set, look.palette, look.scale);
   return (
-    <Text style={[styles.date, { color: palette.textMuted }, style]}>{dateLine(date, views)}</Text>
+    <Text accessibilityRole="text" {...button} style={paragraphStyleOf(looked)}>
+      {inlineRunsOf(html, looked)}
+    </Text>
+  );
+}
+
+interface ButtonProps {
+  accessibilityRole: 'button';
+  accessibilityLabel: string;
+  onPress: () => void;
+  suppressHighlighting: true;
+}
+
+const plainTitle = (d: Drawn) => (
+  <Text {...titleButton(d)} style={d.look.themed.listTitle}>
+    {d.p.title}
+  </Text>
+);
+
+const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
+
+/**
+ * The title as the control that opens the row's story. Rows that hold
+ * controls of their own (save, "more") are no button themselves, since a
+ * button may not contain buttons: their title is, named by its own text,
+ * beside those controls. The title text is itself the button.
+ */
+const titleButton = ({ p, open }: Drawn): ButtonProps | undefined =>
+  open && {
+    accessibilityRole: 'button',
+    accessibilityLabel: rowLabel(p),
+    onPress: open,
+    // iOS would grey a pressed text; the title never showed a press.
+    suppressHighlighting: true,
+  };
+
+const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
+
+const SEPARATOR = <RowSeparator />;
+
+/**
+ * The row's outer box. With an opener the whole row takes the tap; a row
+ * with controls of its own leaves the accessible control to its title, any
+ * other row is the button itself.
+ */
+function framed(d: Drawn, innerControls: boolean, ...children: ReactNode[]): ReactElement {
+  const { p, open } = d;
+  // The parts go in as the box's own children: no fragment between.
+  if (!open) return React.createElement(View, null, ...children);
+  if (innerControls) {
+    return React.createElement(
+      Pressable,
+      { accessible: false, focusable: false, onPress: open },
+      ...children,
+    );
+  }
+  return React.createElement(
+    Pressable,
+    {
+      accessibilityRole: 'button',
+      accessibilityLabel: isBanner(p) ? 'Спонсор' : rowLabel(p),
+      onPress: open,
+    },
+    ...children,
+  );
+}
+
+/** A row that draws one thing of its own (a cover, a picture) in the tapped box. */
+function framedBare(d: Drawn, child: ReactElement | null): ReactElement | null {
+  if (!d.open) return child;
+  return (
+    <Pressable accessible={false} focusable={false} onPress={d.open}>
+      {child}
+    </Pressable>
   );
 }
 
@@ -95,181 +213,154 @@ export const leadingRowHeight = (navcolumn?: boolean) =>
     ? CONTENT_COLUMN_WIDTH
     : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
 
-const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
-
-/**
- * The control that opens the row's story. Rows that hold controls of their
- * own (save, "more") are no button themselves, since a button may not contain
- * buttons: their title is, named by its own text, beside those controls.
- */
-function TitleButton({ p, children }: { p: FeedRowProps; children: ReactNode }) {
-  const { onOpen, index } = p;
-  if (!onOpen) return <>{children}</>;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(p)}
-      onPress={() => onOpen(index)}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-/** Row kinds whose drawing holds controls besides the story itself. */
-const withInnerControls = (p: FeedRowProps) =>
-  p.showtype !== 'ads_newscast' && p.showtype !== 'ads_newsfeed' && !isBanner(p);
-
-const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
-
-function ListRow(p: FeedRowProps) {
-  const palette = useTheme();
+function listRow(d: Drawn) {
+  const { p, look } = d;
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
-  const rank = ranked && <Text style={styles.rank}>{p.index + 1}</Text>;
-  return (
-    <View>
-      {p.index > 0 && <RowSeparator />}
-      <View style={styles.listRow}>
-        {p.showtype !== 'savedfeed' && p.showtype !== 'searchrow' && picture && !ranked && (
-          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
-        )}
-        {/* The rank is the row's point: its circle is drawn at once, and the
-            picture behind it once it arrives (never, if it fails). */}
-        {ranked && (
-          <View style={[styles.thumb, styles.round, styles.blank]} testID="rank-circle">
-            {picture && (
-              <View style={StyleSheet.absoluteFill}>
-                <CachedImage name="section" imgid={p.previewpicid} />
-              </View>
-            )}
-            {rank}
-          </View>
-        )}
-        <View style={styles.listText}>
-          {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
-          {p.showtype === 'searchrow' && p.categoryName !== '' && (
-            <Text style={[styles.categoryBlack, { color: palette.text }]}>
-              {categoryLabel(p.categoryName)}
-            </Text>
+  const search = p.showtype === 'searchrow';
+  return framed(
+    d,
+    true,
+    p.index > 0 && SEPARATOR,
+    <View style={styles.listRow}>
+      {p.showtype !== 'savedfeed' && !search && picture && !ranked && (
+        <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+      )}
+      {/* The rank is the row's point: its circle is drawn at once, and the
+          picture behind it once it arrives (never, if it fails). */}
+      {ranked && (
+        <View style={styles.rankCircle} testID="rank-circle">
+          {picture && (
+            <View style={StyleSheet.absoluteFill}>
+              <CachedImage name="section" imgid={p.previewpicid} />
+            </View>
           )}
-          {p.showtype === 'searchrow' ? (
-            <>
-              <TitleButton p={p}>
-                <HtmlText html={p.title} styles={HTMLSearchHeaderStyles} />
-              </TitleButton>
-              {p.subtext !== '' && <HtmlText html={p.subtext} styles={HTMLSearchSubTextStyles} />}
-            </>
-          ) : (
-            <TitleButton p={p}>
-              <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
-            </TitleButton>
-          )}
-          <DateLine date={p.date} views={p.views} />
+          <Text style={styles.rank}>{p.index + 1}</Text>
         </View>
-        {p.showtype === 'savedfeed' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Изтрий от запазените"
-            hitSlop={8}
-            style={styles.trash}
-            onPress={() => p.storyid !== undefined && p.onSaved?.(p.storyid, 'remove')}
-          >
-            <Icon name="button_trash" />
-          </Pressable>
-        ) : (
-          <SavedLabel
-            storyid={p.storyid}
-            savedFlag={p.savedFlag}
-            variant="gray"
-            onSaved={p.onSaved}
-          />
+      )}
+      <View style={styles.listText}>
+        {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
+        {search && p.categoryName !== '' && (
+          <Text style={look.themed.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
         )}
+        {search ? htmlText(p.title, HTMLSearchHeaderStyles, look, titleButton(d)) : plainTitle(d)}
+        {search && p.subtext !== '' && htmlText(p.subtext, HTMLSearchSubTextStyles, look)}
+        {dateText(d, p.views)}
       </View>
-    </View>
+      {p.showtype === 'savedfeed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Изтрий от запазените"
+          hitSlop={8}
+          style={styles.trash}
+          onPress={() => p.storyid !== undefined && p.onSaved?.(p.storyid, 'remove')}
+        >
+          {TRASH_ICON}
+        </Pressable>
+      ) : (
+        <SavedLabel
+          storyid={p.storyid}
+          savedFlag={p.savedFlag}
+          variant="gray"
+          onSaved={p.onSaved}
+        />
+      )}
+    </View>,
   );
 }
 
-function SponsorBanner(p: FeedRowProps) {
-  const width = p.navcolumn ? TABLET_NAVBAR_WIDTH : SCREEN_WIDTH;
-  return (
-    <View>
-      <RowSeparator />
-      <CachedImage
-        isAd
-        name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
-        imgid={p.previewpicid}
-        style={{ width, height: SCREEN_WIDTH / 3 }}
-      />
-    </View>
+function sponsorBanner(d: Drawn) {
+  const { p } = d;
+  return framed(
+    d,
+    false,
+    SEPARATOR,
+    <CachedImage
+      isAd
+      name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
+      imgid={p.previewpicid}
+      style={p.navcolumn ? styles.bannerColumn : styles.banner}
+    />,
   );
 }
 
-function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
-  const { ref, onLayout, zoom } = useZoom(p.index, p.scrollY);
-  const width = (p.navcolumn ? TABLET_NAVBAR_WIDTH : CONTENT_COLUMN_WIDTH) - (ad ? 5 : 0);
+type Zoom = ReturnType<typeof useZoom>;
+
+function pictureBox(p: FeedRowProps, ad: boolean, zoomed?: Zoom) {
+  const width = p.navcolumn
+    ? ad
+      ? styles.pictureColumnAd
+      : styles.pictureColumn
+    : ad
+    ? styles.pictureAd
+    : styles.picture;
+  const zoom = zoomed?.zoom;
   return (
-    <View ref={ref} onLayout={onLayout} style={styles.clip}>
+    <View ref={zoomed?.ref} onLayout={zoomed?.onLayout} style={styles.clip}>
       <CachedImage
         name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
         imgid={p.previewpicid}
         animated={Boolean(zoom)}
-        style={[{ width }, zoom]}
+        style={zoom ? [width, zoom] : width}
       />
-      <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}
-        style={styles.pictureFoot}
-        pointerEvents="none"
-      />
+      {PICTURE_FADE}
     </View>
   );
 }
 
-function NewscastRow(p: FeedRowProps) {
-  if (isBanner(p)) return <SponsorBanner {...p} />;
+function ZoomingPictureBox({ p, ad }: { p: FeedRowProps; ad: boolean }) {
+  return pictureBox(p, ad, useZoom(p.index, p.scrollY));
+}
+
+/** A newscast row's picture; only iOS zooms it, so only iOS measures it. */
+const picturePart = (p: FeedRowProps, ad = false) =>
+  IS_IOS ? <ZoomingPictureBox p={p} ad={ad} /> : pictureBox(p, ad);
+
+const PICTURE_FOOT = ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'];
+const OVERLAY_FADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)'];
+
+function newscastRow(d: Drawn) {
+  const { p, look } = d;
+  if (isBanner(p)) return sponsorBanner(d);
   const picture = p.previewpicid !== '';
-  return (
-    <View>
-      <RowSeparator />
-      {picture && <PictureBox p={p} />}
-      <View style={[styles.newscastText, picture && styles.blackBox]}>
-        <View style={styles.flex}>
-          {p.categoryName !== '' && (
-            <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
-          )}
-          {p.suptitle !== '' && (
-            <Text style={[styles.suptitle, picture && styles.white]}>{p.suptitle}</Text>
-          )}
-          <TitleButton p={p}>
-            <HtmlText html={p.title} styles={picture ? HTMLOverlayStyles : HTMLFeedStyles} />
-          </TitleButton>
-          <DateLine date={p.date} views={0} />
-        </View>
-        <SavedLabel
-          storyid={p.storyid}
-          savedFlag={p.savedFlag}
-          variant={picture ? 'white' : 'gray'}
-          onSaved={p.onSaved}
-        />
+  return framed(
+    d,
+    true,
+    SEPARATOR,
+    picture && picturePart(p),
+    <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
+      <View style={styles.flex}>
+        {p.categoryName !== '' && (
+          <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
+        )}
+        {p.suptitle !== '' && (
+          <Text style={picture ? styles.suptitleWhite : styles.suptitle}>{p.suptitle}</Text>
+        )}
+        {htmlText(p.title, picture ? HTMLOverlayStyles : HTMLFeedStyles, look, titleButton(d))}
+        {dateText(d, 0)}
       </View>
-    </View>
+      <SavedLabel
+        storyid={p.storyid}
+        savedFlag={p.savedFlag}
+        variant={picture ? 'white' : 'gray'}
+        onSaved={p.onSaved}
+      />
+    </View>,
   );
 }
 
-function OverlayRow(p: FeedRowProps) {
-  if (p.previewpicid === '') return null;
-  return (
+function overlayRow(d: Drawn) {
+  const { p, look } = d;
+  if (p.previewpicid === '') return framedBare(d, null);
+  return framedBare(
+    d,
     <CachedImage
       name="newscasts_overlay"
       imgid={p.previewpicid}
       imageType="imagebackground"
       style={styles.overlay}
     >
-      <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)']}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      {OVERLAY_FADE_VIEW}
       <View style={styles.overlayTop}>
         <SavedLabel
           storyid={p.storyid}
@@ -279,18 +370,16 @@ function OverlayRow(p: FeedRowProps) {
         />
       </View>
       <View style={styles.overlayBottom}>
-        {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-        <TitleButton p={p}>
-          <HtmlText html={p.title} styles={HTMLOverlayStyles} />
-        </TitleButton>
-        <DateLine date={p.date} views={0} />
+        {p.suptitle !== '' && <Text style={styles.suptitleWhite}>{p.suptitle}</Text>}
+        {htmlText(p.title, HTMLOverlayStyles, look, titleButton(d))}
+        {dateText(d, 0)}
       </View>
-    </CachedImage>
+    </CachedImage>,
   );
 }
 
-function LeadingRow(p: FeedRowProps) {
-  const height = leadingRowHeight(p.navcolumn);
+function leadingRow(d: Drawn) {
+  const { p, look } = d;
   const slide = p.animatedWelcomeMessage
     ? {
         transform: [
@@ -300,7 +389,7 @@ function LeadingRow(p: FeedRowProps) {
     : undefined;
   const more = (p.itemscountwithoutads ?? 0) - 1;
   const body = (
-    <View style={[styles.leading, { height }]}>
+    <View style={p.navcolumn ? styles.leadingColumn : styles.leading}>
       <View style={styles.leadingTop}>
         <View style={styles.newscastBox}>
           <Text style={styles.newscastName}>{p.newscastName}</Text>
@@ -316,7 +405,7 @@ function LeadingRow(p: FeedRowProps) {
               />
             )}
             <View>
-              <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>
+              {WELCOME_HELLO}
               <Text style={styles.welcomeName}>{p.username}</Text>
             </View>
           </Animated.View>
@@ -324,14 +413,13 @@ function LeadingRow(p: FeedRowProps) {
       </View>
       <View style={styles.leadingBottom}>
         <View style={styles.leadingTitle}>
-          {p.suptitle !== '' && <Text style={[styles.suptitle, styles.white]}>{p.suptitle}</Text>}
-          <TitleButton p={p}>
-            <HtmlText
-              html={p.title}
-              styles={smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles}
-              width={CONTENT_COLUMN_WIDTH * 0.78}
-            />
-          </TitleButton>
+          {p.suptitle !== '' && <Text style={styles.suptitleWhite}>{p.suptitle}</Text>}
+          {htmlText(
+            p.title,
+            smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles,
+            look,
+            titleButton(d),
+          )}
         </View>
         <View style={styles.leadingSide}>
           <SavedLabel
@@ -347,7 +435,7 @@ function LeadingRow(p: FeedRowProps) {
             onPress={p.onMore}
           >
             <Text style={styles.moreCount}>{`+ ${more}`}</Text>
-            <Text style={styles.moreLabel}>НОВИНИ</Text>
+            {MORE_LABEL}
           </Pressable>
         </View>
       </View>
@@ -357,112 +445,100 @@ function LeadingRow(p: FeedRowProps) {
         style={styles.arrowDown}
         onPress={p.onMore}
       >
-        <Icon name="arrow_down" />
+        {ARROW_DOWN}
       </Pressable>
     </View>
   );
   // On iOS the screen draws the cover behind the list, so the row is transparent.
-  return IS_IOS ? body : <CoverImage previewpicid={p.previewpicid}>{body}</CoverImage>;
-}
-
-function BigPhotoRow(p: FeedRowProps) {
-  const width = p.navcolumn ? TABLET_NAVBAR_WIDTH : CONTENT_COLUMN_WIDTH;
-  return (
-    <View>
-      <RowSeparator />
-      <Image
-        source={{ uri: p.adBigPhoto }}
-        style={{ width, height: width * 0.75 }}
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+  return framedBare(
+    d,
+    IS_IOS ? body : <CoverImage previewpicid={p.previewpicid}>{body}</CoverImage>,
   );
 }
 
-function AdNewscastRow(p: FeedRowProps) {
+function bigPhotoRow(d: Drawn) {
+  const { p } = d;
+  return framed(
+    d,
+    false,
+    SEPARATOR,
+    <Image
+      source={{ uri: p.adBigPhoto }}
+      style={p.navcolumn ? styles.bigPhotoColumn : styles.bigPhoto}
+      accessibilityIgnoresInvertColors
+    />,
+  );
+}
+
+function adNewscastRow(d: Drawn) {
+  const { p, look } = d;
   const picture = p.previewpicid !== '';
-  return (
-    <View>
-      <RowSeparator />
-      <View style={styles.adFrame}>
-        {picture && <PictureBox p={p} ad />}
-        <View style={[styles.newscastText, picture && styles.blackBox]}>
-          {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
-          {picture ? (
-            <Text style={HTMLOverlayStyles.p}>{p.title}</Text>
-          ) : (
-            <HtmlText html={p.title} styles={HTMLFeedStyles} />
-          )}
-          <DateLine date={p.date} views={0} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function AdNewsfeedRow(p: FeedRowProps) {
-  const palette = useTheme();
-  return (
-    <View>
-      <RowSeparator />
-      <View style={[styles.listRow, styles.adFrame]}>
-        {p.previewpicid !== '' && (
-          <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+  return framed(
+    d,
+    false,
+    SEPARATOR,
+    <View style={styles.adFrame}>
+      {picture && picturePart(p, true)}
+      <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
+        {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
+        {picture ? (
+          <Text style={HTMLOverlayStyles.p}>{p.title}</Text>
+        ) : (
+          htmlText(p.title, HTMLFeedStyles, look)
         )}
-        <View style={styles.listText}>
-          {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
-          <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
-          <DateLine date={p.date} views={p.views} />
-        </View>
+        {dateText(d, 0)}
       </View>
-    </View>
+    </View>,
   );
 }
 
-function RowByKind(p: FeedRowProps) {
-  const bigPhoto = p.adFormat === 'bigphoto' && Boolean(p.adBigPhoto);
-  switch (p.showtype) {
-    case 'leading':
-      return <LeadingRow {...p} />;
-    case 'newscast':
-      return <NewscastRow {...p} />;
-    case 'overlay':
-      return <OverlayRow {...p} />;
-    case 'ads_newscast':
-      return bigPhoto ? <BigPhotoRow {...p} /> : <AdNewscastRow {...p} />;
-    case 'ads_newsfeed':
-      return bigPhoto ? <BigPhotoRow {...p} /> : <AdNewsfeedRow {...p} />;
-    default:
-      return <ListRow {...p} />;
-  }
+function adNewsfeedRow(d: Drawn) {
+  const { p, look } = d;
+  return framed(
+    d,
+    false,
+    SEPARATOR,
+    <View style={styles.adListRow}>
+      {p.previewpicid !== '' && (
+        <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
+      )}
+      <View style={styles.listText}>
+        {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
+        <Text style={look.themed.listTitle}>{p.title}</Text>
+        {dateText(d, p.views)}
+      </View>
+    </View>,
+  );
 }
 
 /**
- * One row of any story list, a pure view of its inputs. With `onOpen` the
- * whole row opens its story, without a press highlight.
+ * One row of any story list, a pure view of its inputs and the reader's
+ * look. With `onOpen` the whole row opens its story, without a press
+ * highlight. Each kind draws only its own parts, in one component.
  */
 export const FeedRow = memo(function FeedRowView(p: FeedRowProps) {
-  const row = <RowByKind {...p} />;
-  if (!p.onOpen) return row;
+  const look = useRowLook();
   const { onOpen, index } = p;
-  // The whole row still takes the tap; its title block is the accessible control.
-  if (withInnerControls(p)) {
-    return (
-      <Pressable accessible={false} focusable={false} onPress={() => onOpen(index)}>
-        {row}
-      </Pressable>
-    );
+  const d: Drawn = { p, look, open: onOpen && (() => onOpen(index)) };
+  const bigPhoto = p.adFormat === 'bigphoto' && Boolean(p.adBigPhoto);
+  switch (p.showtype) {
+    case 'leading':
+      return leadingRow(d);
+    case 'newscast':
+      return newscastRow(d);
+    case 'overlay':
+      return overlayRow(d);
+    case 'ads_newscast':
+      return bigPhoto ? bigPhotoRow(d) : adNewscastRow(d);
+    case 'ads_newsfeed':
+      return bigPhoto ? bigPhotoRow(d) : adNewsfeedRow(d);
+    default:
+      return listRow(d);
   }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isBanner(p) ? 'Спонсор' : rowLabel(p)}
-      onPress={() => onOpen(index)}
-    >
-      {row}
-    </Pressable>
-  );
 });
+
+const LEADING_HEIGHT = leadingRowHeight(false);
+const LEADING_COLUMN_HEIGHT = leadingRowHeight(true);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -474,8 +550,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  round: { borderRadius: 50, overflow: 'hidden' },
-  blank: { backgroundColor: colors.grey },
+  rankCircle: {
+    width: 100,
+    height: 100,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: colors.grey,
+  },
   rank: {
     color: colors.white,
     fontFamily: fonts.stagThin,
@@ -503,9 +587,22 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   pictureFoot: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
   newscastText: { flexDirection: 'row', padding: 16 },
-  blackBox: { backgroundColor: colors.black },
+  newscastTextPicture: { flexDirection: 'row', padding: 16, backgroundColor: colors.black },
   suptitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.black, marginBottom: 4 },
-  white: { color: colors.white },
+  suptitleWhite: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    color: colors.white,
+    marginBottom: 4,
+  },
+  picture: { width: CONTENT_COLUMN_WIDTH },
+  pictureAd: { width: CONTENT_COLUMN_WIDTH - 5 },
+  pictureColumn: { width: TABLET_NAVBAR_WIDTH },
+  pictureColumnAd: { width: TABLET_NAVBAR_WIDTH - 5 },
+  banner: { width: SCREEN_WIDTH, height: SCREEN_WIDTH / 3 },
+  bannerColumn: { width: TABLET_NAVBAR_WIDTH, height: SCREEN_WIDTH / 3 },
+  bigPhoto: { width: CONTENT_COLUMN_WIDTH, height: CONTENT_COLUMN_WIDTH * 0.75 },
+  bigPhotoColumn: { width: TABLET_NAVBAR_WIDTH, height: TABLET_NAVBAR_WIDTH * 0.75 },
   overlay: {
     width: CONTENT_COLUMN_WIDTH,
     height: SCREEN_HEIGHT * 0.7,
@@ -514,7 +611,16 @@ const styles = StyleSheet.create({
   },
   overlayTop: { alignItems: 'flex-end', paddingTop: 16 },
   overlayBottom: { padding: 16 },
-  leading: { width: CONTENT_COLUMN_WIDTH, justifyContent: 'space-between' },
+  leading: {
+    width: CONTENT_COLUMN_WIDTH,
+    justifyContent: 'space-between',
+    height: LEADING_HEIGHT,
+  },
+  leadingColumn: {
+    width: CONTENT_COLUMN_WIDTH,
+    justifyContent: 'space-between',
+    height: LEADING_COLUMN_HEIGHT,
+  },
   leadingTop: { flexDirection: 'row', marginTop: 70 },
   newscastBox: { width: 150, backgroundColor: colors.purple, padding: 10 },
   newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: colors.white },
@@ -537,6 +643,14 @@ const styles = StyleSheet.create({
   moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
   arrowDown: { position: 'absolute', right: 16, bottom: 16 },
   adFrame: { borderRightWidth: 5, borderRightColor: colors.purple },
+  adListRow: {
+    flexDirection: 'row',
+    marginTop: 16,
+    marginBottom: 16,
+    marginLeft: 16,
+    borderRightWidth: 5,
+    borderRightColor: colors.purple,
+  },
   adSuptitle: {
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
@@ -550,3 +664,15 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
 });
+
+// Parts that never change are made once; a redraw of the row passes them by.
+const TRASH_ICON = <Icon name="button_trash" />;
+const ARROW_DOWN = <Icon name="arrow_down" />;
+const PICTURE_FADE = (
+  <LinearGradient colors={PICTURE_FOOT} style={styles.pictureFoot} pointerEvents="none" />
+);
+const OVERLAY_FADE_VIEW = (
+  <LinearGradient colors={OVERLAY_FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+);
+const WELCOME_HELLO = <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>;
+const MORE_LABEL = <Text style={styles.moreLabel}>НОВИНИ</Text>;

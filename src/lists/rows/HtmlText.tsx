@@ -1,5 +1,6 @@
-import React, { memo, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import React, { memo } from 'react';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { useTextScale, useTheme } from '../theme';
 import type { HTMLStyleSet, Palette } from '../theme';
@@ -18,6 +19,19 @@ export interface HtmlTextProps {
   width?: number;
 }
 
+/**
+ * A title or excerpt that arrives as an HTML fragment, in one of the theme's
+ * style sets: one native text with nested runs, the paragraph style outside.
+ */
+export const HtmlText = memo(function HtmlFragment({ html, styles }: HtmlTextProps) {
+  const set = withLook(styles, useTheme(), useTextScale());
+  return (
+    <Text accessibilityRole="text" style={paragraphStyleOf(set)}>
+      {inlineRunsOf(html, set)}
+    </Text>
+  );
+});
+
 const italic: TextStyle = { fontStyle: 'italic' };
 
 function runStyle(run: InlineRun, set: HTMLStyleSet): TextStyle | TextStyle[] | undefined {
@@ -27,38 +41,66 @@ function runStyle(run: InlineRun, set: HTMLStyleSet): TextStyle | TextStyle[] | 
   return bold ?? em;
 }
 
+// Rows redraw the same titles over and over (scrolling, saving, a theme
+// change): each title is parsed, and its runs made, once per style set.
+// Titles come from the server, so the caches are bounded.
+const RUNS_KEPT = 400;
+const runsCache = new WeakMap<HTMLStyleSet, Map<string, ReactNode>>();
+
+function remember<V>(map: Map<string, V>, key: string, value: V): V {
+  if (map.size >= RUNS_KEPT) {
+    const oldest = map.keys().next();
+    if (!oldest.done) map.delete(oldest.value);
+  }
+  map.set(key, value);
+  return value;
+}
+
 /**
- * A title or excerpt that arrives as an HTML fragment, in one of the theme's
- * style sets: one native text with nested runs, the paragraph style outside.
+ * The fragment's runs as the children of one text, in a style set already in
+ * the reader's look (see `withLook`): nested texts for bold and emphasis.
  */
-export const HtmlText = memo(function HtmlFragment({ html, styles: given }: HtmlTextProps) {
-  const paragraphs = useMemo(() => parseInlineHtml(html), [html]);
-  const palette = useTheme();
-  const scale = useTextScale();
-  const styles = useMemo(() => withLook(given, palette, scale), [given, palette, scale]);
-  return (
-    <Text accessibilityRole="text" style={[styles.p, local.flat]}>
-      {paragraphs.map((runs, i) => (
-        <React.Fragment key={i}>
-          {i > 0 && '\n'}
-          {runs.map((run, j) => {
-            const style = runStyle(run, styles);
-            return style ? (
-              <Text key={j} style={style}>
-                {run.text}
-              </Text>
-            ) : (
-              run.text
-            );
-          })}
-        </React.Fragment>
-      ))}
-    </Text>
-  );
-});
+export function inlineRunsOf(html: string, set: HTMLStyleSet): ReactNode {
+  let made = runsCache.get(set);
+  if (!made) runsCache.set(set, (made = new Map()));
+  const hit = made.get(html);
+  if (hit !== undefined) return hit;
+  const runsOf = (runs: InlineRun[]) =>
+    runs.map((run, j) => {
+      const style = runStyle(run, set);
+      return style ? (
+        <Text key={j} style={style}>
+          {run.text}
+        </Text>
+      ) : (
+        run.text
+      );
+    });
+  const paragraphs = parseInlineHtml(html);
+  const nodes =
+    paragraphs.length === 1
+      ? runsOf(paragraphs[0] ?? [])
+      : paragraphs.map((runs, i) => (
+          <React.Fragment key={i}>
+            {i > 0 && '\n'}
+            {runsOf(runs)}
+          </React.Fragment>
+        ));
+  return remember(made, html, nodes);
+}
 
 // The fragment is one paragraph with no space of its own above or below.
-const local = StyleSheet.create({ flat: { marginTop: 0, marginBottom: 0 } });
+const paragraphStyles = new WeakMap<HTMLStyleSet, TextStyle>();
+
+/** The set's paragraph style for the outer text of a fragment. */
+export function paragraphStyleOf(set: HTMLStyleSet): TextStyle {
+  let style = paragraphStyles.get(set);
+  if (!style) {
+    style = { ...set.p, marginTop: 0, marginBottom: 0 };
+    paragraphStyles.set(set, style);
+  }
+  return style;
+}
 
 const lookCache = new WeakMap<HTMLStyleSet, Map<string, HTMLStyleSet>>();
 
@@ -76,7 +118,7 @@ function looked(style: TextStyle, palette: Palette, scale: number): TextStyle {
  * A style set in the reader's look. Sets are module constants, so each look
  * of a set is made once; the app's own look is the set itself.
  */
-function withLook(set: HTMLStyleSet, palette: Palette, scale: number): HTMLStyleSet {
+export function withLook(set: HTMLStyleSet, palette: Palette, scale: number): HTMLStyleSet {
   if (scale === 1 && !palette.dark) return set;
   const key = `${palette.dark ? 'd' : 'l'}${scale}`;
   let looks = lookCache.get(set);

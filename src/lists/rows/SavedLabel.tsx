@@ -20,24 +20,32 @@ export const SavedLabel = memo(function SavedLabelView({
   variant,
   onSaved,
 }: SavedLabelProps) {
-  const icon = savedFlag === 1 ? 'list_label_saved_on' : `list_label_saved_off_${variant}`;
   return (
     <Pressable
       accessibilityRole="button"
       // The label tells the state: a button has no "selected" state of its own.
       accessibilityLabel={savedFlag === 1 ? 'Премахни от запазените' : 'Запази статията'}
       hitSlop={8}
-      style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+      style={labelStyle}
       onPress={() =>
         storyid !== undefined && onSaved?.(storyid, savedFlag === 1 ? 'remove' : 'add')
       }
     >
-      <Icon name={icon} />
+      {savedFlag === 1 ? SAVED_ON : SAVED_OFF[variant]}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: 16 },
-  pressed: { opacity: 0.5 },
+  pressed: { marginHorizontal: 16, opacity: 0.5 },
 });
+
+const labelStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : styles.label);
+
+// The three icons, made once; a redraw with the same state passes them by.
+const SAVED_ON = <Icon name="list_label_saved_on" />;
+const SAVED_OFF = {
+  gray: <Icon name="list_label_saved_off_gray" />,
+  white: <Icon name="list_label_saved_off_white" />,
+};

@@ -28,6 +28,7 @@ import { NotificationsOffBar } from './NotificationsOffBar';
 
 export const WELCOME_DELAY_MS = 2000;
 const WELCOME_SLIDE_MS = 2000;
+const FIRST_SCREEN_ROWS = 2;
 
 export interface StoryOpener {
   push(name: string, params?: object): void;
@@ -139,35 +140,35 @@ export function NewscastFeedList({
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<FeedItem>) => {
       const row = newscastRowOf(rows, index, newscast, listInfo, savedRemote, user, storyCount);
-      const last = index === rows.length - 1;
+      const drawn = row && (
+        <FeedRow
+          {...row}
+          onSaved={onSaved}
+          onOpen={onOpen}
+          onMore={onMore}
+          scrollY={y}
+          showWelcomeMessage={index === 0 && showWelcome}
+          animatedWelcomeMessage={index === 0 ? welcome : undefined}
+        />
+      );
+      // Only the last cell carries the list-wide widgets.
+      if (index !== rows.length - 1) return drawn;
       return (
         <>
-          {row && (
-            <FeedRow
-              {...row}
-              onSaved={onSaved}
-              onOpen={onOpen}
-              onMore={onMore}
-              scrollY={y}
-              showWelcomeMessage={index === 0 && showWelcome}
-              animatedWelcomeMessage={index === 0 ? welcome : undefined}
-            />
-          )}
-          {last && !navcolumn && (
+          {drawn}
+          {!navcolumn && (
             <ErrorBoundary name="markets widget" compact>
               <MarketsWidget data={marketsdata} />
             </ErrorBoundary>
           )}
-          {last && (
-            <ErrorBoundary name="previous newscasts widget" compact>
-              <PreviousNewscastsWidget
-                newscastid={feed.newscastid}
-                count={2}
-                title="ПРЕДИШНИ ЕМИСИИ"
-                navcolumn={navcolumn}
-              />
-            </ErrorBoundary>
-          )}
+          <ErrorBoundary name="previous newscasts widget" compact>
+            <PreviousNewscastsWidget
+              newscastid={feed.newscastid}
+              count={2}
+              title="ПРЕДИШНИ ЕМИСИИ"
+              navcolumn={navcolumn}
+            />
+          </ErrorBoundary>
         </>
       );
     },
@@ -240,6 +241,9 @@ export function NewscastFeedList({
         data={rows}
         keyExtractor={storyKeyOf}
         renderItem={renderItem}
+        // The leading row fills the phone's screen: the first frame draws it
+        // and the row below, the later rows follow in the list's next batches.
+        initialNumToRender={navcolumn ? undefined : FIRST_SCREEN_ROWS}
         onScroll={onScroll}
         scrollEventThrottle={8}
         bounces={!navcolumn}

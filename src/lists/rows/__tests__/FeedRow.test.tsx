@@ -1,8 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fakeFiles } from '../../../platform/files/fake';
+import { createAppStore } from '../../../store/createStore';
+import { setReadingTextSize, setReadingTheme } from '../../../store/readingsettings';
 import type { FeedItem } from '../../../store/records';
+import { reducers } from '../../../store/reducers';
+import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { darkPalette, lightPalette } from '../../theme/palette';
 import { FeedRow } from '../FeedRow';
 import { renderItems } from '../renderItems';
 import type { RowKind } from '../rowModel';
@@ -175,5 +181,41 @@ describe('rows', () => {
     expect(screen.getByText('+ 11')).toBeTruthy();
     expect(screen.getByText('НОВИНИ')).toBeTruthy();
     expect(screen.getByText('Vorlend Daily')).toBeTruthy();
+  });
+
+  it('follows a change of theme and text size while drawn, without new props', async () => {
+    const store = createAppStore<RootState>(reducers);
+    await renderWithProviders(
+      <>
+        {row(story, 'newsfeed', 1)}
+        {row(
+          { ...story, storyid: 8, previewpicid: '', title: 'Цените <b>растат</b>' },
+          'newscast',
+          2,
+        )}
+      </>,
+      { store },
+    );
+    const look = () => ({
+      title: StyleSheet.flatten(screen.getByText('Инфлацията се забавя').props.style),
+      html: StyleSheet.flatten(screen.getByText('Цените растат').props.style),
+      date: StyleSheet.flatten(screen.getAllByText('23.12.2026')[0]?.props.style),
+    });
+    const light = look();
+    expect([light.title.color, light.date.color]).toEqual([
+      lightPalette.text,
+      lightPalette.textMuted,
+    ]);
+    await act(async () => {
+      store.dispatch(setReadingTheme('dark'));
+      store.dispatch(setReadingTextSize(5));
+    });
+    const dark = look();
+    expect([dark.title.color, dark.html.color, dark.date.color]).toEqual([
+      darkPalette.text,
+      darkPalette.text,
+      darkPalette.textMuted,
+    ]);
+    expect(Number(dark.html.fontSize)).toBeGreaterThan(Number(light.html.fontSize));
   });
 });

@@ -24,6 +24,21 @@ describe('HtmlText', () => {
     expect(screen.getByText('второ')).toHaveStyle({ fontStyle: 'italic' });
   });
 
+  it('draws one title in each set it is given, each time in that set', async () => {
+    const html = 'Цените на <strong>газа</strong>';
+    await renderWithProviders(
+      <>
+        <HtmlText html={html} styles={HTMLSearchHeaderStyles} />
+        <HtmlText html={html} styles={HTMLOverlayStyles} />
+        <HtmlText html={html} styles={HTMLSearchHeaderStyles} />
+      </>,
+    );
+    const bold = screen.getAllByText('газа');
+    expect(bold[0]).toHaveStyle(HTMLSearchHeaderStyles.strong);
+    expect(bold[1]).toHaveStyle(HTMLOverlayStyles.strong);
+    expect(bold[2]).toHaveStyle(HTMLSearchHeaderStyles.strong);
+  });
+
   it('loads and opens nothing: pictures and links in a title are their text alone', async () => {
     const view = await renderWithProviders(
       <HtmlText

@@ -121,7 +121,14 @@ describe('newscast feed screen', () => {
     const store = setup();
     await show(store);
     await waitFor(() => expect(screen.getByLabelText('Новина 1')).toBeTruthy(), { timeout: 4000 });
+    // The list draws its first screen first; the rows below come once it has a viewport.
+    const list = screen.getByLabelText('Емисия');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 400, 4000);
     // Home rows: 0 leading, 1, 2, banner at 3, then "Новина 3" at 4.
+    await waitFor(() => expect(screen.getByLabelText('Спонсор')).toBeTruthy());
     await fireEvent.press(screen.getByLabelText('Спонсор'));
     await waitFor(() => expect(fakeLinking.opened).toHaveLength(1));
     expect(analyticsRecords).toContainEqual({
