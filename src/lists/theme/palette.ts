@@ -20,9 +20,57 @@ export interface Palette {
   /** Text on an accent-filled control. */
   onAccent: string;
   separator: string;
+  /** The line above list rows. */
+  rowLine: string;
+  /** Title bars the lists draw themselves (the Android list header and period tabs). */
+  bar: { background: string; text: string };
+  /** The small filled label with name and date on newscast covers. */
+  badge: { background: string; text: string };
+  /** What lies on pictures: the same in both themes, as the pictures are. */
+  picture: {
+    /** Behind a picture until it shows. */
+    backdrop: string;
+    text: string;
+    muted: string;
+    accent: string;
+    rise: string;
+    fall: string;
+  };
+  /** Dims the screen under a busy form. */
+  scrim: string;
+  /** The sign-in forms, a dark page in both themes. */
+  form: {
+    background: string;
+    heading: string;
+    /** Field labels, help texts, placeholders, field lines. */
+    label: string;
+    input: string;
+    primary: string;
+    onPrimary: string;
+    secondary: string;
+    secondaryText: string;
+    /** The terms link. */
+    link: string;
+    facebook: string;
+    google: string;
+    onSocial: string;
+    /** Apple's button style for this page: white on a dark page, black on a light one. */
+    appleButton: 'white' | 'black';
+  };
   /** The story page inside the HTML view. */
   story: { background: string; text: string; muted: string; link: string };
 }
+
+// Pictures do not change with the theme, nor what is drawn on them.
+const onPictures: Palette['picture'] = {
+  backdrop: colors.black,
+  text: colors.white,
+  muted: colors.grey,
+  accent: colors.purple,
+  rise: colors.green,
+  fall: colors.red,
+};
+const SCRIM = 'rgba(0,0,0,0.85)';
 
 export const lightPalette: Palette = {
   dark: false,
@@ -34,6 +82,26 @@ export const lightPalette: Palette = {
   accentStrong: colors.darkPurple,
   onAccent: colors.white,
   separator: '#CED0CE',
+  rowLine: colors.grey,
+  bar: { background: colors.purple, text: colors.white },
+  badge: { background: colors.purple, text: colors.white },
+  picture: onPictures,
+  scrim: SCRIM,
+  form: {
+    background: colors.black,
+    heading: colors.white,
+    label: colors.grey,
+    input: colors.white,
+    primary: colors.purple,
+    onPrimary: colors.white,
+    secondary: colors.black,
+    secondaryText: colors.purple,
+    link: colors.white,
+    facebook: colors.facebook,
+    google: colors.google,
+    onSocial: colors.white,
+    appleButton: 'white',
+  },
   story: { background: '#ffffff', text: '#1b1b1b', muted: '#777777', link: '#6a2c91' },
 };
 
@@ -47,6 +115,27 @@ export const darkPalette: Palette = {
   accentStrong: '#d4a8ff',
   onAccent: '#121212',
   separator: '#3a3a3c',
+  rowLine: '#48484a',
+  bar: { background: '#1c1c1e', text: '#ececec' },
+  badge: { background: colors.darkPurple, text: colors.white },
+  picture: onPictures,
+  scrim: SCRIM,
+  form: {
+    background: '#121212',
+    heading: '#ececec',
+    label: '#a8a8a8',
+    input: '#ececec',
+    primary: colors.darkPurple,
+    onPrimary: colors.white,
+    secondary: '#121212',
+    secondaryText: '#c58cff',
+    link: '#ececec',
+    facebook: colors.facebook,
+    // The brand red is 3.9:1 with white; a deeper red of the same hue reads at night.
+    google: '#c5221f',
+    onSocial: colors.white,
+    appleButton: 'white',
+  },
   story: { background: '#121212', text: '#e4e4e4', muted: '#a8a8a8', link: '#d4a8ff' },
 };
 
@@ -67,6 +156,23 @@ export function textPairs(p: Palette): [string, string, string][] {
     }
   }
   pairs.push(['onAccent on accent', p.onAccent, p.accent]);
+  pairs.push(['bar text', p.bar.text, p.bar.background]);
+  pairs.push(['badge text', p.badge.text, p.badge.background]);
+  const { form } = p;
+  for (const [name, fg] of [
+    ['heading', form.heading],
+    ['label', form.label],
+    ['input', form.input],
+    ['link', form.link],
+  ] as const) {
+    pairs.push([`form ${name}`, fg, form.background]);
+  }
+  pairs.push(['form secondary', form.secondaryText, form.secondary]);
+  pairs.push(['form primary', form.onPrimary, form.primary]);
+  pairs.push(['form facebook', form.onSocial, form.facebook]);
+  pairs.push(['form google', form.onSocial, form.google]);
+  // The scrim is nearly opaque black over whatever lies under it.
+  pairs.push(['loading text on the scrim', p.accent, '#000000']);
   pairs.push(['story text', p.story.text, p.story.background]);
   pairs.push(['story muted', p.story.muted, p.story.background]);
   pairs.push(['story link', p.story.link, p.story.background]);
