@@ -21,10 +21,10 @@ import {
   HTMLSearchSubTextStyles,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
-  colors,
   fonts,
   smallScreen,
-  useTheme,
+  themedStyles,
+  useThemedStyles,
 } from '../theme';
 import { RowSeparator } from '../views';
 import { HtmlText } from './HtmlText';
@@ -57,10 +57,8 @@ const rowPositions = new Map<string, number>();
 const categoryLabel = (name: string) => `// ${name}`;
 
 function DateLine({ date, views, style }: { date: string; views: number; style?: object }) {
-  const palette = useTheme();
-  return (
-    <Text style={[styles.date, { color: palette.textMuted }, style]}>{dateLine(date, views)}</Text>
-  );
+  const styles = useThemedStyles(themed);
+  return <Text style={[styles.date, style]}>{dateLine(date, views)}</Text>;
 }
 
 /** A picture row of a newscast scales up as it passes the screen, on iOS only. */
@@ -123,7 +121,7 @@ const withInnerControls = (p: FeedRowProps) =>
 const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
 
 function ListRow(p: FeedRowProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const picture = p.previewpicid !== '';
   const ranked = p.showtype === 'topstories';
   const rank = ranked && <Text style={styles.rank}>{p.index + 1}</Text>;
@@ -149,9 +147,7 @@ function ListRow(p: FeedRowProps) {
         <View style={styles.listText}>
           {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
           {p.showtype === 'searchrow' && p.categoryName !== '' && (
-            <Text style={[styles.categoryBlack, { color: palette.text }]}>
-              {categoryLabel(p.categoryName)}
-            </Text>
+            <Text style={styles.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
           )}
           {p.showtype === 'searchrow' ? (
             <>
@@ -162,7 +158,7 @@ function ListRow(p: FeedRowProps) {
             </>
           ) : (
             <TitleButton p={p}>
-              <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
+              <Text style={styles.listTitle}>{p.title}</Text>
             </TitleButton>
           )}
           <DateLine date={p.date} views={p.views} />
@@ -206,6 +202,7 @@ function SponsorBanner(p: FeedRowProps) {
 }
 
 function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
+  const styles = useThemedStyles(themed);
   const { ref, onLayout, zoom } = useZoom(p.index, p.scrollY);
   const width = (p.navcolumn ? TABLET_NAVBAR_WIDTH : CONTENT_COLUMN_WIDTH) - (ad ? 5 : 0);
   return (
@@ -226,6 +223,7 @@ function PictureBox({ p, ad }: { p: FeedRowProps; ad?: boolean }) {
 }
 
 function NewscastRow(p: FeedRowProps) {
+  const styles = useThemedStyles(themed);
   if (isBanner(p)) return <SponsorBanner {...p} />;
   const picture = p.previewpicid !== '';
   return (
@@ -257,6 +255,7 @@ function NewscastRow(p: FeedRowProps) {
 }
 
 function OverlayRow(p: FeedRowProps) {
+  const styles = useThemedStyles(themed);
   if (p.previewpicid === '') return null;
   return (
     <CachedImage
@@ -290,6 +289,7 @@ function OverlayRow(p: FeedRowProps) {
 }
 
 function LeadingRow(p: FeedRowProps) {
+  const styles = useThemedStyles(themed);
   const height = leadingRowHeight(p.navcolumn);
   const slide = p.animatedWelcomeMessage
     ? {
@@ -380,6 +380,7 @@ function BigPhotoRow(p: FeedRowProps) {
 }
 
 function AdNewscastRow(p: FeedRowProps) {
+  const styles = useThemedStyles(themed);
   const picture = p.previewpicid !== '';
   return (
     <View>
@@ -401,7 +402,7 @@ function AdNewscastRow(p: FeedRowProps) {
 }
 
 function AdNewsfeedRow(p: FeedRowProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   return (
     <View>
       <RowSeparator />
@@ -411,7 +412,7 @@ function AdNewsfeedRow(p: FeedRowProps) {
         )}
         <View style={styles.listText}>
           {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
-          <Text style={[styles.listTitle, { color: palette.text }]}>{p.title}</Text>
+          <Text style={styles.listTitle}>{p.title}</Text>
           <DateLine date={p.date} views={p.views} />
         </View>
       </View>
@@ -464,7 +465,7 @@ export const FeedRow = memo(function FeedRowView(p: FeedRowProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const themed = themedStyles(c => ({
   flex: { flex: 1 },
   listRow: { flexDirection: 'row', marginTop: 16, marginBottom: 16, marginLeft: 16 },
   thumb: {
@@ -475,9 +476,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   round: { borderRadius: 50, overflow: 'hidden' },
-  blank: { backgroundColor: colors.grey },
+  blank: { backgroundColor: c.picture.muted },
   rank: {
-    color: colors.white,
+    color: c.picture.text,
     fontFamily: fonts.stagThin,
     fontSize: 78,
     textShadowColor: 'rgba(0,0,0,0.6)',
@@ -485,27 +486,27 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
   },
   listText: { flex: 1 },
-  listTitle: { fontFamily: fonts.stagBook, fontSize: 18, color: colors.black },
+  listTitle: { fontFamily: fonts.stagBook, fontSize: 18, color: c.text },
   categoryPurple: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 12,
-    color: colors.purple,
+    color: c.accent,
     marginBottom: 4,
   },
   categoryBlack: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 12,
-    color: colors.black,
+    color: c.text,
     marginBottom: 4,
   },
-  date: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.grey, marginTop: 6 },
+  date: { fontFamily: fonts.stagSansBook, fontSize: 12, color: c.textMuted, marginTop: 6 },
   trash: { marginHorizontal: 16 },
   clip: { overflow: 'hidden' },
   pictureFoot: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
   newscastText: { flexDirection: 'row', padding: 16 },
-  blackBox: { backgroundColor: colors.black },
-  suptitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.black, marginBottom: 4 },
-  white: { color: colors.white },
+  blackBox: { backgroundColor: c.picture.backdrop },
+  suptitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: c.text, marginBottom: 4 },
+  white: { color: c.picture.text },
   overlay: {
     width: CONTENT_COLUMN_WIDTH,
     height: SCREEN_HEIGHT * 0.7,
@@ -516,37 +517,37 @@ const styles = StyleSheet.create({
   overlayBottom: { padding: 16 },
   leading: { width: CONTENT_COLUMN_WIDTH, justifyContent: 'space-between' },
   leadingTop: { flexDirection: 'row', marginTop: 70 },
-  newscastBox: { width: 150, backgroundColor: colors.purple, padding: 10 },
-  newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: colors.white },
-  newscastDate: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  newscastBox: { width: 150, backgroundColor: c.badge.background, padding: 10 },
+  newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: c.badge.text },
+  newscastDate: { fontFamily: fonts.stagSansBook, fontSize: 14, color: c.badge.text },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.purple,
+    backgroundColor: c.badge.background,
     padding: 10,
     marginLeft: 8,
   },
   avatar: { width: 35, height: 35, borderRadius: 17.5, marginRight: 8 },
-  welcomeHello: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
-  welcomeName: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  welcomeHello: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: c.badge.text },
+  welcomeName: { fontFamily: fonts.stagSansBook, fontSize: 14, color: c.badge.text },
   leadingBottom: { flexDirection: 'row', marginBottom: 60 },
   leadingTitle: { width: '78%', paddingLeft: 16 },
   leadingSide: { width: '22%', alignItems: 'center', justifyContent: 'space-between' },
   more: { alignItems: 'center', marginTop: 16 },
-  moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
-  moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
+  moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: c.picture.accent },
+  moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: c.picture.text },
   arrowDown: { position: 'absolute', right: 16, bottom: 16 },
-  adFrame: { borderRightWidth: 5, borderRightColor: colors.purple },
+  adFrame: { borderRightWidth: 5, borderRightColor: c.accent },
   adSuptitle: {
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.purple,
+    color: c.accent,
     marginBottom: 4,
   },
   adSuptitleSmall: {
     fontFamily: fonts.stagSansBook,
     fontSize: 12,
-    color: colors.purple,
+    color: c.accent,
     marginBottom: 4,
   },
-});
+}));

@@ -38,6 +38,8 @@ export interface Palette {
   };
   /** Dims the screen under a busy form. */
   scrim: string;
+  /** On-off switches. */
+  toggle: { trackOff: string; trackOn: string; thumbOff: string; thumbOn: string };
   /** The sign-in forms, a dark page in both themes. */
   form: {
     background: string;
@@ -87,6 +89,12 @@ export const lightPalette: Palette = {
   badge: { background: colors.purple, text: colors.white },
   picture: onPictures,
   scrim: SCRIM,
+  toggle: {
+    trackOff: colors.grey,
+    trackOn: colors.purple,
+    thumbOff: colors.white,
+    thumbOn: colors.darkPurple,
+  },
   form: {
     background: colors.black,
     heading: colors.white,
@@ -120,6 +128,7 @@ export const darkPalette: Palette = {
   badge: { background: colors.darkPurple, text: colors.white },
   picture: onPictures,
   scrim: SCRIM,
+  toggle: { trackOff: '#767676', trackOn: '#c58cff', thumbOff: '#e4e4e4', thumbOn: '#7f44b2' },
   form: {
     background: '#121212',
     heading: '#ececec',
