@@ -239,6 +239,17 @@ async function chooseDarkTheme(page: Page, query: string) {
   const dark = page.getByRole('radio', { name: 'Тъмна', exact: true }).first();
   await dark.click({ timeout: 15000 });
   expect(await dark.getAttribute('aria-checked')).toBe('true');
+  // The pages below are loaded afresh: the choice must be on the device first.
+  await page.waitForFunction(
+    async () => {
+      const file = await (
+        await caches.open('vorlend-files')
+      ).match('/vorlend-files/vorlend_state_readingsettings.json');
+      return (await file?.text())?.includes('"theme":"dark"') ?? false;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
   await page.goto(at(query, '/profile'), { waitUntil: 'domcontentloaded' });
   await page
     .getByRole('button', { name: /^Изход от профила/ })

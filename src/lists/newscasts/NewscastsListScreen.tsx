@@ -159,7 +159,7 @@ const themed = themedStyles(p => ({
     width: CARD.width,
     height: CARD.height,
     overflow: 'hidden',
-    backgroundColor: p.picture.backdrop,
+    backgroundColor: p.picture.background,
   },
   logo: { position: 'absolute', top: 8, left: 8, width: 100, height: 11 },
   badge: {
@@ -169,9 +169,9 @@ const themed = themedStyles(p => ({
     width: 75,
     paddingHorizontal: 3,
     paddingVertical: 2,
-    backgroundColor: p.badge.background,
+    backgroundColor: p.accentFill,
   },
-  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 8, color: p.badge.text },
+  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 8, color: p.onAccentFill },
   description: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   name: {
     width: CARD.width,

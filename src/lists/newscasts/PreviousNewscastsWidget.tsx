@@ -287,7 +287,7 @@ const themed = themedStyles(p => ({
   first: { marginLeft: 16 },
   last: { marginRight: 16 },
   pressed: { opacity: 0.5 },
-  cover: { overflow: 'hidden', backgroundColor: p.picture.backdrop },
+  cover: { overflow: 'hidden', backgroundColor: p.picture.background },
   logo: { position: 'absolute', top: 8, left: 4, width: 54, height: 6 },
   badge: {
     position: 'absolute',
@@ -296,9 +296,9 @@ const themed = themedStyles(p => ({
     width: 35,
     paddingHorizontal: 2,
     paddingVertical: 1,
-    backgroundColor: p.badge.background,
+    backgroundColor: p.accentFill,
   },
-  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 5, color: p.badge.text },
+  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 5, color: p.onAccentFill },
   description: { position: 'absolute', left: 4, right: 4, bottom: 4 },
   archive: { alignItems: 'center', justifyContent: 'center' },
   name: {

@@ -22,20 +22,13 @@ export interface Palette {
   separator: string;
   /** The line above list rows. */
   rowLine: string;
-  /** Title bars the lists draw themselves (the Android list header and period tabs). */
-  bar: { background: string; text: string };
-  /** The small filled label with name and date on newscast covers. */
-  badge: { background: string; text: string };
+  /** The purple bar over the stacks, and the bars the lists draw like it. */
+  header: { background: string; text: string; placeholder: string };
+  /** Filled purple badges and buttons with light text (the labels on covers). */
+  accentFill: string;
+  onAccentFill: string;
   /** What lies on pictures: the same in both themes, as the pictures are. */
-  picture: {
-    /** Behind a picture until it shows. */
-    backdrop: string;
-    text: string;
-    muted: string;
-    accent: string;
-    rise: string;
-    fall: string;
-  };
+  picture: typeof pictureColors;
   /** Dims the screen under a busy form. */
   scrim: string;
   /** On-off switches. */
@@ -63,15 +56,17 @@ export interface Palette {
   story: { background: string; text: string; muted: string; link: string };
 }
 
-// Pictures do not change with the theme, nor what is drawn on them.
-const onPictures: Palette['picture'] = {
-  backdrop: colors.black,
+/** The colours over pictures, alike in both palettes. */
+export const pictureColors = {
+  /** Behind a picture until it shows. */
+  background: colors.black,
   text: colors.white,
   muted: colors.grey,
   accent: colors.purple,
+  /** Market values (the markets box lies on its picture). */
   rise: colors.green,
   fall: colors.red,
-};
+} as const;
 const SCRIM = 'rgba(0,0,0,0.85)';
 
 export const lightPalette: Palette = {
@@ -85,9 +80,10 @@ export const lightPalette: Palette = {
   onAccent: colors.white,
   separator: '#CED0CE',
   rowLine: colors.grey,
-  bar: { background: colors.purple, text: colors.white },
-  badge: { background: colors.purple, text: colors.white },
-  picture: onPictures,
+  header: { background: colors.purple, text: colors.white, placeholder: 'rgba(255,255,255,0.7)' },
+  accentFill: colors.purple,
+  onAccentFill: colors.white,
+  picture: pictureColors,
   scrim: SCRIM,
   toggle: {
     trackOff: colors.grey,
@@ -124,9 +120,11 @@ export const darkPalette: Palette = {
   onAccent: '#121212',
   separator: '#3a3a3c',
   rowLine: '#48484a',
-  bar: { background: '#1c1c1e', text: '#ececec' },
-  badge: { background: colors.darkPurple, text: colors.white },
-  picture: onPictures,
+  // A deeper purple, so that the bar's white title reads at night.
+  header: { background: '#4a2470', text: colors.white, placeholder: 'rgba(255,255,255,0.7)' },
+  accentFill: '#6a2c91',
+  onAccentFill: colors.white,
+  picture: pictureColors,
   scrim: SCRIM,
   toggle: { trackOff: '#767676', trackOn: '#c58cff', thumbOff: '#e4e4e4', thumbOn: '#7f44b2' },
   form: {
@@ -165,8 +163,10 @@ export function textPairs(p: Palette): [string, string, string][] {
     }
   }
   pairs.push(['onAccent on accent', p.onAccent, p.accent]);
-  pairs.push(['bar text', p.bar.text, p.bar.background]);
-  pairs.push(['badge text', p.badge.text, p.badge.background]);
+  pairs.push(['header title', p.header.text, p.header.background]);
+  pairs.push(['onAccentFill on accentFill', p.onAccentFill, p.accentFill]);
+  pairs.push(['text over pictures', p.picture.text, p.picture.background]);
+  pairs.push(['muted over pictures', p.picture.muted, p.picture.background]);
   const { form } = p;
   for (const [name, fg] of [
     ['heading', form.heading],

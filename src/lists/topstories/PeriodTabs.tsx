@@ -69,7 +69,7 @@ const themed = themedStyles(p =>
         selectedLabel: { color: p.onAccent },
       }
     : {
-        bar: { flexDirection: 'row', height: NAVBAR_HEIGHT, backgroundColor: p.bar.background },
+        bar: { flexDirection: 'row', height: NAVBAR_HEIGHT, backgroundColor: p.header.background },
         tab: {
           flex: 1,
           alignItems: 'center',
@@ -77,8 +77,8 @@ const themed = themedStyles(p =>
           borderBottomWidth: 3,
           borderBottomColor: 'transparent',
         },
-        selected: { borderBottomColor: p.bar.text },
-        label: { fontFamily: fonts.stagSansBook, fontSize: 12, color: p.bar.text },
+        selected: { borderBottomColor: p.header.text },
+        label: { fontFamily: fonts.stagSansBook, fontSize: 12, color: p.header.text },
         selectedLabel: {},
       },
 );

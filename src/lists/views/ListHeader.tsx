@@ -38,10 +38,10 @@ const themed = themedStyles(p => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: p.rowLine,
   },
-  androidBar: { height: 88, backgroundColor: p.bar.background },
+  androidBar: { height: 88, backgroundColor: p.header.background },
   iosBar: { height: HAS_NOTCH ? 93 : 63, backgroundColor: p.background },
   line: { fontSize: 18, paddingLeft: 16 },
-  androidLine: { color: p.bar.text },
+  androidLine: { color: p.header.text },
   // A bar of the screen's colour needs the screen's text colour to be read.
   iosLine: { color: p.text, textAlign: 'center', paddingRight: 16 },
   bold: { fontFamily: fonts.stagSansSemiBold },
