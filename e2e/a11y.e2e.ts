@@ -229,33 +229,39 @@ async function violations(page: Page, theme: Theme): Promise<string[]> {
 /**
  * Chooses the dark theme as a reader does (it is on the profile's reading
  * settings, so logged in), then logs out again for the sign-in screens; the
- * choice belongs to the device and outlives the logout.
+ * choice belongs to the device and outlives the logout. No page load until
+ * the choice is stored: the screens below each load the app afresh.
  */
 async function chooseDarkTheme(page: Page, query: string) {
   await page.goto(at(query, '/'));
   await reachTabs(page);
   await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-  await page.goto(at(query, '/profile/reading'), { waitUntil: 'domcontentloaded' });
+  const profileTab = page.getByRole('tab', { name: 'Профил', exact: true });
+  await profileTab.click();
+  await page.getByRole('button', { name: 'Четене', exact: true }).first().click();
   const dark = page.getByRole('radio', { name: 'Тъмна', exact: true }).first();
   await dark.click({ timeout: 15000 });
   expect(await dark.getAttribute('aria-checked')).toBe('true');
   // The pages below are loaded afresh: the choice must be on the device first.
-  await page.waitForFunction(
-    async () => {
+  const stored = () =>
+    page.evaluate(async () => {
       const file = await (
         await caches.open('vorlend-files')
       ).match('/vorlend-files/vorlend_state_readingsettings.json');
-      return (await file?.text())?.includes('"theme":"dark"') ?? false;
-    },
-    undefined,
-    { timeout: 15000 },
-  );
-  await page.goto(at(query, '/profile'), { waitUntil: 'domcontentloaded' });
+      return (await file?.text()) ?? '';
+    });
+  for (const end = Date.now() + 15000; !(await stored()).includes('"theme":"dark"'); ) {
+    if (Date.now() > end) throw new Error('the dark theme was not stored');
+    await page.waitForTimeout(100);
+  }
+  // A press on the focused tab goes back to its first screen.
+  await profileTab.click();
   await page
-    .getByRole('button', { name: /^Изход от профила/ })
+    .getByRole('button', { name: 'Изход от профила', exact: true })
+    .filter({ visible: true })
     .first()
     .click({ timeout: 15000 });
-  await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+  await profileTab.click();
   await heading(page, 'Вход');
 }
 
