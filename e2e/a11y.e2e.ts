@@ -5,11 +5,13 @@ import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
-// on phone and tablet personas: no serious or critical violation. A
-// screenshot of each screen and persona is kept beside the others.
+// on phone and tablet personas, in the light theme and in the dark one: no
+// serious or critical violation. A screenshot of each screen, persona and
+// theme is kept beside the others.
 
 /**
- * Rules left out, each for its reason. Nothing else is turned off.
+ * Rules left out, each for its reason. Nothing else is turned off; the dark
+ * theme is checked with `color-contrast` too (see `LIGHT_ONLY`).
  */
 const RULES_LEFT_OUT: Record<string, string> = {
   // The browser build stands in for a phone screen: the page is one app view
@@ -19,8 +21,11 @@ const RULES_LEFT_OUT: Record<string, string> = {
   'page-has-heading-one': 'screen titles are headings of the bar, not a document outline',
   // Measured: white on the accent purple #B662FF is 3.4:1, the secondary grey
   // #939393 on white 3.1:1 (dates, inactive tabs, help texts). Both are the
-  // publisher's palette, which the app keeps; a change is the publisher's call.
-  'color-contrast': "the publisher's palette (purple 3.4:1 with white, grey 3.1:1 on white)",
+  // publisher's palette, which the light theme keeps as the look of a reader
+  // who changes nothing; a change is the publisher's call. The dark theme is
+  // the app's own and keeps 4.5:1, so there the rule runs.
+  'color-contrast':
+    "light theme only: the publisher's palette (purple 3.4:1 with white, grey 3.1:1 on white)",
   // Newscast cards and tiles are buttons named "Емисия <name> от <date>": their
   // visible text also holds the edition's summary and repeats name and date,
   // which would make a long, doubled name. Rows and other controls are named
@@ -34,6 +39,11 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
+/** Rules checked in the dark theme although left out in the light one. */
+const LIGHT_ONLY = new Set(['color-contrast']);
+
+type Theme = 'light' | 'dark';
+
 const suite = browserWithLatest();
 
 const PERSONAS = [
@@ -42,6 +52,15 @@ const PERSONAS = [
   ['android tablet', 'device=tablet', { width: 1024, height: 768 }],
   ['ios tablet', 'platform=ios&device=tablet', { width: 1024, height: 768 }],
 ] as const;
+
+// The dark theme on both phone platforms and one tablet: the Android tablet
+// draws the same themed views as the Android phone, in a wider frame.
+const DARK_PERSONAS = PERSONAS.filter(([persona]) => persona !== 'android tablet');
+
+const RUNS = [
+  ...PERSONAS.map(([persona, query, viewport]) => [persona, 'light', query, viewport] as const),
+  ...DARK_PERSONAS.map(([persona, query, viewport]) => [persona, 'dark', query, viewport] as const),
+];
 
 function at(query: string, where: string) {
   const url = new URL(where, e2eState().webUrl);
@@ -184,24 +203,72 @@ function screens(query: string): Screen[] {
   ];
 }
 
+/** What axe measured for a contrast fault: " (#fg on #bg, ratio)", else nothing. */
+function contrastOf(node: { any: { data?: unknown }[] }): string {
+  const data = node.any[0]?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+    | undefined;
+  return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
+}
+
 /** Serious and critical violations, as "rule: target" lines to read in a failure. */
-async function violations(page: Page): Promise<string[]> {
+async function violations(page: Page, theme: Theme): Promise<string[]> {
+  const leftOut = Object.keys(RULES_LEFT_OUT).filter(r => theme === 'light' || !LIGHT_ONLY.has(r));
   // A frame that does not answer (an HTML view being replaced) is reported
   // by axe after this wait rather than holding the run.
   // (The options go first: they replace what disableRules sets.)
   const results = await new AxeBuilder({ page })
     .options({ frameWaitTime: 5000 })
-    .disableRules(Object.keys(RULES_LEFT_OUT))
+    .disableRules(leftOut)
     .analyze();
   return results.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap(v => v.nodes.map(n => `${v.id}: ${n.target.join(' ')}`));
+    .flatMap(v => v.nodes.map(n => `${v.id}: ${n.target.join(' ')}${contrastOf(n)}`));
 }
 
-describe.each(PERSONAS)('accessibility, %s', (persona, query, viewport) => {
+/**
+ * Chooses the dark theme as a reader does (it is on the profile's reading
+ * settings, so logged in), then logs out again for the sign-in screens; the
+ * choice belongs to the device and outlives the logout. No page load until
+ * the choice is stored: the screens below each load the app afresh.
+ */
+async function chooseDarkTheme(page: Page, query: string) {
+  await page.goto(at(query, '/'));
+  await reachTabs(page);
+  await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+  const profileTab = page.getByRole('tab', { name: 'Профил', exact: true });
+  await profileTab.click();
+  await page.getByRole('button', { name: 'Четене', exact: true }).first().click();
+  const dark = page.getByRole('radio', { name: 'Тъмна', exact: true }).first();
+  await dark.click({ timeout: 15000 });
+  expect(await dark.getAttribute('aria-checked')).toBe('true');
+  // The pages below are loaded afresh: the choice must be on the device first.
+  const stored = () =>
+    page.evaluate(async () => {
+      const file = await (
+        await caches.open('vorlend-files')
+      ).match('/vorlend-files/vorlend_state_readingsettings.json');
+      return (await file?.text()) ?? '';
+    });
+  for (const end = Date.now() + 15000; !(await stored()).includes('"theme":"dark"'); ) {
+    if (Date.now() > end) throw new Error('the dark theme was not stored');
+    await page.waitForTimeout(100);
+  }
+  // A press on the focused tab goes back to its first screen.
+  await profileTab.click();
+  await page
+    .getByRole('button', { name: 'Изход от профила', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 15000 });
+  await profileTab.click();
+  await heading(page, 'Вход');
+}
+
+describe.each(RUNS)('accessibility, %s, %s theme', (persona, theme, query, viewport) => {
   let context: BrowserContext;
   let page: Page;
-  const tag = persona.replace(' ', '-');
+  const tag = theme === 'light' ? persona.replace(' ', '-') : `${persona.replace(' ', '-')}-dark`;
 
   beforeAll(async () => {
     context = await suite.browser.newContext({ viewport });
@@ -210,23 +277,28 @@ describe.each(PERSONAS)('accessibility, %s', (persona, query, viewport) => {
 
   afterAll(() => context?.close());
 
-  it('intro', async () => {
-    await page.goto(at(query, '/'));
-    await page
-      .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
-      .first()
-      .waitFor({ timeout: 15000 });
-    await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-intro.png`) });
-    expect(await violations(page)).toEqual([]);
-    await reachTabs(page);
-  });
+  if (theme === 'light') {
+    it('intro', async () => {
+      await page.goto(at(query, '/'));
+      await page
+        .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
+        .first()
+        .waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-intro.png`) });
+      expect(await violations(page, theme)).toEqual([]);
+      await reachTabs(page);
+    });
+  } else {
+    // The introduction shows on the first run only, before a theme can be chosen.
+    it('dark theme chosen on the reading settings', () => chooseDarkTheme(page, query), 60000);
+  }
 
   it.each(screens(query).map(s => [s.name, s] as const))(
     '%s',
     async (name, screen) => {
       await screen.open(page);
       await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
-      expect(await violations(page)).toEqual([]);
+      expect(await violations(page, theme)).toEqual([]);
     },
     60000,
   );

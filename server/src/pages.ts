@@ -3,10 +3,11 @@
 import { Prng } from './seed/prng';
 import { escapeHtml, htmlDocument } from './storyHtml';
 
+// The muted grey is the lightest that keeps 4.5:1 on white.
 const BASE_STYLE =
   'body{margin:0;padding:16px;font-family:Helvetica,Arial,sans-serif;font-size:16px;line-height:1.5;color:#1b1b1b;background:#fff}' +
   'h1{font-size:22px;margin:0 0 16px}h2{font-size:17px;margin:24px 0 8px;color:#6a2c91}' +
-  'a{color:#6a2c91}p{margin:0 0 12px}.muted{color:#777;font-size:14px}';
+  'a{color:#6a2c91}p{margin:0 0 12px}.muted{color:#767676;font-size:14px}';
 
 const page = (title: string, body: string, extraStyle = '') =>
   htmlDocument(title, BASE_STYLE + extraStyle, body);

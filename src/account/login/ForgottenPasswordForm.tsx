@@ -9,7 +9,7 @@ import {
   FormPage,
   Heading,
   ThankYouPanel,
-  formStyles,
+  useFormStyles,
   showAlert,
 } from './parts';
 import { LOGIN_ALERTS, LOGIN_TEXTS } from './texts';
@@ -29,6 +29,7 @@ export function ForgottenPasswordForm({
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const emailRef = useRef<FieldInput>(null);
+  const formStyles = useFormStyles();
 
   const submit = async () => {
     const message = forgottenEmailMessage(email);

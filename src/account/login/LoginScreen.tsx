@@ -9,7 +9,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { setStatusBarBackground } from '../../app/statusBar';
 import { IS_IOS, REG_TERMS_URL } from '../../config';
 import { openExternalLink } from '../../lists/links';
-import { colors } from '../../lists/theme';
+import { useTheme } from '../../lists/theme';
 import { asRecord } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
@@ -148,19 +148,21 @@ export function LoginScreen({
     else navigation.popToTop();
   };
 
-  // First showing: light status bar (black band on Android), no codes or
+  // Light status bar (on Android a band of the page's colour); on first showing no codes or
   // running flags left from before, and on iOS the shared web credentials.
   const latestLogin = useRef(handleLogin);
   latestLogin.current = handleLogin;
+  const pageColour = useTheme().form.background;
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
-    const restore = IS_IOS ? undefined : setStatusBarBackground(colors.black);
+    return IS_IOS ? undefined : setStatusBarBackground(pageColour);
+  }, [pageColour]);
+  useEffect(() => {
     dispatch(userRegisterReset());
     dispatch(userReset());
     dispatch(
       loginWithSharedWebCredentials((email, password) => latestLogin.current(email, password)),
     );
-    return restore;
   }, [dispatch]);
 
   // Reactions to changes of the bound state (not to the state found at the start).

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../images';
-import { Field, FormPage, ButtonPair, Heading, SocialButtons, formStyles } from './parts';
+import { Field, FormPage, ButtonPair, Heading, SocialButtons, useFormStyles } from './parts';
 import type { FieldInput, SocialHandlers } from './parts';
 import { LOGIN_TEXTS } from './texts';
 
@@ -27,6 +27,7 @@ export function RegistrationForm({
   const emailRef = useRef<FieldInput>(null);
   const passwordRef = useRef<FieldInput>(null);
   const repeatRef = useRef<FieldInput>(null);
+  const formStyles = useFormStyles();
   return (
     <FormPage busy={busy}>
       <Heading title={LOGIN_TEXTS.registrationTitle} />

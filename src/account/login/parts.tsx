@@ -1,10 +1,16 @@
 import React from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { Icon } from '../../images';
 import type { IconName } from '../../images';
-import { CONTENT_COLUMN_WIDTH, colors, fonts } from '../../lists/theme';
+import {
+  CONTENT_COLUMN_WIDTH,
+  fonts,
+  themedStyles,
+  useTheme,
+  useThemedStyles,
+} from '../../lists/theme';
 import { LoadingIndicator, OutlinedButton } from '../../lists/views';
 import { notify } from '../../platform/notify';
 import { signIn } from '../../platform/signIn';
@@ -20,8 +26,9 @@ const pressOf = (handler: () => unknown) => () => {
   handler();
 };
 
-/** The black page every face of the screen is drawn on. */
+/** The dark page every face of the screen is drawn on. */
 export function FormPage({ children, busy }: { children: ReactNode; busy?: boolean }) {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.page}>
       <ScrollView
@@ -45,6 +52,7 @@ export function Heading({
   onClose?: () => unknown;
   closeLabel?: string;
 }) {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.headingRow}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -66,6 +74,7 @@ export function IconButton({
   label: string;
   onPress: () => unknown;
 }) {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
       onPress={pressOf(onPress)}
@@ -116,6 +125,8 @@ export function Field({
   next,
   accessory,
 }: FieldProps) {
+  const palette = useTheme();
+  const styles = themed.of(palette);
   return (
     <View style={styles.field}>
       <Text
@@ -138,8 +149,8 @@ export function Field({
           returnKeyType={returnKeyType}
           submitBehavior={next ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={next ? () => next.current?.focus() : undefined}
-          placeholderTextColor={colors.grey}
-          selectionColor={colors.purple}
+          placeholderTextColor={palette.form.label}
+          selectionColor={palette.form.primary}
           style={styles.input}
           {...KIND_PROPS[kind]}
         />
@@ -161,6 +172,7 @@ export function ButtonPair({
   secondary: string;
   onSecondary: () => unknown;
 }) {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.buttons}>
       <OutlinedButton
@@ -174,6 +186,7 @@ export function ButtonPair({
         title={secondary}
         onPress={pressOf(onSecondary)}
         style={[styles.button, styles.secondary]}
+        titleStyle={styles.secondaryTitle}
       />
     </View>
   );
@@ -187,6 +200,7 @@ export interface SocialHandlers {
 }
 
 export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }: SocialHandlers) {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.social}>
       <Text style={styles.label}>{LOGIN_TEXTS.socialLabel}</Text>
@@ -194,18 +208,15 @@ export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }:
         <OutlinedButton
           title={LOGIN_TEXTS.facebook}
           onPress={pressOf(onFacebook)}
-          style={[
-            styles.button,
-            { backgroundColor: colors.facebook, borderColor: colors.facebook },
-          ]}
-          titleStyle={styles.primaryTitle}
+          style={[styles.button, styles.facebook]}
+          titleStyle={styles.socialTitle}
         />
         <View style={styles.buttonGap} />
         <OutlinedButton
           title={LOGIN_TEXTS.google}
           onPress={pressOf(onGoogle)}
-          style={[styles.button, { backgroundColor: colors.google, borderColor: colors.google }]}
-          titleStyle={styles.primaryTitle}
+          style={[styles.button, styles.google]}
+          titleStyle={styles.socialTitle}
         />
       </View>
       {appleAvailable ? <AppleButton onPress={onApple} /> : null}
@@ -213,13 +224,23 @@ export function SocialButtons({ onFacebook, onGoogle, onApple, appleAvailable }:
   );
 }
 
-/** Sign in with Apple: the platform's own button, in its white style. */
+/** Sign in with Apple: the platform's own button, in the style Apple gives for the page. */
 function AppleButton({ onPress }: { onPress: () => unknown }) {
   const { AppleButton: Button } = signIn;
-  return <Button onPress={pressOf(onPress)} label={LOGIN_TEXTS.apple} style={styles.apple} />;
+  const palette = useTheme();
+  const styles = themed.of(palette);
+  return (
+    <Button
+      onPress={pressOf(onPress)}
+      label={LOGIN_TEXTS.apple}
+      appearance={palette.form.appleButton}
+      style={styles.apple}
+    />
+  );
 }
 
 export function ThankYouPanel({ text, onClose }: { text: string; onClose: () => void }) {
+  const styles = useThemedStyles(themed);
   return (
     <FormPage>
       <Heading title={LOGIN_TEXTS.thankYouTitle} />
@@ -237,6 +258,7 @@ export function ThankYouPanel({ text, onClose }: { text: string; onClose: () => 
 }
 
 export function LoggedInView({ onLogout }: { onLogout: () => void }) {
+  const styles = useThemedStyles(themed);
   return (
     <FormPage>
       <Text style={[styles.heading, styles.centred]}>{LOGIN_TEXTS.alreadyLoggedIn}</Text>
@@ -252,14 +274,14 @@ export function LoggedInView({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-export const formStyles = StyleSheet.create({
-  text: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.grey, marginTop: 16 },
+const formThemed = themedStyles(p => ({
+  text: { fontFamily: fonts.stagSansBook, fontSize: 14, color: p.form.label, marginTop: 16 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: {
     width: 24,
     height: 24,
     borderWidth: 1,
-    borderColor: colors.purple,
+    borderColor: p.form.secondaryText,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
@@ -269,43 +291,50 @@ export const formStyles = StyleSheet.create({
     marginLeft: 10,
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.white,
+    color: p.form.link,
     textDecorationLine: 'underline',
   },
-});
+}));
 
-const styles = StyleSheet.create({
+/** The styles the faces of the screen share beyond these parts. */
+export const useFormStyles = () => useThemedStyles(formThemed);
+
+const themed = themedStyles(p => ({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1, backgroundColor: p.form.background },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 60, paddingBottom: 40 },
   column: { width: CONTENT_COLUMN_WIDTH, paddingHorizontal: 24 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  heading: { flex: 1, fontFamily: fonts.stagBook, fontSize: 24, color: colors.white },
+  heading: { flex: 1, fontFamily: fonts.stagBook, fontSize: 24, color: p.form.heading },
   centred: { textAlign: 'center', marginVertical: 24 },
   iconButton: { padding: 6 },
   pressed: { opacity: 0.5 },
   field: { marginTop: 16 },
-  label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginBottom: 6 },
+  label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.form.label, marginBottom: 6 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: p.form.label,
   },
   input: {
     flex: 1,
     fontFamily: fonts.stagSansBook,
     fontSize: 16,
-    color: colors.white,
+    color: p.form.input,
     paddingVertical: 8,
   },
-  text: formStyles.text,
+  text: formThemed.of(p).text,
   buttons: { flexDirection: 'row', marginTop: 28 },
   button: { flex: 1, height: 48 },
   buttonGap: { width: 12 },
-  primary: { backgroundColor: colors.purple, borderColor: colors.purple },
-  primaryTitle: { color: colors.white },
-  secondary: { backgroundColor: colors.black },
+  primary: { backgroundColor: p.form.primary, borderColor: p.form.primary },
+  primaryTitle: { color: p.form.onPrimary },
+  secondary: { backgroundColor: p.form.secondary, borderColor: p.form.secondaryText },
+  secondaryTitle: { color: p.form.secondaryText },
+  facebook: { backgroundColor: p.form.facebook, borderColor: p.form.facebook },
+  google: { backgroundColor: p.form.google, borderColor: p.form.google },
+  socialTitle: { color: p.form.onSocial },
   social: { marginTop: 36 },
   apple: { marginTop: 12 },
-});
+}));

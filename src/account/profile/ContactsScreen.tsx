@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BASE_URL, CONTACTS_URL, IS_IOS } from '../../config';
 import { openExternalLink } from '../../lists/links';
-import { colors } from '../../lists/theme';
+import { themedStyles, useThemedStyles } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import { HtmlView } from '../../platform/htmlView';
 
@@ -48,9 +48,13 @@ export function keepInContactsView(url: string, contentOrigin = CONTENT_ORIGIN):
 
 const keepInView = (url: string) => keepInContactsView(url);
 
-/** The content server's contacts page. */
+/** The content server's contacts page (drawn in the server's own colours). */
 export function ContactsScreen() {
-  const renderLoading = useCallback(() => <LoadingIndicator style={styles.loading} />, []);
+  const styles = useThemedStyles(themed);
+  const renderLoading = useCallback(
+    () => <LoadingIndicator style={styles.loading} />,
+    [styles.loading],
+  );
   return (
     <View style={styles.screen}>
       <HtmlView
@@ -67,15 +71,15 @@ export function ContactsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
+  page: { flex: 1, backgroundColor: p.background },
   loading: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: p.background,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { colors, drawnText, fonts, useTheme } from '../../lists/theme';
+import { drawnText, fonts, themedStyles, useTheme } from '../../lists/theme';
 import { RowSeparator } from '../../lists/views';
 import { getNewsletters, subscribeNewsletters } from '../../store/newsletters';
 import type { Newsletter } from '../../store/newsletters';
@@ -25,15 +25,15 @@ function NewsletterRow({
   onChange: (subscribe: boolean) => void;
 }) {
   const palette = useTheme();
+  const styles = themed.of(palette);
+  const { toggle } = palette;
   const name = text(item.name);
   return (
     <View>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
-          <Text style={[styles.description, { color: palette.textMuted }]}>
-            {text(item.description)}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.description}>{text(item.description)}</Text>
         </View>
         {/* The switch carries its own "switch" role; given again, the browser
             build would put a second, stateless one on its wrapper. */}
@@ -41,9 +41,9 @@ function NewsletterRow({
           accessibilityLabel={name}
           value={isOn(item)}
           onValueChange={onChange}
-          trackColor={{ false: colors.grey, true: colors.purple }}
-          thumbColor={IS_IOS ? undefined : isOn(item) ? colors.darkPurple : colors.white}
-          ios_backgroundColor={colors.grey}
+          trackColor={{ false: toggle.trackOff, true: toggle.trackOn }}
+          thumbColor={IS_IOS ? undefined : isOn(item) ? toggle.thumbOn : toggle.thumbOff}
+          ios_backgroundColor={toggle.trackOff}
         />
       </View>
       <RowSeparator />
@@ -54,6 +54,7 @@ function NewsletterRow({
 /** The reader's e-mail newsletters; a switch is sent to the server at once. */
 export function NewslettersScreen() {
   const palette = useTheme();
+  const styles = themed.of(palette);
   const navigation = useNavigation<WrapperNavigation>();
   const dispatch = useDispatch<AppDispatch>();
   const { items, refresh } = useSelector((s: RootState) => s.newsletters);
@@ -76,11 +77,11 @@ export function NewslettersScreen() {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation}>
-      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View style={styles.screen}>
         {refresh ? (
           <ActivityIndicator
             size="large"
-            color={colors.purple}
+            color={palette.accent}
             style={styles.spinner}
             accessibilityRole="progressbar"
             accessibilityLabel="Зареждане..."
@@ -95,25 +96,25 @@ export function NewslettersScreen() {
             )}
           />
         ) : (
-          <Text style={[styles.loggedOut, { color: palette.text }]}>{LOGGED_OUT_TEXT}</Text>
+          <Text style={styles.loggedOut}>{LOGGED_OUT_TEXT}</Text>
         )}
       </View>
     </NetworkWrapper>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   spinner: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, marginRight: 12 },
-  name: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
-  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginTop: 3 },
+  name: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: p.text },
+  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.textMuted, marginTop: 3 },
   loggedOut: {
     fontFamily: fonts.stagSansBook,
     fontSize: 16,
-    color: colors.black,
+    color: p.text,
     textAlign: 'center',
     padding: 24,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { colors, fonts, useTheme } from '../../lists/theme';
+import { fonts, themedStyles, useTheme } from '../../lists/theme';
 import { OutlinedButton, RowSeparator } from '../../lists/views';
 import {
   deleteCachedNewscasts,
@@ -32,25 +32,20 @@ const alwaysLoaded = () => true;
 
 function NewscastLine({ row, onRetry }: { row: OfflineRow; onRetry: () => void }) {
   const palette = useTheme();
+  const styles = themed.of(palette);
   const status = rowStatusText(row);
   return (
     <View>
       <View
-        style={[styles.line, { backgroundColor: palette.surface }]}
+        style={styles.line}
         accessible
         accessibilityLabel={`Емисия ${row.name} от ${row.date}: ${status}`}
         testID={`offline-newscast-${row.id}`}
       >
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{row.name}</Text>
-          <Text style={[styles.description, { color: palette.textMuted }]}>{row.date}</Text>
-          <Text
-            style={[
-              styles.description,
-              { color: palette.textMuted },
-              row.state === 'incomplete' && [styles.warning, { color: palette.accentStrong }],
-            ]}
-          >
+          <Text style={styles.title}>{row.name}</Text>
+          <Text style={styles.description}>{row.date}</Text>
+          <Text style={[styles.description, row.state === 'incomplete' && styles.warning]}>
             {status}
           </Text>
         </View>
@@ -70,20 +65,15 @@ function NewscastLine({ row, onRetry }: { row: OfflineRow; onRetry: () => void }
 
 function RoomLine({ label, value, note }: { label: string; value: string; note?: string }) {
   const palette = useTheme();
+  const styles = themed.of(palette);
   return (
     <View>
-      <View
-        style={[styles.line, { backgroundColor: palette.surface }]}
-        accessible
-        accessibilityLabel={`${label}: ${value}`}
-      >
+      <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{label}</Text>
-          {note ? (
-            <Text style={[styles.description, { color: palette.textMuted }]}>{note}</Text>
-          ) : null}
+          <Text style={styles.title}>{label}</Text>
+          {note ? <Text style={styles.description}>{note}</Text> : null}
         </View>
-        <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
+        <Text style={styles.value}>{value}</Text>
       </View>
       <RowSeparator />
     </View>
@@ -92,14 +82,13 @@ function RoomLine({ label, value, note }: { label: string; value: string; note?:
 
 function KeepChoices({ keep, onChoose }: { keep: number; onChoose: (n: number) => void }) {
   const palette = useTheme();
+  const styles = themed.of(palette);
   return (
     <View>
-      <View style={[styles.line, { backgroundColor: palette.surface }]}>
+      <View style={styles.line}>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{T.keep}</Text>
-          <Text style={[styles.description, { color: palette.textMuted }]}>
-            {T.keepDescription}
-          </Text>
+          <Text style={styles.title}>{T.keep}</Text>
+          <Text style={styles.description}>{T.keepDescription}</Text>
         </View>
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={T.keep}>
@@ -127,6 +116,7 @@ function KeepChoices({ keep, onChoose }: { keep: number; onChoose: (n: number) =
 /** The newscasts kept for reading without a network, their room, and the reader's choices. */
 export function OfflineReadingScreen() {
   const palette = useTheme();
+  const styles = themed.of(palette);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const focused = useIsFocused();
@@ -176,8 +166,8 @@ export function OfflineReadingScreen() {
 
   if (!loggedin) {
     return (
-      <View style={[styles.screen, { backgroundColor: palette.background }, styles.loggedOut]}>
-        <Text style={[styles.message, { color: palette.text }]}>{T.loggedOut}</Text>
+      <View style={[styles.screen, styles.loggedOut]}>
+        <Text style={styles.message}>{T.loggedOut}</Text>
         <OutlinedButton
           title={T.login}
           onPress={() => navigation.navigate('Login')}
@@ -189,17 +179,10 @@ export function OfflineReadingScreen() {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation} hasLoadedData={alwaysLoaded}>
-      <ScrollView
-        style={[styles.screen, { backgroundColor: palette.background }]}
-        contentContainerStyle={styles.content}
-      >
-        <Text style={[styles.intro, { color: palette.textMuted }]}>{T.intro}</Text>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={styles.intro}>{T.intro}</Text>
         <Text
-          style={[
-            styles.status,
-            { color: palette.text },
-            settings.waitingForWifi && [styles.warning, { color: palette.accentStrong }],
-          ]}
+          style={[styles.status, settings.waitingForWifi && styles.warning]}
           accessibilityLiveRegion="polite"
           testID="offline-pass-status"
         >
@@ -231,12 +214,10 @@ export function OfflineReadingScreen() {
 
         <ProfileSection title={T.settings} />
         <View>
-          <View style={[styles.line, { backgroundColor: palette.surface }]}>
+          <View style={styles.line}>
             <View style={styles.texts}>
-              <Text style={[styles.title, { color: palette.text }]}>{T.wifiOnly}</Text>
-              <Text style={[styles.description, { color: palette.textMuted }]}>
-                {T.wifiOnlyDescription}
-              </Text>
+              <Text style={styles.title}>{T.wifiOnly}</Text>
+              <Text style={styles.description}>{T.wifiOnlyDescription}</Text>
             </View>
             {/* The switch carries its own "switch" role. */}
             <Switch
@@ -245,9 +226,15 @@ export function OfflineReadingScreen() {
               onValueChange={on => {
                 dispatch(setOfflineWifiOnly(on));
               }}
-              trackColor={{ false: colors.grey, true: colors.purple }}
-              thumbColor={IS_IOS ? undefined : settings.wifiOnly ? colors.darkPurple : colors.white}
-              ios_backgroundColor={colors.grey}
+              trackColor={{ false: palette.toggle.trackOff, true: palette.toggle.trackOn }}
+              thumbColor={
+                IS_IOS
+                  ? undefined
+                  : settings.wifiOnly
+                  ? palette.toggle.thumbOn
+                  : palette.toggle.thumbOff
+              }
+              ios_backgroundColor={palette.toggle.trackOff}
             />
           </View>
           <RowSeparator />
@@ -258,32 +245,32 @@ export function OfflineReadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   content: { paddingBottom: 24 },
   loggedOut: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     fontFamily: fonts.stagSansBook,
     fontSize: 15,
-    color: colors.black,
+    color: p.text,
     textAlign: 'center',
     marginBottom: 16,
   },
   intro: {
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.grey,
+    color: p.textMuted,
     paddingHorizontal: 16,
     paddingTop: 16,
   },
   status: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 15,
-    color: colors.black,
+    color: p.text,
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  warning: { color: colors.darkPurple },
+  warning: { color: p.accentStrong },
   actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 8 },
   action: { minHeight: 36, paddingHorizontal: 12, margin: 4 },
   line: {
@@ -291,22 +278,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
   },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
-  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginTop: 3 },
-  value: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black, marginLeft: 8 },
+  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: p.text },
+  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.textMuted, marginTop: 3 },
+  value: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: p.text, marginLeft: 8 },
   bar: {
     width: 72,
     height: 6,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: p.rowLine,
     overflow: 'hidden',
     marginLeft: 8,
   },
-  barFill: { height: 4, backgroundColor: colors.darkPurple },
+  barFill: { height: 4, backgroundColor: p.accentStrong },
   retry: {
     alignSelf: 'flex-start',
     minHeight: 28,
@@ -321,11 +308,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.purple,
+    borderColor: p.accent,
     borderRadius: 4,
     marginHorizontal: 4,
   },
-  choiceOn: { backgroundColor: colors.purple },
-  choiceText: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.purple },
-  choiceTextOn: { color: colors.white },
-});
+  choiceOn: { backgroundColor: p.accent },
+  choiceText: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: p.accent },
+  choiceTextOn: { color: p.onAccent },
+}));

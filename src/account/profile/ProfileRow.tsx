@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
-import { colors, fonts, useTheme } from '../../lists/theme';
+import { fonts, themedStyles, useThemedStyles } from '../../lists/theme';
 import { OutlinedButton, RowSeparator } from '../../lists/views';
 
 export interface ProfileBadge {
@@ -19,24 +19,18 @@ export interface ProfileRowProps {
 
 /** One line of the profile menu, followed by its separator. */
 export function ProfileRow({ title, description, badge, onPress }: ProfileRowProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onPress}
-        style={({ pressed }) => [
-          styles.row,
-          { backgroundColor: palette.surface },
-          pressed && onPress ? styles.pressed : null,
-        ]}
+        style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
       >
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-          {description ? (
-            <Text style={[styles.description, { color: palette.textMuted }]}>{description}</Text>
-          ) : null}
+          <Text style={styles.title}>{title}</Text>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
         </View>
         {badge?.title ? (
           <OutlinedButton title={badge.title} onPress={badge.onPress} style={styles.badge} />
@@ -50,6 +44,7 @@ export function ProfileRow({ title, description, badge, onPress }: ProfileRowPro
 
 /** The heading of a group of profile lines. */
 export function ProfileSection({ title }: { title: string }) {
+  const styles = useThemedStyles(themed);
   return (
     <Text style={styles.section} accessibilityRole="header">
       {title}
@@ -57,11 +52,11 @@ export function ProfileSection({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themed = themedStyles(p => ({
   section: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 13,
-    color: colors.purple,
+    color: p.accent,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 8,
@@ -71,12 +66,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
   },
   pressed: { opacity: 0.6 },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: colors.black },
-  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey, marginTop: 3 },
+  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 16, color: p.text },
+  description: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.textMuted, marginTop: 3 },
   badge: { minHeight: 28, paddingHorizontal: 10, marginLeft: 8 },
   arrow: { marginLeft: 10 },
-});
+}));

@@ -1,14 +1,14 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { NAVBAR_HEIGHT, REG_TERMS_URL, STATUSBAR_HEIGHT } from '../../config';
 import { Icon, profile_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import { openExternalLink } from '../../lists/links';
-import { colors, drawnText, fonts, useTheme } from '../../lists/theme';
+import { drawnText, fonts, themedStyles, useThemedStyles } from '../../lists/theme';
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
@@ -88,7 +88,7 @@ const quietly = (what: string, p: Promise<unknown>) =>
 
 /** The logged-in reader with the settings menu. */
 export function ProfileScreen() {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -148,10 +148,7 @@ export function ProfileScreen() {
       navigation={navigation}
       backgroundUpdateApp={backgroundUpdateApp}
     >
-      <ScrollView
-        style={[styles.screen, { backgroundColor: palette.background }]}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <Backdrop source={profile_background} style={styles.header} testID="profile-header">
           {avatar ? (
             <Image
@@ -179,8 +176,8 @@ export function ProfileScreen() {
 
 const AVATAR_SIZE = 90;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   content: { paddingBottom: 24 },
   // The transparent header lies over the top of the picture.
   header: {
@@ -193,15 +190,15 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fonts.stagSemiBold,
     fontSize: 20,
-    color: colors.white,
+    color: p.picture.text,
     marginTop: 12,
     textAlign: 'center',
   },
   email: {
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.white,
+    color: p.picture.text,
     marginTop: 4,
     textAlign: 'center',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon, marketsdata_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import type { MarketsdataState } from '../../store/marketsdata';
 import { asFiniteNumber, asItems, isRecord } from '../../store/shape';
-import { colors, drawnText, fonts } from '../theme';
+import { drawnText, fonts, themedStyles, useThemedStyles } from '../theme';
 import { RowSeparator } from '../views';
 
 /** One instrument as drawn: texts and a finite change, whatever the answer held. */
@@ -22,6 +22,7 @@ export const instrumentsOf = (items: unknown): Instrument[] =>
   }));
 
 function InstrumentRow({ item }: { item: Instrument }) {
+  const styles = useThemedStyles(themed);
   const rising = item.chng >= 0;
   return (
     <View style={styles.instrument}>
@@ -41,6 +42,7 @@ function InstrumentRow({ item }: { item: Instrument }) {
 
 /** The markets box after a newscast's last row; nothing without instruments. */
 export const MarketsWidget = memo(function MarketsBox({ data }: { data: MarketsdataState }) {
+  const styles = useThemedStyles(themed);
   const items = instrumentsOf(isRecord(data) ? data.items : undefined);
   if (items.length === 0) return null;
   const half = Math.ceil(items.length / 2);
@@ -69,22 +71,23 @@ export const MarketsWidget = memo(function MarketsBox({ data }: { data: Marketsd
   );
 });
 
-const styles = StyleSheet.create({
+// All of it lies on the widget's picture, whose colours do not change with the theme.
+const themed = themedStyles(p => ({
   box: { padding: 16 },
-  header: { fontFamily: fonts.stagSansSemiBold, fontSize: 13.5, color: colors.purple },
+  header: { fontFamily: fonts.stagSansSemiBold, fontSize: 13.5, color: p.picture.accent },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   instrument: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   values: { marginLeft: 16 },
-  name: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
-  close: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
-  up: { color: colors.green },
-  down: { color: colors.red },
+  name: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: p.picture.text },
+  close: { fontFamily: fonts.stagSansBook, fontSize: 14, color: p.picture.text },
+  up: { color: p.picture.rise },
+  down: { color: p.picture.fall },
   date: {
     fontFamily: fonts.stagSansBook,
     fontSize: 13,
-    color: colors.grey,
+    color: p.picture.muted,
     textAlign: 'center',
     marginTop: 16,
   },
-});
+}));

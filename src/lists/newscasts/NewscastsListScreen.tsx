@@ -23,7 +23,15 @@ import type { Id } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { HtmlText } from '../rows/HtmlText';
-import { HTMLTitleStyles, SCREEN_WIDTH, colors, drawnText, fonts } from '../theme';
+import {
+  HTMLTitleStyles,
+  SCREEN_WIDTH,
+  drawnText,
+  fonts,
+  themedStyles,
+  useTheme,
+  useThemedStyles,
+} from '../theme';
 import { LoadingIndicator } from '../views';
 import { useOpenNewscast } from './openNewscast';
 
@@ -38,6 +46,7 @@ const NewscastCard = memo(function NewscastCardView({
   onOpen(id: Id): void;
 }) {
   const { LinearGradient } = gradient;
+  const styles = useThemedStyles(themed);
   const id = asId(item.storyid);
   const name = drawnText(item.mainrubrname);
   const date = drawnText(item.pubdate);
@@ -91,6 +100,8 @@ export function NewscastsListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { items, refresh } = useSelector((s: RootState) => s.newscastslist);
   const openNewscast = useOpenNewscast();
+  const palette = useTheme();
+  const styles = themed.of(palette);
 
   const loadData = useCallback(() => dispatch(getNewscastsList('initial')), [dispatch]);
   useEffect(() => {
@@ -106,7 +117,7 @@ export function NewscastsListScreen() {
         <NewscastCard item={item} onOpen={openNewscast} />
       </View>
     ),
-    [openNewscast],
+    [openNewscast, styles.left],
   );
 
   return (
@@ -127,7 +138,7 @@ export function NewscastsListScreen() {
             ListFooterComponent={
               refresh === 'more' ? (
                 <View style={styles.footer} testID="newscasts-more">
-                  <ActivityIndicator size="large" color={colors.purple} />
+                  <ActivityIndicator size="large" color={palette.accent} />
                 </View>
               ) : undefined
             }
@@ -139,8 +150,8 @@ export function NewscastsListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   row: { marginHorizontal: 16, marginTop: 20 },
   left: { marginRight: 0.05 * SCREEN_WIDTH },
   pressed: { opacity: 0.5 },
@@ -148,7 +159,7 @@ const styles = StyleSheet.create({
     width: CARD.width,
     height: CARD.height,
     overflow: 'hidden',
-    backgroundColor: colors.black,
+    backgroundColor: p.picture.background,
   },
   logo: { position: 'absolute', top: 8, left: 8, width: 100, height: 11 },
   badge: {
@@ -158,17 +169,17 @@ const styles = StyleSheet.create({
     width: 75,
     paddingHorizontal: 3,
     paddingVertical: 2,
-    backgroundColor: colors.purple,
+    backgroundColor: p.accentFill,
   },
-  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 8, color: colors.white },
+  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 8, color: p.onAccentFill },
   description: { position: 'absolute', left: 8, right: 8, bottom: 8 },
   name: {
     width: CARD.width,
     marginTop: 6,
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 11,
-    color: colors.purple,
+    color: p.accent,
   },
-  date: { width: CARD.width, fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.black },
+  date: { width: CARD.width, fontFamily: fonts.stagSansBook, fontSize: 11, color: p.text },
   footer: { paddingVertical: 20 },
-});
+}));

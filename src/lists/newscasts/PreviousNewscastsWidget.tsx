@@ -9,7 +9,13 @@ import { gradient } from '../../platform/gradient';
 import type { Id } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import { HtmlText } from '../rows/HtmlText';
-import { CONTENT_COLUMN_WIDTH, HTMLNewscastsWidgetTitleStyles, colors, fonts } from '../theme';
+import {
+  CONTENT_COLUMN_WIDTH,
+  HTMLNewscastsWidgetTitleStyles,
+  fonts,
+  themedStyles,
+  useThemedStyles,
+} from '../theme';
 import { LoadingIndicator } from '../views';
 import { useOpenNewscast } from './openNewscast';
 import {
@@ -77,6 +83,7 @@ const NewscastTile = memo(function NewscastTileView({
   onOpen(id: Id): void;
 }) {
   const { LinearGradient } = gradient;
+  const styles = useThemedStyles(themed);
   const size = { width: geometry.width, height: geometry.height };
   return (
     <Pressable
@@ -126,6 +133,7 @@ const NewscastTile = memo(function NewscastTileView({
 });
 
 function ArchiveTile({ geometry, onPress }: { geometry: Geometry; onPress(): void }) {
+  const styles = useThemedStyles(themed);
   const size = { width: geometry.width, height: geometry.height };
   return (
     <Pressable
@@ -155,6 +163,7 @@ export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
   navcolumn = false,
 }: PreviousNewscastsWidgetProps) {
   const navigation = useNavigation<Navigator>();
+  const styles = useThemedStyles(themed);
   const openNewscast = useOpenNewscast();
   const { online, entries, refresh } = useSource();
   const [page, setPage] = useState(0);
@@ -205,7 +214,7 @@ export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
         })}
       </View>
     ),
-    [columnWidth, geometry, navcolumn, openNewscast, onArchive],
+    [columnWidth, geometry, navcolumn, openNewscast, onArchive, styles],
   );
 
   const atRest = useCallback(
@@ -259,18 +268,18 @@ export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
   );
 });
 
-const styles = StyleSheet.create({
-  widget: { marginBottom: 28, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  widget: { marginBottom: 28, backgroundColor: p.background },
   header: {
     margin: 16,
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 14,
-    color: colors.purple,
+    color: p.accent,
   },
   none: {
     fontFamily: fonts.stagSansBook,
     fontSize: 17,
-    color: colors.grey,
+    color: p.textMuted,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -278,7 +287,7 @@ const styles = StyleSheet.create({
   first: { marginLeft: 16 },
   last: { marginRight: 16 },
   pressed: { opacity: 0.5 },
-  cover: { overflow: 'hidden', backgroundColor: colors.black },
+  cover: { overflow: 'hidden', backgroundColor: p.picture.background },
   logo: { position: 'absolute', top: 8, left: 4, width: 54, height: 6 },
   badge: {
     position: 'absolute',
@@ -287,20 +296,20 @@ const styles = StyleSheet.create({
     width: 35,
     paddingHorizontal: 2,
     paddingVertical: 1,
-    backgroundColor: colors.purple,
+    backgroundColor: p.accentFill,
   },
-  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 5, color: colors.white },
+  badgeText: { fontFamily: fonts.stagSansBook, fontSize: 5, color: p.onAccentFill },
   description: { position: 'absolute', left: 4, right: 4, bottom: 4 },
   archive: { alignItems: 'center', justifyContent: 'center' },
   name: {
     marginTop: 6,
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 11,
-    color: colors.purple,
+    color: p.accent,
   },
-  date: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.black },
+  date: { fontFamily: fonts.stagSansBook, fontSize: 11, color: p.text },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
   dot: { width: 8, height: 8, borderRadius: 4, margin: 3 },
-  dotCurrent: { backgroundColor: colors.black },
-  dotOther: { backgroundColor: colors.grey },
-});
+  dotCurrent: { backgroundColor: p.text },
+  dotOther: { backgroundColor: p.textMuted },
+}));

@@ -73,6 +73,14 @@ const makeThemed = (palette: Palette) =>
     date: { ...styles.date, color: palette.textMuted },
     listTitle: { ...styles.listTitle, color: palette.text },
     categoryBlack: { ...styles.categoryBlack, color: palette.text },
+    categoryPurple: { ...styles.categoryPurple, color: palette.accent },
+    suptitle: { ...styles.suptitle, color: palette.text },
+    newscastBox: { ...styles.newscastBox, backgroundColor: palette.accentFill },
+    welcome: { ...styles.welcome, backgroundColor: palette.accentFill },
+    adFrame: { ...styles.adFrame, borderRightColor: palette.accent },
+    adListRow: { ...styles.adListRow, borderRightColor: palette.accent },
+    adSuptitle: { ...styles.adSuptitle, color: palette.accent },
+    adSuptitleSmall: { ...styles.adSuptitleSmall, color: palette.accent },
   });
 
 const themedCache = new WeakMap<Palette, ThemedStyles>();
@@ -239,7 +247,7 @@ function listRow(d: Drawn) {
         </View>
       )}
       <View style={styles.listText}>
-        {ranked && <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
+        {ranked && <Text style={look.themed.categoryPurple}>{categoryLabel(p.categoryName)}</Text>}
         {search && p.categoryName !== '' && (
           <Text style={look.themed.categoryBlack}>{categoryLabel(p.categoryName)}</Text>
         )}
@@ -331,10 +339,10 @@ function newscastRow(d: Drawn) {
     <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
       <View style={styles.flex}>
         {p.categoryName !== '' && (
-          <Text style={styles.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
+          <Text style={look.themed.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
         )}
         {p.suptitle !== '' && (
-          <Text style={picture ? styles.suptitleWhite : styles.suptitle}>{p.suptitle}</Text>
+          <Text style={picture ? styles.suptitleWhite : look.themed.suptitle}>{p.suptitle}</Text>
         )}
         {htmlText(p.title, picture ? HTMLOverlayStyles : HTMLFeedStyles, look, titleButton(d))}
         {dateText(d, 0)}
@@ -391,12 +399,12 @@ function leadingRow(d: Drawn) {
   const body = (
     <View style={p.navcolumn ? styles.leadingColumn : styles.leading}>
       <View style={styles.leadingTop}>
-        <View style={styles.newscastBox}>
+        <View style={look.themed.newscastBox}>
           <Text style={styles.newscastName}>{p.newscastName}</Text>
           <Text style={styles.newscastDate}>{p.newscastPubdate}</Text>
         </View>
         {p.showWelcomeMessage && (
-          <Animated.View style={[styles.welcome, slide]} testID="welcome-message">
+          <Animated.View style={[look.themed.welcome, slide]} testID="welcome-message">
             {p.avatar && (
               <Image
                 source={{ uri: p.avatar }}
@@ -477,10 +485,10 @@ function adNewscastRow(d: Drawn) {
     d,
     false,
     SEPARATOR,
-    <View style={styles.adFrame}>
+    <View style={look.themed.adFrame}>
       {picture && picturePart(p, true)}
       <View style={picture ? styles.newscastTextPicture : styles.newscastText}>
-        {p.suptitle !== '' && <Text style={styles.adSuptitle}>{p.suptitle}</Text>}
+        {p.suptitle !== '' && <Text style={look.themed.adSuptitle}>{p.suptitle}</Text>}
         {picture ? (
           <Text style={HTMLOverlayStyles.p}>{p.title}</Text>
         ) : (
@@ -498,12 +506,12 @@ function adNewsfeedRow(d: Drawn) {
     d,
     false,
     SEPARATOR,
-    <View style={styles.adListRow}>
+    <View style={look.themed.adListRow}>
       {p.previewpicid !== '' && (
         <CachedImage name="section" imgid={p.previewpicid} style={styles.thumb} />
       )}
       <View style={styles.listText}>
-        {p.suptitle !== '' && <Text style={styles.adSuptitleSmall}>{p.suptitle}</Text>}
+        {p.suptitle !== '' && <Text style={look.themed.adSuptitleSmall}>{p.suptitle}</Text>}
         <Text style={look.themed.listTitle}>{p.title}</Text>
         {dateText(d, p.views)}
       </View>

@@ -104,13 +104,14 @@ export function paragraphStyleOf(set: HTMLStyleSet): TextStyle {
 
 const lookCache = new WeakMap<HTMLStyleSet, Map<string, HTMLStyleSet>>();
 
-/** A text style at the reader's size, black text in the palette's text colour. */
+/** A text style at the reader's size, black and purple text in the palette's text and accent. */
 function looked(style: TextStyle, palette: Palette, scale: number): TextStyle {
   return {
     ...style,
     ...(style.fontSize !== undefined ? { fontSize: style.fontSize * scale } : null),
     ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight * scale } : null),
     ...(style.color === colors.black ? { color: palette.text } : null),
+    ...(style.color === colors.purple ? { color: palette.accent } : null),
   };
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import type { NavColumnListProps } from '../../app/navColumn';
@@ -9,7 +9,7 @@ import type { RootState } from '../../store/state';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { colors, fonts, useTheme } from '../theme';
+import { fonts, themedStyles, useThemedStyles } from '../theme';
 import { isLoggedIn } from '../../store/user';
 
 export const SAVED_TITLE = 'Запазени';
@@ -29,7 +29,7 @@ const asFeedItem = (story: StoryRecord): FeedItem => ({
  * first. Needs no network: the records and their pictures are local.
  */
 function SavedList({ navcolumn }: { navcolumn: boolean }) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<StoryNavigation>();
   const savedItems = useSelector((s: RootState) => s.savedRemote.items);
   const items = useMemo(
@@ -45,13 +45,10 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
   );
 
   // The list is hidden, not cleared, at logout: it belongs to the last login.
-  if (!isLoggedIn(user))
-    return <Text style={[styles.text, { color: palette.textMuted }]}>{SAVED_TEXTS.loggedOut}</Text>;
+  if (!isLoggedIn(user)) return <Text style={styles.text}>{SAVED_TEXTS.loggedOut}</Text>;
   return (
     <>
-      {items.length === 0 && (
-        <Text style={[styles.text, { color: palette.textMuted }]}>{SAVED_TEXTS.empty}</Text>
-      )}
+      {items.length === 0 && <Text style={styles.text}>{SAVED_TEXTS.empty}</Text>}
       <FlatList
         data={items}
         renderItem={renderItem}
@@ -65,9 +62,9 @@ function SavedList({ navcolumn }: { navcolumn: boolean }) {
 
 /** The "Запазени" tab. */
 export function SavedFeedScreen() {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={styles.screen}>
       <SavedList navcolumn={false} />
     </View>
   );
@@ -75,23 +72,23 @@ export function SavedFeedScreen() {
 
 /** The saved stories in a story's navigation column. */
 export function SavedColumn({ closeColumn }: NavColumnListProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={styles.screen}>
       <NavColumnHeader title={SAVED_TITLE} onCollapse={closeColumn} />
       <SavedList navcolumn />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   list: { flex: 1 },
   text: {
     margin: 16,
     textAlign: 'center',
     fontFamily: fonts.stagSansBook,
     fontSize: 17,
-    color: colors.grey,
+    color: p.textMuted,
   },
-});
+}));

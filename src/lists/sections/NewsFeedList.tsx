@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
@@ -12,7 +12,7 @@ import { renderItems, useOpenStory } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import type { StoryNavigation } from '../rows/renderItems';
 import type { OnSaved } from '../rows/SavedLabel';
-import { colors } from '../theme';
+import { themedStyles, useTheme } from '../theme';
 import { LoadingIndicator } from '../views';
 
 export interface NewsFeedListProps {
@@ -53,6 +53,8 @@ export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: New
   const feed = useSelector((s: RootState) => s.newsfeed);
   const user = useSelector((s: RootState) => s.user);
   const savedRemote = useSelector((s: RootState) => s.savedRemote);
+  const palette = useTheme();
+  const styles = themed.of(palette);
   const now: Drawn = {
     items: feed.items,
     refresh: feed.refresh,
@@ -109,7 +111,7 @@ export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: New
       ListFooterComponent={
         drawn.refresh === 'more' ? (
           <View style={styles.footer} testID="newsfeed-more">
-            <ActivityIndicator size="large" color={colors.purple} />
+            <ActivityIndicator size="large" color={palette.accent} />
           </View>
         ) : undefined
       }
@@ -118,6 +120,6 @@ export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: New
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { paddingVertical: 20, borderTopWidth: 1, borderTopColor: '#CED0CE' },
-});
+const themed = themedStyles(p => ({
+  footer: { paddingVertical: 20, borderTopWidth: 1, borderTopColor: p.separator },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import type { NavColumnListProps } from '../../app/navColumn';
@@ -23,7 +23,7 @@ import { adsLoad, adsSwiperLoad } from '../ads';
 import type { Targeting } from '../ads';
 import { getNewsFeedHeader, getTabletBackTitle } from '../links';
 import type { StoryNavigation } from '../rows/renderItems';
-import { colors, useTheme } from '../theme';
+import { themedStyles, useThemedStyles } from '../theme';
 import { ListHeader } from '../views';
 import { NewsFeedList } from './NewsFeedList';
 
@@ -39,7 +39,7 @@ export function feedCategoryOf(param: Id | null): Id {
 
 /** A section's stories, newest first, with the section's title over them. */
 export function NewsFeedScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -88,7 +88,7 @@ export function NewsFeedScreen({ route }: { route: RouteProp<ParamListBase> }) {
 
   return (
     <NetworkWrapper loadData={loadData} navigation={navigation}>
-      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View style={styles.screen}>
         <ListHeader header={getNewsFeedHeader(routeCategory)} />
         <NewsFeedList
           navigation={navigation}
@@ -112,12 +112,12 @@ function storyCategoryOf(params: object | undefined): Id | null {
  * was opened last, without requests of its own beyond refresh and paging.
  */
 export function NewsFeedColumn({ closeColumn, screenProps }: NavColumnListProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<StoryNavigation>();
   const onSaved = useSavedHandler(navigation);
   const sliceCategory = useSelector((s: RootState) => s.newsfeed.categoryId);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={styles.screen}>
       <NavColumnHeader title={getTabletBackTitle(sliceCategory)} onCollapse={closeColumn} />
       <NewsFeedList
         navigation={navigation}
@@ -129,6 +129,6 @@ export function NewsFeedColumn({ closeColumn, screenProps }: NavColumnListProps)
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
@@ -11,7 +11,7 @@ import { getNewscastsList } from '../../store/newscastslist';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
-import { CONTENT_COLUMN_WIDTH, colors, fonts, useTheme } from '../theme';
+import { CONTENT_COLUMN_WIDTH, fonts, themedStyles, useThemedStyles } from '../theme';
 import { ErrorBoundary } from '../views';
 
 export interface SectionEntry {
@@ -61,7 +61,7 @@ const alwaysLoaded = () => true;
  * life of this screen.
  */
 export function SectionScreen() {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const listed = useSelector((s: RootState) => s.newscastslist.items.length);
@@ -95,10 +95,7 @@ export function SectionScreen() {
       hasLoadedData={alwaysLoaded}
       reloadOnNetworkChange
     >
-      <ScrollView
-        style={[styles.screen, { backgroundColor: palette.background }]}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         {SECTION_ENTRIES.map(entry => (
           <Pressable
             key={entry.title}
@@ -107,13 +104,7 @@ export function SectionScreen() {
             style={styles.entry}
             onPress={() => navigation.navigate(entry.route, entry.params)}
           >
-            <Text
-              style={[
-                styles.line,
-                online ? styles.online : styles.offline,
-                { color: online ? palette.text : palette.textMuted },
-              ]}
-            >
+            <Text style={[styles.line, online ? styles.online : styles.offline]}>
               {entry.bold ? <Text style={styles.bold}>{`${entry.bold} `}</Text> : null}
               <Text style={styles.title}>{entry.title}</Text>
             </Text>
@@ -132,8 +123,8 @@ export function SectionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   content: { width: CONTENT_COLUMN_WIDTH, alignSelf: 'center' },
   entry: {
     flexDirection: 'row',
@@ -142,9 +133,9 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   line: { flex: 1, fontSize: 17 },
-  online: { color: colors.black },
-  offline: { color: colors.grey },
+  online: { color: p.text },
+  offline: { color: p.textMuted },
   bold: { fontFamily: fonts.stagSemiBold },
   title: { fontFamily: fonts.stagBook },
   arrow: { marginLeft: 8 },
-});
+}));

@@ -19,9 +19,11 @@ export {
   HTMLTitleStyles,
 } from './htmlStyles';
 export type { HTMLStyleSet } from './htmlStyles';
-export { darkPalette, lightPalette } from './palette';
+export { darkPalette, lightPalette, pictureColors } from './palette';
 export type { Palette } from './palette';
 export { paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
+export { themedStyles, useThemedStyles } from './themedStyles';
+export type { ThemedStyles } from './themedStyles';
 
 // The browser build needs the face names declared before the first text draws;
 // every screen imports the theme, so this runs at start-up.

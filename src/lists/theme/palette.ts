@@ -20,9 +20,54 @@ export interface Palette {
   /** Text on an accent-filled control. */
   onAccent: string;
   separator: string;
+  /** The line above list rows. */
+  rowLine: string;
+  /** The purple bar over the stacks, and the bars the lists draw like it. */
+  header: { background: string; text: string; placeholder: string };
+  /** Filled purple badges and buttons with light text (the labels on covers). */
+  accentFill: string;
+  onAccentFill: string;
+  /** What lies on pictures: the same in both themes, as the pictures are. */
+  picture: typeof pictureColors;
+  /** Dims the screen under a busy form. */
+  scrim: string;
+  /** On-off switches. */
+  toggle: { trackOff: string; trackOn: string; thumbOff: string; thumbOn: string };
+  /** The sign-in forms, a dark page in both themes. */
+  form: {
+    background: string;
+    heading: string;
+    /** Field labels, help texts, placeholders, field lines. */
+    label: string;
+    input: string;
+    primary: string;
+    onPrimary: string;
+    secondary: string;
+    secondaryText: string;
+    /** The terms link. */
+    link: string;
+    facebook: string;
+    google: string;
+    onSocial: string;
+    /** Apple's button style for this page: white on a dark page, black on a light one. */
+    appleButton: 'white' | 'black';
+  };
   /** The story page inside the HTML view. */
   story: { background: string; text: string; muted: string; link: string };
 }
+
+/** The colours over pictures, alike in both palettes. */
+export const pictureColors = {
+  /** Behind a picture until it shows. */
+  background: colors.black,
+  text: colors.white,
+  muted: colors.grey,
+  accent: colors.purple,
+  /** Market values (the markets box lies on its picture). */
+  rise: colors.green,
+  fall: colors.red,
+} as const;
+const SCRIM = 'rgba(0,0,0,0.85)';
 
 export const lightPalette: Palette = {
   dark: false,
@@ -34,6 +79,33 @@ export const lightPalette: Palette = {
   accentStrong: colors.darkPurple,
   onAccent: colors.white,
   separator: '#CED0CE',
+  rowLine: colors.grey,
+  header: { background: colors.purple, text: colors.white, placeholder: 'rgba(255,255,255,0.7)' },
+  accentFill: colors.purple,
+  onAccentFill: colors.white,
+  picture: pictureColors,
+  scrim: SCRIM,
+  toggle: {
+    trackOff: colors.grey,
+    trackOn: colors.purple,
+    thumbOff: colors.white,
+    thumbOn: colors.darkPurple,
+  },
+  form: {
+    background: colors.black,
+    heading: colors.white,
+    label: colors.grey,
+    input: colors.white,
+    primary: colors.purple,
+    onPrimary: colors.white,
+    secondary: colors.black,
+    secondaryText: colors.purple,
+    link: colors.white,
+    facebook: colors.facebook,
+    google: colors.google,
+    onSocial: colors.white,
+    appleButton: 'white',
+  },
   story: { background: '#ffffff', text: '#1b1b1b', muted: '#777777', link: '#6a2c91' },
 };
 
@@ -47,6 +119,30 @@ export const darkPalette: Palette = {
   accentStrong: '#d4a8ff',
   onAccent: '#121212',
   separator: '#3a3a3c',
+  rowLine: '#48484a',
+  // A deeper purple, so that the bar's white title reads at night.
+  header: { background: '#4a2470', text: colors.white, placeholder: 'rgba(255,255,255,0.7)' },
+  accentFill: '#6a2c91',
+  onAccentFill: colors.white,
+  picture: pictureColors,
+  scrim: SCRIM,
+  toggle: { trackOff: '#767676', trackOn: '#c58cff', thumbOff: '#e4e4e4', thumbOn: '#7f44b2' },
+  form: {
+    background: '#121212',
+    heading: '#ececec',
+    label: '#a8a8a8',
+    input: '#ececec',
+    primary: colors.darkPurple,
+    onPrimary: colors.white,
+    secondary: '#121212',
+    secondaryText: '#c58cff',
+    link: '#ececec',
+    facebook: colors.facebook,
+    // The brand red is 3.9:1 with white; a deeper red of the same hue reads at night.
+    google: '#c5221f',
+    onSocial: colors.white,
+    appleButton: 'white',
+  },
   story: { background: '#121212', text: '#e4e4e4', muted: '#a8a8a8', link: '#d4a8ff' },
 };
 
@@ -67,6 +163,25 @@ export function textPairs(p: Palette): [string, string, string][] {
     }
   }
   pairs.push(['onAccent on accent', p.onAccent, p.accent]);
+  pairs.push(['header title', p.header.text, p.header.background]);
+  pairs.push(['onAccentFill on accentFill', p.onAccentFill, p.accentFill]);
+  pairs.push(['text over pictures', p.picture.text, p.picture.background]);
+  pairs.push(['muted over pictures', p.picture.muted, p.picture.background]);
+  const { form } = p;
+  for (const [name, fg] of [
+    ['heading', form.heading],
+    ['label', form.label],
+    ['input', form.input],
+    ['link', form.link],
+  ] as const) {
+    pairs.push([`form ${name}`, fg, form.background]);
+  }
+  pairs.push(['form secondary', form.secondaryText, form.secondary]);
+  pairs.push(['form primary', form.onPrimary, form.primary]);
+  pairs.push(['form facebook', form.onSocial, form.facebook]);
+  pairs.push(['form google', form.onSocial, form.google]);
+  // The scrim is nearly opaque black over whatever lies under it.
+  pairs.push(['loading text on the scrim', p.accent, '#000000']);
   pairs.push(['story text', p.story.text, p.story.background]);
   pairs.push(['story muted', p.story.muted, p.story.background]);
   pairs.push(['story link', p.story.link, p.story.background]);

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, TOPSTORIES_PERIODS, TOPSTORIES_PERIODS_LABELS } from '../../config';
 import type { TopStoriesPeriod } from '../../config';
-import { colors, fonts } from '../theme';
+import { fonts, themedStyles, useThemedStyles } from '../theme';
 
 /** The tab label of a period: capitals on Android, as written on iOS. */
 export const periodTabLabel = (period: TopStoriesPeriod): string =>
@@ -20,6 +20,7 @@ export interface PeriodTabsProps {
 
 /** Three equal tabs across the screen, one per period. */
 export function PeriodTabs({ period, onPress }: PeriodTabsProps) {
+  const styles = useThemedStyles(themed);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {TOPSTORIES_PERIODS.map(p => {
@@ -49,26 +50,26 @@ export function PeriodTabs({ period, onPress }: PeriodTabsProps) {
 }
 
 // Android: a purple bar with a white line under the selected tab. iOS: a
-// segmented control in purple on white.
-const styles = StyleSheet.create(
+// segmented control in purple on white. (Their night colours in the dark theme.)
+const themed = themedStyles(p =>
   IS_IOS
     ? {
         bar: {
           flexDirection: 'row',
           margin: 8,
           borderWidth: 1,
-          borderColor: colors.purple,
+          borderColor: p.accent,
           borderRadius: 5,
           overflow: 'hidden',
-          backgroundColor: colors.white,
+          backgroundColor: p.background,
         },
         tab: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center' },
-        selected: { backgroundColor: colors.purple },
-        label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.purple },
-        selectedLabel: { color: colors.white },
+        selected: { backgroundColor: p.accent },
+        label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.accent },
+        selectedLabel: { color: p.onAccent },
       }
     : {
-        bar: { flexDirection: 'row', height: NAVBAR_HEIGHT, backgroundColor: colors.purple },
+        bar: { flexDirection: 'row', height: NAVBAR_HEIGHT, backgroundColor: p.header.background },
         tab: {
           flex: 1,
           alignItems: 'center',
@@ -76,8 +77,8 @@ const styles = StyleSheet.create(
           borderBottomWidth: 3,
           borderBottomColor: 'transparent',
         },
-        selected: { borderBottomColor: colors.white },
-        label: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.white },
+        selected: { borderBottomColor: p.header.text },
+        label: { fontFamily: fonts.stagSansBook, fontSize: 12, color: p.header.text },
         selectedLabel: {},
       },
 );

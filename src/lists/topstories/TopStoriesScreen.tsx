@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { trackEventGA } from '../../app/analytics';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
@@ -14,7 +14,7 @@ import type { AppDispatch } from '../../store/types';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { colors, useTheme } from '../theme';
+import { themedStyles, useTheme, useThemedStyles } from '../theme';
 import { LoadingIndicator } from '../views';
 import { PeriodTabs, periodEventLabel } from './PeriodTabs';
 
@@ -33,6 +33,8 @@ interface TopStoriesListProps {
 
 /** The ranked rows of the `topstories` slice, or the loading indicator of a first load. */
 function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProps) {
+  const palette = useTheme();
+  const styles = themed.of(palette);
   const items = useSelector((s: RootState) => s.topstories.items);
   const refresh = useSelector((s: RootState) => s.topstories.refresh);
   const { renderItem, extraData } = useStoryRows(
@@ -55,7 +57,7 @@ function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProp
       refreshControl={
         onRefresh ? (
           // The reload shows in the list itself; the pull indicator springs back.
-          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.purple} />
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={palette.accent} />
         ) : undefined
       }
     />
@@ -64,7 +66,7 @@ function TopStoriesList({ navcolumn, navigation, onRefresh }: TopStoriesListProp
 
 /** The most-read stories of today, this week or a year ago, with the period tabs. */
 export function TopStoriesScreen() {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -98,7 +100,7 @@ export function TopStoriesScreen() {
 
   return (
     <NetworkWrapper loadData={loadCurrent} navigation={navigation}>
-      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <View style={styles.screen}>
         <PeriodTabs period={period} onPress={onPeriod} />
         <TopStoriesList navcolumn={false} navigation={navigation} onRefresh={onRefresh} />
       </View>
@@ -108,17 +110,17 @@ export function TopStoriesScreen() {
 
 /** The top stories in a story's navigation column: what the slice holds, nothing loaded. */
 export function TopStoriesColumn({ closeColumn }: NavColumnListProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   const navigation = useNavigation<StoryNavigation>();
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={styles.screen}>
       <NavColumnHeader title={TOPSTORIES_TITLE} onCollapse={closeColumn} />
       <TopStoriesList navcolumn navigation={navigation} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const themed = themedStyles(p => ({
+  screen: { flex: 1, backgroundColor: p.background },
   list: { flex: 1 },
-});
+}));

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HAS_NOTCH, IS_IOS } from '../../config';
-import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { useTheme } from '../theme/useTheme';
+import { themedStyles, useThemedStyles } from '../theme/themedStyles';
 
 export interface ListHeaderTitle {
   boldText: string;
@@ -16,12 +15,11 @@ export interface ListHeaderProps {
 
 /** The title bar of a section feed: a bold part and a normal part on one line. */
 export function ListHeader({ header }: ListHeaderProps) {
-  const palette = useTheme();
-  const ios = { bar: { backgroundColor: palette.background }, line: { color: palette.text } };
+  const styles = useThemedStyles(themed);
   return (
-    <View style={[styles.bar, IS_IOS ? [styles.iosBar, ios.bar] : styles.androidBar]}>
+    <View style={[styles.bar, IS_IOS ? styles.iosBar : styles.androidBar]}>
       <Text
-        style={[styles.line, IS_IOS ? [styles.iosLine, ios.line] : styles.androidLine]}
+        style={[styles.line, IS_IOS ? styles.iosLine : styles.androidLine]}
         allowFontScaling={false}
         numberOfLines={1}
         accessibilityRole="header"
@@ -33,19 +31,19 @@ export function ListHeader({ header }: ListHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const themed = themedStyles(p => ({
   bar: {
     justifyContent: 'center',
     paddingTop: HAS_NOTCH ? 40 : 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: p.rowLine,
   },
-  androidBar: { height: 88, backgroundColor: colors.purple },
-  iosBar: { height: HAS_NOTCH ? 93 : 63, backgroundColor: colors.white },
+  androidBar: { height: 88, backgroundColor: p.header.background },
+  iosBar: { height: HAS_NOTCH ? 93 : 63, backgroundColor: p.background },
   line: { fontSize: 18, paddingLeft: 16 },
-  androidLine: { color: colors.white },
-  // A white bar needs dark text to be read.
-  iosLine: { color: colors.black, textAlign: 'center', paddingRight: 16 },
+  androidLine: { color: p.header.text },
+  // A bar of the screen's colour needs the screen's text colour to be read.
+  iosLine: { color: p.text, textAlign: 'center', paddingRight: 16 },
   bold: { fontFamily: fonts.stagSansSemiBold },
   normal: { fontFamily: fonts.stagSansBook },
-});
+}));

@@ -3,7 +3,6 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Backdrop } from '../../images/Backdrop';
 import { pictures } from '../../images/pictures';
-import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import {
   NAVBAR_HEIGHT,
@@ -12,12 +11,15 @@ import {
   STATUSBAR_HEIGHT,
   TABBAR_HEIGHT,
 } from '../theme/metrics';
+import { themedStyles } from '../theme/themedStyles';
+import { useTheme } from '../theme/useTheme';
 
 export type IndicatorType = 'circlesnail' | 'standart' | 'standartOverlay';
 
 export interface LoadingIndicatorProps {
   /** Absent: a small spinner centred in the space given. */
   indicatorType?: IndicatorType;
+  /** The spinner's colour; the accent of the theme (on the picture, the picture's) by default. */
   indicatorColor?: string;
   /** The launch screen: the background covers the tab bar's place too. */
   isLaunch?: boolean;
@@ -31,13 +33,20 @@ const SNAIL_CYCLE_MS = 2000;
 
 export function LoadingIndicator({
   indicatorType,
-  indicatorColor = colors.purple,
+  indicatorColor,
   isLaunch = false,
   style,
   textStyle,
 }: LoadingIndicatorProps) {
+  const palette = useTheme();
+  const styles = themed.of(palette);
+  const onPicture = indicatorType === 'circlesnail';
+  const color = indicatorColor ?? (onPicture ? palette.picture.accent : palette.accent);
   const label = (
-    <Text style={[styles.text, textStyle]} allowFontScaling={false}>
+    <Text
+      style={[onPicture ? styles.pictureText : styles.text, textStyle]}
+      allowFontScaling={false}
+    >
       {LOADING_TEXT}
     </Text>
   );
@@ -60,7 +69,7 @@ export function LoadingIndicator({
         testID="loading-circlesnail"
       >
         <View {...a11y} style={styles.centred}>
-          <CircleSnail color={indicatorColor} />
+          <CircleSnail color={color} />
           {label}
         </View>
       </Backdrop>
@@ -69,14 +78,14 @@ export function LoadingIndicator({
   if (indicatorType === 'standart' || indicatorType === 'standartOverlay') {
     return (
       <View {...a11y} testID="loading-overlay" style={[styles.overlay, styles.centred, style]}>
-        <ActivityIndicator size="large" color={indicatorColor} />
+        <ActivityIndicator size="large" color={color} />
         {label}
       </View>
     );
   }
   return (
     <View {...a11y} testID="loading-small" style={[styles.fill, styles.centred, style]}>
-      <ActivityIndicator size="small" color={indicatorColor} />
+      <ActivityIndicator size="small" color={color} />
       {label}
     </View>
   );
@@ -102,14 +111,14 @@ function CircleSnail({ color }: { color: string }) {
     <Animated.View
       testID="circle-snail"
       style={[
-        styles.snail,
+        snailStyles.snail,
         { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
       ]}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const themed = themedStyles(p => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   // Covers the header too: it starts above the view by the bars' height.
@@ -121,9 +130,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 1000,
     elevation: 10,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: p.scrim,
   },
-  text: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.purple, marginTop: 5 },
+  text: { fontFamily: fonts.stagSansBook, fontSize: 12, color: p.accent, marginTop: 5 },
+  pictureText: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 12,
+    color: p.picture.accent,
+    marginTop: 5,
+  },
+}));
+
+const snailStyles = StyleSheet.create({
   snail: {
     width: SNAIL_SIZE,
     height: SNAIL_SIZE,

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { IS_IOS } from '../../config';
-import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { themedStyles } from '../theme/themedStyles';
+import { useTheme } from '../theme/useTheme';
 
 export interface OutlinedButtonProps {
   title: string;
@@ -29,6 +30,8 @@ export function OutlinedButton({
   disabled = false,
 }: OutlinedButtonProps) {
   const off = isLoading || disabled;
+  const palette = useTheme();
+  const styles = themed.of(palette);
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +47,7 @@ export function OutlinedButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.purple} testID="outlined-button-spinner" />
+        <ActivityIndicator size="small" color={palette.accent} testID="outlined-button-spinner" />
       ) : (
         <Text style={[styles.title, titleStyle]}>{buttonTitle(title)}</Text>
       )}
@@ -52,17 +55,17 @@ export function OutlinedButton({
   );
 }
 
-const styles = StyleSheet.create({
+const themed = themedStyles(p => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.purple,
+    borderColor: p.accent,
     borderRadius: 5,
     paddingHorizontal: 12,
     minHeight: 35,
   },
   pressed: { opacity: 0.5 },
   disabled: { opacity: 0.4 },
-  title: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.purple },
-});
+  title: { fontFamily: fonts.stagSansBook, fontSize: 14, color: p.accent },
+}));

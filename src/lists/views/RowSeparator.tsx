@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme/colors';
+import { View } from 'react-native';
+import { themedStyles, useThemedStyles } from '../theme/themedStyles';
 
 /** The grey line above a list row. */
 export function RowSeparator() {
+  const styles = useThemedStyles(themed);
   return <View style={styles.line} testID="row-separator" />;
 }
 
-const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', height: 1, backgroundColor: colors.grey },
-});
+const themed = themedStyles(p => ({
+  line: { alignSelf: 'stretch', height: 1, backgroundColor: p.rowLine },
+}));

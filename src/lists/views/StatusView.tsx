@@ -1,10 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../../images/Icon';
-import { colors } from '../theme/colors';
-import { useTheme } from '../theme/useTheme';
 import { fonts } from '../theme/fonts';
 import { standartSpace } from '../theme/metrics';
+import { themedStyles, useThemedStyles } from '../theme/themedStyles';
 
 export interface StatusViewProps {
   /**
@@ -32,50 +31,40 @@ export const STATUS_TEXTS = {
 
 /** The full-screen notice of a missing connection or a missing story. */
 export function StatusView({ page, reloadData, navigation, compact }: StatusViewProps) {
-  const palette = useTheme();
+  const styles = useThemedStyles(themed);
   if (page === 'loaderror') {
     return (
-      <View
-        style={[compact ? styles.part : styles.screen, { backgroundColor: palette.background }]}
-        testID="status-loaderror"
-      >
-        <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+      <View style={compact ? styles.part : styles.screen} testID="status-loaderror">
+        <Text style={styles.heading} accessibilityRole="header">
           {STATUS_TEXTS.loadErrorTitle}
         </Text>
-        <Text style={[styles.text, { color: palette.textMuted }]}>
-          {STATUS_TEXTS.loadErrorText}
-        </Text>
+        <Text style={styles.text}>{STATUS_TEXTS.loadErrorText}</Text>
         <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
       </View>
     );
   }
   if (page === 'storynodata') {
     return (
-      <View
-        style={[styles.screen, { backgroundColor: palette.background }]}
-        testID="status-storynodata"
-      >
-        <Text style={[styles.text, { color: palette.textMuted }]}>{STATUS_TEXTS.noStory}</Text>
+      <View style={styles.screen} testID="status-storynodata">
+        <Text style={styles.text}>{STATUS_TEXTS.noStory}</Text>
         <StatusButton title={STATUS_TEXTS.back} onPress={() => navigation?.goBack()} />
       </View>
     );
   }
   return (
-    <View
-      style={[styles.screen, { backgroundColor: palette.background }]}
-      testID="status-networkerror"
-    >
+    <View style={styles.screen} testID="status-networkerror">
       <Icon name="connect" style={styles.picture} />
-      <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header">
         {STATUS_TEXTS.networkTitle}
       </Text>
-      <Text style={[styles.text, { color: palette.textMuted }]}>{STATUS_TEXTS.networkText}</Text>
+      <Text style={styles.text}>{STATUS_TEXTS.networkText}</Text>
       <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
     </View>
   );
 }
 
 function StatusButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,26 +77,26 @@ function StatusButton({ title, onPress }: { title: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const themed = themedStyles(p => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: p.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: standartSpace,
   },
   part: {
-    backgroundColor: colors.white,
+    backgroundColor: p.background,
     alignItems: 'center',
     paddingVertical: 24,
     paddingHorizontal: standartSpace,
   },
   picture: { width: 90, height: 164 },
-  heading: { fontFamily: fonts.stagSemiBold, fontSize: 36, color: colors.black, marginTop: 24 },
+  heading: { fontFamily: fonts.stagSemiBold, fontSize: 36, color: p.text, marginTop: 24 },
   text: {
     fontFamily: fonts.stagBook,
     fontSize: 16,
-    color: colors.grey,
+    color: p.textMuted,
     textAlign: 'center',
     marginTop: 12,
   },
@@ -115,13 +104,13 @@ const styles = StyleSheet.create({
     width: 150,
     height: 54,
     marginTop: 24,
-    backgroundColor: colors.white,
+    backgroundColor: p.background,
     borderWidth: 1,
-    borderColor: colors.purple,
+    borderColor: p.accent,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  buttonTitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.purple },
-});
+  buttonTitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: p.accent },
+}));

@@ -9,9 +9,9 @@ import type { AppleButtonProps, SignInAdapter } from './types';
 export type { AppleButtonProps, ProviderResult, SignInAdapter, WebCredentials } from './types';
 
 /** The system's own button, which App Store review expects; it says its own localized title. */
-function SystemAppleButton({ onPress, style }: AppleButtonProps) {
+function SystemAppleButton({ onPress, appearance = 'white', style }: AppleButtonProps) {
   return createElement(AppleButton, {
-    buttonStyle: AppleButton.Style.WHITE,
+    buttonStyle: appearance === 'black' ? AppleButton.Style.BLACK : AppleButton.Style.WHITE,
     buttonType: AppleButton.Type.SIGN_IN,
     cornerRadius: 6,
     style: [{ height: 48 }, style],

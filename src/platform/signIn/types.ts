@@ -14,6 +14,11 @@ export interface AppleButtonProps {
   onPress(): void;
   /** What a screen reader says; the system button says its own, localized title. */
   label: string;
+  /**
+   * Apple's button styles: "white" on dark backgrounds (the default), "black"
+   * on white or light ones.
+   */
+  appearance?: 'white' | 'black';
   style?: StyleProp<ViewStyle>;
 }
 
@@ -24,7 +29,7 @@ export interface SignInAdapter {
   apple(): Promise<ProviderResult>;
   /** Sign in with Apple exists here (iOS 13 and later). */
   appleAvailable(): boolean;
-  /** The Sign in with Apple button in its white style, of the sign-in type. */
+  /** The Sign in with Apple button, of the sign-in type, in the style asked for. */
   AppleButton: ComponentType<AppleButtonProps>;
   signOutGoogle(): Promise<void>;
   logOutFacebook(): Promise<void>;

@@ -3,11 +3,13 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { createAppStore } from '../../../store/createStore';
 import { reducers } from '../../../store/reducers';
 import { rehydrate } from '../../../store/rehydrate';
 import { updateNetworkNetInfoState } from '../../../store/networkstate';
+import { setReadingTheme } from '../../../store/readingsettings';
 import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { PreviousNewscastsWidget } from '../PreviousNewscastsWidget';
@@ -170,5 +172,26 @@ describe('previous-newscasts widget', () => {
       nativeEvent: { contentOffset: { x: 2 * 390 + 40, y: 0 } },
     });
     expect(dots()).toEqual(['newscasts-dot', 'newscasts-dot', 'newscasts-dot-current']);
+  });
+
+  it.each([
+    ['the app look', false, { bg: '#ffffff', header: '#B662FF', dot: '#000000', badge: '#B662FF' }],
+    [
+      'the dark theme',
+      true,
+      { bg: '#121212', header: '#c58cff', dot: '#ececec', badge: '#6a2c91' },
+    ],
+  ])('draws %s', async (_name, dark, want) => {
+    const store = storeWith(9);
+    if (dark) store.dispatch(setReadingTheme('dark'));
+    await show(store, { paging: true });
+    const style = (el: { props: { style?: StyleProp<TextStyle> } } | null | undefined) =>
+      StyleSheet.flatten(el?.props.style) ?? {};
+    expect(style(screen.getByTestId('previous-newscasts')).backgroundColor).toBe(want.bg);
+    expect(style(screen.getByText('// ЕМИСИИ')).color).toBe(want.header);
+    expect(style(screen.getByTestId('newscasts-dot-current')).backgroundColor).toBe(want.dot);
+    // The name-and-date label on the first cover.
+    const label = screen.getAllByText('28 декември 2026')[0]?.parent;
+    expect(style(label).backgroundColor).toBe(want.badge);
   });
 });

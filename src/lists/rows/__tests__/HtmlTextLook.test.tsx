@@ -6,7 +6,7 @@ import { setReadingTextSize, setReadingTheme } from '../../../store/readingsetti
 import { reducers } from '../../../store/reducers';
 import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { HTMLFeedStyles, HTMLOverlayStyles } from '../../theme';
+import { HTMLFeedStyles, HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../theme';
 import { darkPalette } from '../../theme/palette';
 import { HtmlText } from '../HtmlText';
 
@@ -30,5 +30,15 @@ describe('titles in the reader look', () => {
     const p = await paragraphStyle(styles, size, dark);
     expect(p.fontSize).toBeCloseTo(fontSize, 5);
     expect(p.color).toBe(color);
+  });
+
+  it('draws the purple bold of search titles in the accent of the dark theme', async () => {
+    const store = createAppStore<RootState>(reducers);
+    store.dispatch(setReadingTheme('dark'));
+    await renderWithProviders(
+      <HtmlText html="<p>Заглавие <b>днес</b></p>" styles={HTMLSearchHeaderStyles} />,
+      { store },
+    );
+    expect(StyleSheet.flatten(screen.getByText('днес').props.style).color).toBe(darkPalette.accent);
   });
 });

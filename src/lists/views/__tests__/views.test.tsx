@@ -1,6 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { createAppStore } from '../../../store/createStore';
+import { setReadingTheme } from '../../../store/readingsettings';
+import { reducers } from '../../../store/reducers';
+import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import {
   NAVBAR_HEIGHT,
@@ -126,5 +130,40 @@ describe('ListHeader and RowSeparator', () => {
   it('draws a grey line 1 high', async () => {
     await renderWithProviders(<RowSeparator />);
     expect(flat('row-separator')).toMatchObject({ height: 1, backgroundColor: '#939393' });
+  });
+});
+
+describe('shared views in the dark theme', () => {
+  const dark = () => {
+    const store = createAppStore<RootState>(reducers);
+    store.dispatch(setReadingTheme('dark'));
+    return store;
+  };
+
+  it('the status view: a night page, its text and button readable on it', async () => {
+    await renderWithProviders(<StatusView page="networkerror" reloadData={jest.fn()} />, {
+      store: dark(),
+    });
+    expect(flat('status-networkerror').backgroundColor).toBe('#121212');
+    expect(StyleSheet.flatten(screen.getByRole('header').props.style).color).toBe('#ececec');
+    const button = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Презареди' }).props.style,
+    );
+    expect(button).toMatchObject({ backgroundColor: '#121212', borderColor: '#c58cff' });
+    expect(StyleSheet.flatten(screen.getByText('Презареди').props.style).color).toBe('#c58cff');
+  });
+
+  it('the list header bar and the row line', async () => {
+    await renderWithProviders(
+      <>
+        <ListHeader header={{ boldText: 'Всичко', normalText: 'Бизнесът' }} />
+        <RowSeparator />
+      </>,
+      { store: dark() },
+    );
+    const line = StyleSheet.flatten(screen.getByRole('header').props.style);
+    const bar = StyleSheet.flatten(screen.getByRole('header').parent?.props.style);
+    expect([bar.backgroundColor, line.color]).toEqual(['#4a2470', '#ffffff']);
+    expect(flat('row-separator').backgroundColor).toBe('#48484a');
   });
 });
