@@ -19,7 +19,7 @@ export {
   HTMLTitleStyles,
 } from './htmlStyles';
 export type { HTMLStyleSet } from './htmlStyles';
-export { darkPalette, lightPalette } from './palette';
+export { darkPalette, lightPalette, pictureColors } from './palette';
 export type { Palette } from './palette';
 export { paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
 

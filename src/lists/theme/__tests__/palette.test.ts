@@ -3,7 +3,8 @@ import { darkPalette, lightPalette, textPairs } from '../palette';
 import { paletteFor } from '../useTheme';
 
 // The app's own light colours that fall short are its look and stay:
-// grey descriptions and purple labels on white, white on purple.
+// grey descriptions and purple labels on white, white on purple (the header
+// bar, the tab bar's marks, purple badges).
 const LIGHT_AS_SPECIFIED = new Set([
   'textMuted on background',
   'textMuted on surface',
@@ -11,6 +12,10 @@ const LIGHT_AS_SPECIFIED = new Set([
   'accent on surface',
   'onAccent on accent',
   'story muted',
+  'header title',
+  'tab active',
+  'tab inactive',
+  'onAccentFill on accentFill',
 ]);
 
 describe('palettes', () => {
