@@ -7,9 +7,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Appearance } from 'react-native';
-import type { ColorSchemeName } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
+import { appearance } from '../../platform/appearance';
+import type { ColorScheme } from '../../platform/appearance';
 import { readingsettingsDefault, textScaleOf } from '../../store/readingsettings';
 import type { ReadingsettingsState, ThemeChoice } from '../../store/readingsettings';
 import type { RootState } from '../../store/state';
@@ -34,19 +34,13 @@ function useStoredSettings(live: boolean): ReadingsettingsState {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-const readScheme = () => Appearance.getColorScheme();
-
 /** The device's appearance; `live` follows its changes. */
-function useScheme(live: boolean): ColorSchemeName | null {
+function useScheme(live: boolean): ColorScheme {
   const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!live) return noSubscription();
-      const subscription = Appearance.addChangeListener(listener);
-      return () => subscription.remove();
-    },
+    (listener: () => void) => (live ? appearance.onChange(listener) : noSubscription()),
     [live],
   );
-  return useSyncExternalStore(subscribe, readScheme, readScheme);
+  return useSyncExternalStore(subscribe, appearance.colorScheme, appearance.colorScheme);
 }
 
 /**

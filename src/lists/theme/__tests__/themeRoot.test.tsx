@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { memo } from 'react';
-import { Appearance, Text } from 'react-native';
-import type { ColorSchemeName } from 'react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { fakeAppearance } from '../../../platform/appearance/fake';
+import type { ColorScheme } from '../../../platform/appearance';
 import { createAppStore } from '../../../store/createStore';
 import { setReadingTextSize, setReadingTheme } from '../../../store/readingsettings';
 import { reducers } from '../../../store/reducers';
@@ -25,30 +26,9 @@ const Parts = memo(function DrawnOnce() {
 });
 
 describe('theme root', () => {
-  let scheme: ColorSchemeName = 'light';
-  const listeners: (() => void)[] = [];
+  beforeEach(() => fakeAppearance.turn('light'));
 
-  beforeEach(() => {
-    scheme = 'light';
-    listeners.length = 0;
-    jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => scheme);
-    jest.spyOn(Appearance, 'addChangeListener').mockImplementation(listener => {
-      const l = () => listener({ colorScheme: scheme });
-      listeners.push(l);
-      return {
-        remove: () => {
-          listeners.splice(listeners.indexOf(l), 1);
-        },
-      } as ReturnType<typeof Appearance.addChangeListener>;
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  const turn = (to: ColorSchemeName) =>
-    act(() => {
-      scheme = to;
-      listeners.forEach(l => l());
-    });
+  const turn = (to: ColorScheme) => act(() => fakeAppearance.turn(to));
   const shown = () => [screen.getByTestId('a'), screen.getByTestId('b')].map(t => t.props.children);
 
   it('is the one follower of the device, and every part follows it both ways', async () => {
@@ -60,7 +40,7 @@ describe('theme root', () => {
         </ThemeRoot>
       </Provider>,
     );
-    expect(listeners).toHaveLength(1);
+    expect(fakeAppearance.listenerCount()).toBe(1);
     expect(shown()).toEqual(['light 1', 'light 1']);
 
     await act(() => store.dispatch(setReadingTheme('system')));
@@ -71,6 +51,6 @@ describe('theme root', () => {
     await turn('dark');
     await act(() => store.dispatch(setReadingTextSize(5)));
     expect(shown()).toEqual(['dark 1.3', 'dark 1.3']);
-    expect(listeners).toHaveLength(1);
+    expect(fakeAppearance.listenerCount()).toBe(1);
   });
 });
