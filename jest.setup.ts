@@ -15,6 +15,7 @@ const facilities = [
   'notify',
   'gradient',
   'htmlView',
+  'appearance',
 ];
 
 for (const name of facilities) {

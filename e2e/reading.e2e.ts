@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
-import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 
 // The reader's text size and theme: the story text grows and its view with
 // it, the dark palette reaches the story page and the lists and outlives a
@@ -14,17 +14,29 @@ interface Item {
 }
 
 const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
 const DARK_BG = 'rgb(18, 18, 18)';
+/** The purple header bar, by day and at night. */
+const PURPLE_BAR = 'rgb(182, 98, 255)';
+const NIGHT_BAR = 'rgb(74, 36, 112)';
 
 jest.setTimeout(120000);
 
 let browser: Browser;
 let items: Item[];
+/** The place in the newscast of a story with pictures in its text. */
+let withPictures = -1;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
   items = (await postContent<{ items: Item[] }>('/mobileapp/newscast/0')).items;
+  for (let n = 1; n < items.length && withPictures < 0; n++) {
+    const story = await postContent<{ photos?: unknown[] }>(
+      `/mobileapp/story/${items[n]?.storyid}`,
+    );
+    if ((story.photos?.length ?? 0) > 0) withPictures = n;
+  }
 });
 
 afterAll(() => browser?.close());
@@ -43,6 +55,16 @@ const storyFrame = (page: Page): FrameLocator =>
 const backgroundOf = (l: Locator) =>
   l.evaluate(el => {
     for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return '';
+  });
+/** The colour painted under an element's middle, whichever element paints it (a header's is a layer of its own). */
+const paintedUnder = (l: Locator) =>
+  l.evaluate(el => {
+    const r = el.getBoundingClientRect();
+    for (const e of document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)) {
       const bg = getComputedStyle(e).backgroundColor;
       if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
     }
@@ -238,14 +260,58 @@ describe('reading comfort', () => {
     await page.close();
   });
 
-  it('"Като системата" follows the browser colour scheme as it changes', async () => {
+  it('the night look reaches the header bars, the newscast and the picture viewer', async () => {
+    const page = await loggedIn();
+    const sectionsBar = visible(page.getByRole('heading', { name: 'Всичко', exact: true }));
+    await tab(page, 'Всичко').click();
+    expect(await paintedUnder(sectionsBar)).toBe(PURPLE_BAR);
+
+    await openReadingSettings(page);
+    await radio(page, 'Тъмна').click();
+    // A deeper purple at night, so that the white title reads: nothing falls short.
+    const settingsBar = visible(page.getByRole('heading', { name: 'Четене', exact: true }));
+    expect(
+      await until(
+        () => paintedUnder(settingsBar),
+        v => v === NIGHT_BAR,
+      ),
+    ).toBe(NIGHT_BAR);
+    expect(await colorOf(settingsBar)).toBe(WHITE);
+    expect(await contrastFaults(page)).toEqual([]);
+    await tab(page, 'Всичко').click();
+    expect(await paintedUnder(sectionsBar)).toBe(NIGHT_BAR);
+
+    // The newscast lies on black and over its cover in both themes.
+    await tab(page, 'Eмисия').click();
+    const newscast = visible(page.getByLabel('Емисия', { exact: true }));
+    expect(await backgroundOf(newscast)).toBe(BLACK);
+    expect(await shortContrast(page)).toEqual([]);
+
+    // The viewer shows the story's pictures on black; the story behind it stays dark.
+    expect(withPictures).toBeGreaterThan(0);
+    await openStory(page, withPictures);
+    await tapInStory(page, storyView(page), storyFrame(page).locator('figure img').first());
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor();
+    expect(await backgroundOf(viewer)).toBe(BLACK);
+    expect(await contrastFaults(page)).toEqual([]);
+    await visible(page.getByRole('button', { name: 'Затвори', exact: true })).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(await backgroundOf(storyFrame(page).locator('body'))).toBe(DARK_BG);
+
+    await openReadingSettings(page);
+    await radio(page, 'Светла').click();
+    expect(await paintedUnder(settingsBar)).toBe(PURPLE_BAR);
+    await page.close();
+  });
+
+  it('"Като системата" follows the browser colour scheme as it changes, on the shown screen', async () => {
     const page = await loggedIn();
     await page.emulateMedia({ colorScheme: 'light' });
     await openReadingSettings(page);
     await radio(page, 'Като системата').click();
     const sample = visible(page.getByTestId('reading-sample'));
     expect(await backgroundOf(sample)).toBe(WHITE);
-
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(
       await until(
@@ -253,27 +319,26 @@ describe('reading comfort', () => {
         v => v !== WHITE,
       ),
     ).toBe('rgb(28, 28, 30)');
-    expect(await backgroundOf(await openSection(page))).toBe(DARK_BG);
 
-    // Back to light while the settings screen is shown, then the list too.
-    await openReadingSettings(page);
-    const shown = visible(page.getByTestId('reading-sample'));
-    await page.emulateMedia({ colorScheme: 'light' });
-    expect(
-      await until(
-        () => backgroundOf(shown),
-        v => v === WHITE,
-      ),
-    ).toBe(WHITE);
-    expect(
-      await until(
-        async () => backgroundOf(await openSection(page)),
-        v => v === WHITE,
-      ),
-    ).toBe(WHITE);
+    // A list opened at night stays on screen while the scheme turns, both ways.
+    const title = await openSection(page);
+    for (const [scheme, bg, fg] of [
+      ['light', WHITE, 'rgb(0, 0, 0)'],
+      ['dark', DARK_BG, 'rgb(236, 236, 236)'],
+      ['light', WHITE, 'rgb(0, 0, 0)'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(
+        await until(
+          async () => [await backgroundOf(title), await colorOf(title)],
+          ([b, c]) => b === bg && c === fg,
+        ),
+      ).toEqual([bg, fg]);
+    }
 
     await openReadingSettings(page);
     await radio(page, 'Светла').click();
+    expect(await backgroundOf(sample)).toBe(WHITE);
     await page.close();
   });
 });

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { coldStartCheck, setupMessaging } from '../account/push';
+import { ThemeRoot } from '../lists/theme';
 import { appEvents } from '../platform/appEvents';
 import type { RootState, Store } from '../store';
 import { updateNetworkConnection, updateNetworkNetInfoState } from '../store/networkstate';
@@ -42,15 +43,17 @@ export function App({ store: given, operations }: AppProps) {
 
   return (
     <Provider store={store as never}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <StatusBarInsets>
-            <StatusBarFrame>
-              <RootNavigator operations={operations} />
-            </StatusBarFrame>
-          </StatusBarInsets>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <ThemeRoot>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <StatusBarInsets>
+              <StatusBarFrame>
+                <RootNavigator operations={operations} />
+              </StatusBarFrame>
+            </StatusBarInsets>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ThemeRoot>
     </Provider>
   );
 }

@@ -1,19 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { useTheme } from '../lists/theme';
 import { Intro } from './Intro';
 import { MainStack } from './MainStack';
 import { isReadyRef } from './navigation';
 import { navigationRef } from './navigationRef';
+import { navigationThemeFor } from './navigationTheme';
 import { webLinking } from './webLinking';
 
 const RootNav = createNativeStackNavigator();
 
 /** The navigation after the splash: the introduction on the first run, else the tabs. */
 export function AppNavigation({ intro }: { intro: boolean }) {
+  const theme = navigationThemeFor(useTheme());
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       linking={webLinking}
       onReady={() => {
         isReadyRef.current = true;

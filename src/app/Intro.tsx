@@ -6,7 +6,7 @@ import { IS_TABLET, STATUSBAR_HEIGHT } from '../config';
 import { Icon, loading_background, logo_full_white } from '../images';
 import { Backdrop } from '../images/Backdrop';
 import type { IconName } from '../images';
-import { SCREEN_WIDTH, colors, fonts, standartSpace } from '../lists/theme';
+import { SCREEN_WIDTH, fonts, pictureColors, standartSpace } from '../lists/theme';
 import { OutlinedButton } from '../lists/views';
 import { useScrollRest } from '../lists/views/useScrollRest';
 import { kvstore } from '../platform/kvstore';
@@ -182,8 +182,9 @@ export function Intro({ navigation }: { navigation: NavigationProp<ParamListBase
   );
 }
 
+// The introduction lies over its own picture: its colours are the same in both themes.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: pictureColors.background },
   topRow: {
     marginTop: STATUSBAR_HEIGHT + 15,
     flexDirection: 'row',
@@ -201,17 +202,22 @@ const styles = StyleSheet.create({
   },
   pageBody: { alignItems: 'center' },
   pageIcon: { marginBottom: 32 },
-  phoneText: { fontFamily: fonts.stagBook, fontSize: 24, color: colors.white, textAlign: 'center' },
+  phoneText: {
+    fontFamily: fonts.stagBook,
+    fontSize: 24,
+    color: pictureColors.text,
+    textAlign: 'center',
+  },
   bold: { fontFamily: fonts.stagSemiBold },
   done: {
     width: 180,
     height: 35,
     minHeight: 35,
-    borderColor: colors.white,
+    borderColor: pictureColors.text,
     borderRadius: 5,
     marginTop: 48,
   },
-  doneTitle: { fontFamily: fonts.stagSansBook, fontSize: 16, color: colors.white },
+  doneTitle: { fontFamily: fonts.stagSansBook, fontSize: 16, color: pictureColors.text },
   dots: {
     position: 'absolute',
     left: 0,
@@ -221,11 +227,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, margin: 3 },
-  dotOn: { backgroundColor: colors.white },
-  dotOff: { backgroundColor: 'rgba(255,255,255,0.4)' },
+  dotOn: { backgroundColor: pictureColors.text },
+  dotOff: { backgroundColor: pictureColors.faint },
   tabletItems: { marginTop: 64, alignItems: 'center' },
   tabletItem: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
   tabletIcon: { width: 155, alignItems: 'center' },
-  tabletText: { width: 250, fontFamily: fonts.stagBook, fontSize: 18, color: colors.white },
+  tabletText: { width: 250, fontFamily: fonts.stagBook, fontSize: 18, color: pictureColors.text },
   tabletDone: { position: 'absolute', bottom: 32, alignSelf: 'center', marginTop: 0 },
 });

@@ -2,19 +2,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { darkPalette, tabBarStyles, useTheme } from '../lists/theme';
+import { tabBarStyles, useTheme } from '../lists/theme';
+import type { Palette } from '../lists/theme';
 import { guarded } from '../lists/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {
   noLeftButton,
-  purpleHeader,
   storyRouteOptions,
   transparentWhiteHeader,
+  usePurpleHeader,
 } from './headerOptions';
 import { OfflineNotice as OfflineNoticeScreen } from './OfflineNotice';
 import {
@@ -93,8 +94,13 @@ const gestureOff = { gestureEnabled: false };
 const topStoriesStoryOptions = { ...storyRouteOptions, title: '', headerTitle: '' };
 
 function SearchStack() {
+  const purpleHeader = usePurpleHeader();
+  const screenOptions = useMemo(
+    () => ({ ...purpleHeader, ...noLeftButton, headerShown: IS_IOS }),
+    [purpleHeader],
+  );
   return (
-    <SearchNav.Navigator screenOptions={{ ...purpleHeader, ...noLeftButton, headerShown: IS_IOS }}>
+    <SearchNav.Navigator screenOptions={screenOptions}>
       <SearchNav.Screen
         name="Search"
         component={Search}
@@ -110,11 +116,13 @@ function SearchStack() {
 }
 
 function SectionsStack() {
+  const purpleHeader = usePurpleHeader();
+  const screenOptions = useMemo(
+    () => ({ ...purpleHeader, ...noLeftButton, ...gestureOff }),
+    [purpleHeader],
+  );
   return (
-    <SectionsNav.Navigator
-      initialRouteName="Section"
-      screenOptions={{ ...purpleHeader, ...noLeftButton, ...gestureOff }}
-    >
+    <SectionsNav.Navigator initialRouteName="Section" screenOptions={screenOptions}>
       <SectionsNav.Screen name="Section" component={Section} options={{ title: 'Всичко' }} />
       <SectionsNav.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
       <SectionsNav.Screen
@@ -142,6 +150,7 @@ function SectionsStack() {
 }
 
 function SavedStack() {
+  const purpleHeader = usePurpleHeader();
   return (
     <SavedNav.Navigator screenOptions={noLeftButton}>
       <SavedNav.Screen
@@ -176,6 +185,7 @@ function NewscastsStack() {
 }
 
 function ProfileStack() {
+  const purpleHeader = usePurpleHeader();
   return (
     <ProfileNav.Navigator>
       <ProfileNav.Screen
@@ -270,27 +280,37 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   popToTopOnBlur: IS_TABLET !== false,
 };
 
-// The night tab bar; tablets keep their black one.
-const darkTabScreenOptions: BottomTabNavigationOptions = {
-  ...tabScreenOptions,
-  tabBarStyle: IS_TABLET
-    ? tabBarStyles.tabBarStyle
-    : { ...tabBarStyles.tabBarStyle, backgroundColor: darkPalette.background },
-  tabBarActiveTintColor: darkPalette.accent,
-  tabBarInactiveTintColor: darkPalette.textMuted,
-};
+// The tab bar in a palette's colours; tablets keep their black one.
+const tabOptions = new WeakMap<Palette, BottomTabNavigationOptions>();
+function tabScreenOptionsFor(palette: Palette): BottomTabNavigationOptions {
+  if (!palette.dark) return tabScreenOptions;
+  let options = tabOptions.get(palette);
+  if (!options) {
+    const { tabBar } = palette;
+    options = {
+      ...tabScreenOptions,
+      tabBarStyle: IS_TABLET
+        ? tabBarStyles.tabBarStyle
+        : { ...tabBarStyles.tabBarStyle, backgroundColor: tabBar.background },
+      tabBarActiveTintColor: tabBar.active,
+      tabBarInactiveTintColor: tabBar.inactive,
+    };
+    tabOptions.set(palette, options);
+  }
+  return options;
+}
 
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 
 export function Tabs() {
   const store = useStore<AnyState>();
-  const dark = useTheme().dark;
+  const palette = useTheme();
   return (
     // System back on another tab returns to the home tab; on the home tab it leaves the app.
     <TabNav.Navigator
       initialRouteName="NewscastsStack"
       backBehavior="initialRoute"
-      screenOptions={dark ? darkTabScreenOptions : tabScreenOptions}
+      screenOptions={tabScreenOptionsFor(palette)}
     >
       {TABS.map(tab => (
         <TabNav.Screen

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../config';
 import { Icon } from '../images';
-import { colors, fonts } from '../lists/theme';
+import { fonts, useTheme } from '../lists/theme';
+import type { Palette } from '../lists/theme';
 
 export interface NavColumnHeaderProps {
   title: string;
@@ -12,9 +13,11 @@ export interface NavColumnHeaderProps {
 
 /** The bar at the top of the tablet navigation column. */
 export function NavColumnHeader({ title, onCollapse }: NavColumnHeaderProps) {
+  const palette = useTheme();
+  const look = useMemo(() => lookOf(palette), [palette]);
   return (
-    <View style={styles.bar}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <View style={[styles.bar, look.bar]}>
+      <Text style={[styles.title, look.title]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <Pressable
@@ -36,9 +39,7 @@ const styles = StyleSheet.create({
     paddingTop: IS_IOS ? STATUSBAR_HEIGHT : 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: IS_IOS ? colors.white : colors.purple,
     borderBottomWidth: IS_IOS ? StyleSheet.hairlineWidth : 0,
-    borderBottomColor: colors.grey,
   },
   title: {
     flex: 1,
@@ -49,7 +50,19 @@ const styles = StyleSheet.create({
     textAlign: IS_IOS ? 'center' : 'left',
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 18,
-    color: IS_IOS ? colors.black : colors.white,
   },
   collapse: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A white bar on iOS, the purple header bar on Android. */
+function lookOf(palette: Palette) {
+  return IS_IOS
+    ? {
+        bar: { backgroundColor: palette.surface, borderBottomColor: palette.textMuted },
+        title: { color: palette.text },
+      }
+    : {
+        bar: { backgroundColor: palette.header.background },
+        title: { color: palette.header.text },
+      };
+}

@@ -3,7 +3,14 @@ import React, { useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS } from '../config';
 import { Icon } from '../images';
-import { CONTENT_COLUMN_WIDTH, SCREEN_WIDTH, colors, fonts, smallScreen } from '../lists/theme';
+import {
+  CONTENT_COLUMN_WIDTH,
+  SCREEN_WIDTH,
+  fonts,
+  pictureColors,
+  smallScreen,
+  useTheme,
+} from '../lists/theme';
 import { buttonTitle } from '../lists/views';
 import { setStatusBarBackground } from './statusBar';
 
@@ -15,9 +22,10 @@ export const OFFLINE_TEXTS = {
 
 /** Explains the offline mode; its one button returns to the screen that opened it. */
 export function OfflineNotice({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const palette = useTheme();
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
-    return IS_IOS ? undefined : setStatusBarBackground(colors.black);
+    return IS_IOS ? undefined : setStatusBarBackground(pictureColors.background);
   }, []);
   return (
     <View style={styles.screen}>
@@ -29,20 +37,27 @@ export function OfflineNotice({ navigation }: { navigation: NavigationProp<Param
         <Text style={styles.text}>{OFFLINE_TEXTS.text}</Text>
         <View style={styles.spacer} />
         <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: palette.accentFill },
+            pressed && styles.pressed,
+          ]}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel={OFFLINE_TEXTS.button}
         >
-          <Text style={styles.buttonTitle}>{buttonTitle(OFFLINE_TEXTS.button)}</Text>
+          <Text style={[styles.buttonTitle, { color: palette.onAccentFill }]}>
+            {buttonTitle(OFFLINE_TEXTS.button)}
+          </Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
+// Black in both themes; only the button follows the theme.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: pictureColors.background, alignItems: 'center' },
   column: {
     flex: 1,
     width: CONTENT_COLUMN_WIDTH,
@@ -54,7 +69,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.stagBook,
     fontSize: smallScreen ? 18 : 24,
-    color: colors.white,
+    color: pictureColors.text,
     textAlign: 'center',
   },
   icon: { marginTop: 40 },
@@ -62,7 +77,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.grey,
+    color: pictureColors.muted,
     textAlign: 'center',
   },
   spacer: { flex: 1 },
@@ -70,10 +85,9 @@ const styles = StyleSheet.create({
     width: SCREEN_WIDTH / 2,
     height: 54,
     borderRadius: 5,
-    backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  buttonTitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  buttonTitle: { fontFamily: fonts.stagSansBook, fontSize: 14 },
 });

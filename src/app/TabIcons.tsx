@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { IS_TABLET } from '../config';
 import { Icon } from '../images';
-import { colors, fonts } from '../lists/theme';
+import { fonts, useTheme } from '../lists/theme';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import { isLoggedIn } from '../store/user';
@@ -37,6 +37,7 @@ export function savedBadgeCount(state: AnyState): number {
 /** The saved tab's icon with the number of saved stories over it. */
 export function SavedTabIcon({ focused }: { focused: boolean }) {
   const count = useSelector(savedBadgeCount);
+  const { tabBar } = useTheme();
   return (
     <Icon
       name={focused ? 'toolbar_saved_on' : 'toolbar_saved_off'}
@@ -46,7 +47,7 @@ export function SavedTabIcon({ focused }: { focused: boolean }) {
       {count > 0 ? (
         <Text
           allowFontScaling={false}
-          style={[styles.count, focused ? styles.focused : styles.unfocused]}
+          style={[styles.count, { color: focused ? tabBar.badgeOn : tabBar.badgeOff }]}
           accessibilityLabel={`Запазени статии: ${count}`}
         >
           {count}
@@ -59,6 +60,4 @@ export function SavedTabIcon({ focused }: { focused: boolean }) {
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
   count: { fontFamily: fonts.stagSansBook, fontSize: 10, textAlign: 'center' },
-  focused: { color: colors.white },
-  unfocused: { color: colors.grey },
 });

@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, headerStyles } from '../lists/theme';
+import { headerStyles, lightPalette, pictureColors, useTheme } from '../lists/theme';
+import type { Palette } from '../lists/theme';
 
 // The title is drawn by hand so that the system font size cannot scale it.
 function FixedTitle({ children, color }: { children: string; color: string }) {
@@ -23,22 +24,39 @@ export const noLeftButton: NativeStackNavigationOptions = {
   headerLeft: () => null,
 };
 
-/** The purple header bar with a white title of fixed size. */
-export const purpleHeader: NativeStackNavigationOptions = {
-  headerStyle: headerStyles.headerStyle,
-  headerTintColor: headerStyles.headerTintColor,
-  headerTitleStyle: headerStyles.headerTitleStyle,
-  headerTitle: fixedTitle(colors.white),
-  headerBackButtonDisplayMode: 'minimal',
-  headerShadowVisible: false,
-};
+function purpleHeaderOf(palette: Palette): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: palette.header.background },
+    headerTintColor: palette.header.text,
+    headerTitleStyle: { ...headerStyles.headerTitleStyle, color: palette.header.text },
+    headerTitle: fixedTitle(palette.header.text),
+    headerBackButtonDisplayMode: 'minimal',
+    headerShadowVisible: false,
+  };
+}
 
-/** A transparent header whose title is white (the profile). */
+// One set of options per palette, so navigators keep the same objects between draws.
+const purpleHeaders = new WeakMap<Palette, NativeStackNavigationOptions>();
+
+/** The purple header bar with a title of fixed size, in a palette's colours. */
+export function purpleHeaderFor(palette: Palette): NativeStackNavigationOptions {
+  let options = purpleHeaders.get(palette);
+  if (!options) purpleHeaders.set(palette, (options = purpleHeaderOf(palette)));
+  return options;
+}
+
+/** The purple header bar of the reader's theme. */
+export const usePurpleHeader = () => purpleHeaderFor(useTheme());
+
+/** The purple header bar of the app's own look. */
+export const purpleHeader: NativeStackNavigationOptions = purpleHeaderFor(lightPalette);
+
+/** A transparent header whose title is white: it lies over the profile's picture. */
 export const transparentWhiteHeader: NativeStackNavigationOptions = {
   headerTransparent: true,
-  headerTintColor: colors.white,
+  headerTintColor: pictureColors.text,
   headerTitleStyle: headerStyles.headerTitleStyle,
-  headerTitle: fixedTitle(colors.white),
+  headerTitle: fixedTitle(pictureColors.text),
   headerShadowVisible: false,
 };
 

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT } from '../config';
-import { colors } from '../lists/theme';
+import { pictureColors, useTheme } from '../lists/theme';
 
 // Android draws the app edge to edge, so the status bar has no colour of its
 // own: a band of the bar's height stands in for it. On a phone the screens run
@@ -10,11 +10,15 @@ import { colors } from '../lists/theme';
 const ANDROID_PHONE = !IS_IOS && !IS_TABLET;
 const ANDROID_TABLET = !IS_IOS && IS_TABLET !== false;
 
-let background: string = ANDROID_TABLET ? colors.black : colors.darkPurple;
+// A screen's own colour, or null for the theme's band.
+let background: string | null = null;
 const listeners = new Set<() => void>();
 
-/** The colour behind the Android status bar; returns a restore of the previous one. */
-export function setStatusBarBackground(color: string): () => void {
+/**
+ * The colour behind the Android status bar while a screen shows; returns a
+ * restore of the previous one (null: the theme's own).
+ */
+export function setStatusBarBackground(color: string | null): () => void {
   const previous = background;
   background = color;
   listeners.forEach(l => l());
@@ -38,7 +42,9 @@ export function applyStartupStatusBar(): void {
 
 /** The app's frame under the Android status bar. */
 export function StatusBarFrame({ children }: { children: ReactNode }) {
-  const color = useSyncExternalStore(subscribe, statusBarBackground);
+  const palette = useTheme();
+  const own = useSyncExternalStore(subscribe, statusBarBackground);
+  const color = own ?? (ANDROID_TABLET ? pictureColors.background : palette.statusBar.background);
   if (ANDROID_TABLET) {
     return <View style={[styles.fill, styles.below, { backgroundColor: color }]}>{children}</View>;
   }

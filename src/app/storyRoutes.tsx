@@ -1,12 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IS_TABLET, TABLET_NAVBAR_WIDTH } from '../config';
-import { colors } from '../lists/theme';
+import { useTheme } from '../lists/theme';
 import { ErrorBoundary } from '../lists/views';
 import { setDrawerState } from '../store/navigatorReducer';
 import type { AppDispatch } from '../store/types';
@@ -39,8 +39,9 @@ export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; clos
     close();
     dispatch(setDrawerState(false));
   }, [close, dispatch]);
+  const palette = useTheme();
   const List = navColumnLists[enclosing.name];
-  if (!List) return <View style={styles.empty} />;
+  if (!List) return <View style={[styles.empty, { backgroundColor: palette.background }]} />;
   return (
     <ErrorBoundary name={`${enclosing.name} column`}>
       <List navcolumn route={enclosing} screenProps={enclosing.params} closeColumn={closeColumn} />
@@ -50,11 +51,11 @@ export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; clos
 
 const Drawer = createDrawerNavigator();
 
-const drawerOptions = {
+const drawerOptionsFor = (background: string) => ({
   headerShown: false,
   drawerType: 'front' as const,
-  drawerStyle: { width: TABLET_NAVBAR_WIDTH, backgroundColor: colors.white },
-};
+  drawerStyle: { width: TABLET_NAVBAR_WIDTH, backgroundColor: background },
+});
 
 type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
 
@@ -66,6 +67,8 @@ type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.Rea
 export function storyRoute(name: StoryRouteName, Screen: ScreenComponent): ComponentType<object> {
   if (!IS_TABLET) return Screen as ComponentType<object>;
   function StoryDrawerHost({ route }: { route: StoryRouteRef }) {
+    const { background } = useTheme();
+    const drawerOptions = useMemo(() => drawerOptionsFor(background), [background]);
     const renderColumn = useCallback(
       (props: DrawerContentComponentProps) => (
         <NavColumn enclosing={route} close={() => props.navigation.closeDrawer()} />
@@ -82,4 +85,4 @@ export function storyRoute(name: StoryRouteName, Screen: ScreenComponent): Compo
   return StoryDrawerHost as ComponentType<object>;
 }
 
-const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ empty: { flex: 1 } });

@@ -4,6 +4,7 @@ import React from 'react';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { ThemeRoot } from '../lists/theme';
 import type { Store } from '../store/createStore';
 
 const metrics = {
@@ -17,10 +18,16 @@ export interface RenderOptions {
   navigation?: boolean;
 }
 
-/** Renders a screen as the app does: with the store and the safe-area insets. */
+/** Renders a screen as the app does: with the store, its look and the safe-area insets. */
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const inner = options.navigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   const tree = <SafeAreaProvider initialMetrics={metrics}>{inner}</SafeAreaProvider>;
-  const wrapped = options.store ? <Provider store={options.store as never}>{tree}</Provider> : tree;
+  const wrapped = options.store ? (
+    <Provider store={options.store as never}>
+      <ThemeRoot>{tree}</ThemeRoot>
+    </Provider>
+  ) : (
+    tree
+  );
   return render(wrapped);
 }

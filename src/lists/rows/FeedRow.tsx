@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import {
   IS_IOS,
@@ -23,12 +23,11 @@ import {
   SCREEN_WIDTH,
   colors,
   fonts,
-  paletteFor,
   smallScreen,
-  useReadingSettings,
+  useTextScale,
+  useTheme,
 } from '../theme';
 import type { HTMLStyleSet, Palette } from '../theme';
-import { textScaleOf } from '../../store/readingsettings';
 import { RowSeparator } from '../views';
 import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
 import { SPONSOR_BANNER_STORYID, dateLine } from './rowModel';
@@ -86,15 +85,15 @@ const makeThemed = (palette: Palette) =>
 const themedCache = new WeakMap<Palette, ThemedStyles>();
 
 /**
- * One subscription per row to the reader's settings; the parts of the row
- * take the look from here rather than each asking the store.
+ * The reader's look, read once per row from the theme root; the parts of the
+ * row take it from here rather than each asking for it.
  */
 function useRowLook(): Look {
-  const { theme, textSize } = useReadingSettings();
-  const palette = paletteFor(theme, useColorScheme());
+  const palette = useTheme();
+  const scale = useTextScale();
   let themed = themedCache.get(palette);
   if (!themed) themedCache.set(palette, (themed = makeThemed(palette)));
-  return { palette, scale: textScaleOf(textSize), themed };
+  return { palette, scale, themed };
 }
 
 /** A row's drawing, given its look and its opener. */

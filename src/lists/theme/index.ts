@@ -21,7 +21,7 @@ export {
 export type { HTMLStyleSet } from './htmlStyles';
 export { darkPalette, lightPalette, pictureColors } from './palette';
 export type { Palette } from './palette';
-export { paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
+export { ThemeRoot, paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
 export { themedStyles, useThemedStyles } from './themedStyles';
 export type { ThemedStyles } from './themedStyles';
 

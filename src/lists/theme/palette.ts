@@ -24,10 +24,13 @@ export interface Palette {
   rowLine: string;
   /** The purple bar over the stacks, and the bars the lists draw like it. */
   header: { background: string; text: string; placeholder: string };
-  /** Filled purple badges and buttons with light text (the labels on covers). */
+  /** Filled purple badges and buttons with light text (cover labels, the end marker, reload). */
   accentFill: string;
   onAccentFill: string;
-  /** What lies on pictures: the same in both themes, as the pictures are. */
+  /**
+   * What lies on pictures or on the newscast's, the viewer's and the intro's
+   * black: the same in both themes, as the pictures are.
+   */
   picture: typeof pictureColors;
   /** Dims the screen under a busy form. */
   scrim: string;
@@ -54,9 +57,22 @@ export interface Palette {
   };
   /** The story page inside the HTML view. */
   story: { background: string; text: string; muted: string; link: string };
+  /** The band behind the Android status bar, and its content. */
+  statusBar: { background: string; style: 'light-content' | 'dark-content' };
+  /** The bottom tab bar on phones (tablets keep their black one). */
+  tabBar: {
+    background: string;
+    active: string;
+    inactive: string;
+    /** The saved-stories count over the tab's icon. */
+    badgeOn: string;
+    badgeOff: string;
+  };
+  /** Reminder bars at the foot of a list. */
+  banner: { background: string; text: string };
 }
 
-/** The colours over pictures, alike in both palettes. */
+/** The colours over pictures and on the black screens, alike in both palettes. */
 export const pictureColors = {
   /** Behind a picture until it shows. */
   background: colors.black,
@@ -66,6 +82,12 @@ export const pictureColors = {
   /** Market values (the markets box lies on its picture). */
   rise: colors.green,
   fall: colors.red,
+  /** Half-dark veils over a picture (the viewer's caption). */
+  veil: 'rgba(0,0,0,0.5)',
+  /** The Android status band over a story's picture. */
+  statusVeil: 'rgba(0, 0, 0, 0.2)',
+  /** Placeholders for dots and hints on black. */
+  faint: 'rgba(255,255,255,0.4)',
 } as const;
 const SCRIM = 'rgba(0,0,0,0.85)';
 
@@ -107,6 +129,15 @@ export const lightPalette: Palette = {
     appleButton: 'white',
   },
   story: { background: '#ffffff', text: '#1b1b1b', muted: '#777777', link: '#6a2c91' },
+  statusBar: { background: colors.darkPurple, style: 'light-content' },
+  tabBar: {
+    background: colors.white,
+    active: colors.purple,
+    inactive: colors.grey,
+    badgeOn: colors.white,
+    badgeOff: colors.grey,
+  },
+  banner: { background: colors.darkPurple, text: colors.white },
 };
 
 export const darkPalette: Palette = {
@@ -144,6 +175,15 @@ export const darkPalette: Palette = {
     appleButton: 'white',
   },
   story: { background: '#121212', text: '#e4e4e4', muted: '#a8a8a8', link: '#d4a8ff' },
+  statusBar: { background: '#2a1440', style: 'light-content' },
+  tabBar: {
+    background: '#121212',
+    active: '#c58cff',
+    inactive: '#a8a8a8',
+    badgeOn: colors.white,
+    badgeOff: '#a8a8a8',
+  },
+  banner: { background: '#4a2470', text: colors.white },
 };
 
 /** The text colours drawn on each background, for the contrast check. */
@@ -185,5 +225,8 @@ export function textPairs(p: Palette): [string, string, string][] {
   pairs.push(['story text', p.story.text, p.story.background]);
   pairs.push(['story muted', p.story.muted, p.story.background]);
   pairs.push(['story link', p.story.link, p.story.background]);
+  pairs.push(['tab active', p.tabBar.active, p.tabBar.background]);
+  pairs.push(['tab inactive', p.tabBar.inactive, p.tabBar.background]);
+  pairs.push(['banner text', p.banner.text, p.banner.background]);
   return pairs;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import type { NavColumnListProps } from '../../app/navColumn';
-import { colors } from '../../lists/theme';
+import { pictureColors } from '../../lists/theme';
 import { NewscastFeedList } from './NewscastFeedList';
 import type { StoryOpener } from './NewscastFeedList';
 import { useSavedHandler } from '../../lists/rows/useSavedHandler';
@@ -20,4 +20,7 @@ export function NewscastColumn({ closeColumn }: NavColumnListProps) {
   );
 }
 
-const styles = StyleSheet.create({ column: { flex: 1, backgroundColor: colors.black } });
+// The newscast lies on black, as on the home screen.
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: pictureColors.background },
+});

@@ -9,7 +9,7 @@ import { PreviousNewscastsWidget } from '../../lists/newscasts/PreviousNewscasts
 import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
-import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, colors } from '../../lists/theme';
+import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, pictureColors, useTheme } from '../../lists/theme';
 import { ErrorBoundary, LoadingIndicator, StatusView } from '../../lists/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
@@ -54,6 +54,7 @@ export function NewscastFeedList({
   onReload,
 }: NewscastFeedListProps) {
   const dispatch = useDispatch();
+  const palette = useTheme();
   const feed = useSelector((s: RootState) => s.newscastfeed);
   const user = useSelector((s: RootState) => s.user);
   const savedRemote = useSelector((s: RootState) => s.savedRemote);
@@ -219,13 +220,13 @@ export function NewscastFeedList({
   );
 
   if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
-    return <LoadingIndicator indicatorType="circlesnail" indicatorColor={colors.purple} />;
+    return <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />;
   }
   if (rows.length === 0) {
     return onReload && asked ? (
       <StatusView page="loaderror" reloadData={onReload} />
     ) : (
-      <View style={styles.empty} />
+      <View style={[styles.empty, { backgroundColor: palette.background }]} />
     );
   }
 
@@ -256,8 +257,9 @@ export function NewscastFeedList({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: IS_IOS ? 'transparent' : colors.black },
-  empty: { flex: 1, backgroundColor: colors.white },
+  // The newscast lies over its cover (drawn behind the list on iOS) and on black.
+  screen: { flex: 1, backgroundColor: IS_IOS ? 'transparent' : pictureColors.background },
+  empty: { flex: 1 },
   cover: {
     position: 'absolute',
     top: 0,

@@ -9,7 +9,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { ADS_ADUNITS, ADS_SWIPERS_ADUNITS, DFP_NATIVE_ADS_TEMPLATEID, IS_IOS } from '../../config';
 import { adsLoad, adsSwiperLoad } from '../../lists/ads';
-import { colors } from '../../lists/theme';
+import { pictureColors } from '../../lists/theme';
 import { syncSavedStories } from '../../offline/savedStories';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
@@ -56,7 +56,7 @@ export function NewscastFeedScreen() {
   // Light content over the dark newscast; on Android a black band behind it.
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
-    return IS_IOS ? undefined : setStatusBarBackground('#000000');
+    return IS_IOS ? undefined : setStatusBarBackground(pictureColors.background);
   }, []);
 
   const hasLoadedData = useCallback(() => !store.getState().newscastfeed.localnotfound, [store]);
@@ -121,6 +121,7 @@ export function NewscastFeedScreen() {
   );
 }
 
+// The newscast lies over its cover and on black, in both themes.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: pictureColors.background },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { IS_IOS, IS_TABLET, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../../config';
 import { logo_full_white } from '../../images';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../lists/theme';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../lists/theme';
 import { OfflineIndicator } from '../OfflineIndicator';
 
 export interface NewscastHeaderProps {
@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
     height: NAVBAR_HEIGHT + (!IS_IOS && IS_TABLET ? 0 : STATUSBAR_HEIGHT),
     justifyContent: 'flex-end',
   },
-  background: { backgroundColor: colors.black },
+  // Black over the cover as it scrolls away, in both themes.
+  background: { backgroundColor: pictureColors.background },
   bar: {
     height: NAVBAR_HEIGHT,
     flexDirection: 'row',

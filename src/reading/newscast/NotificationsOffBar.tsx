@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IS_TABLET, TABBAR_HEIGHT } from '../../config';
 import { openNotificationSettings, shouldShowNotificationsReminder } from '../../account/push';
 import { Icon } from '../../images';
-import { SCREEN_WIDTH, colors, fonts } from '../../lists/theme';
+import { SCREEN_WIDTH, fonts, useTheme } from '../../lists/theme';
 import { updateNoticationBarLastDismissed } from '../../store/appstate';
 import type { RootState } from '../../store/state';
 
@@ -12,9 +12,14 @@ import type { RootState } from '../../store/state';
 export function NotificationsOffBar() {
   const dispatch = useDispatch();
   const appstate = useSelector((s: RootState) => s.appstate);
+  const { banner } = useTheme();
   if (!shouldShowNotificationsReminder(appstate)) return null;
+  const text = { color: banner.text };
   return (
-    <View style={styles.bar} testID="notifications-off-bar">
+    <View
+      style={[styles.bar, { backgroundColor: banner.background }]}
+      testID="notifications-off-bar"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Затвори"
@@ -25,18 +30,18 @@ export function NotificationsOffBar() {
         <Icon name="close_white" />
       </Pressable>
       <View style={styles.texts}>
-        <Text style={styles.title}>Нотификациите са спрени</Text>
-        <Text style={styles.text}>Получавайте известие при нова емисия</Text>
+        <Text style={[styles.title, text]}>Нотификациите са спрени</Text>
+        <Text style={[styles.text, text]}>Получавайте известие при нова емисия</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="ВКЛЮЧИ"
-        style={styles.button}
+        style={[styles.button, { borderColor: banner.text }]}
         onPress={() => {
           openNotificationSettings().catch(err => console.log('settings not opened', err));
         }}
       >
-        <Text style={styles.buttonText}>ВКЛЮЧИ</Text>
+        <Text style={[styles.buttonText, text]}>ВКЛЮЧИ</Text>
       </Pressable>
     </View>
   );
@@ -51,18 +56,16 @@ const styles = StyleSheet.create({
     height: TABBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkPurple,
   },
   close: { paddingHorizontal: 14 },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.white },
-  text: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
+  title: { fontFamily: fonts.stagSansSemiBold, fontSize: 13 },
+  text: { fontFamily: fonts.stagSansBook, fontSize: 11 },
   button: {
     marginHorizontal: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: colors.white,
   },
-  buttonText: { fontFamily: fonts.stagSansSemiBold, fontSize: 12, color: colors.white },
+  buttonText: { fontFamily: fonts.stagSansSemiBold, fontSize: 12 },
 });

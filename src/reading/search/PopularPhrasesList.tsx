@@ -5,7 +5,6 @@ import {
   NAVBAR_HEIGHT,
   SCREEN_HEIGHT,
   STATUSBAR_HEIGHT,
-  colors,
   drawnText,
   fonts,
   useTheme,
@@ -33,11 +32,15 @@ export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: Popula
   return (
     <View>
       <View style={styles.heading}>
-        <Text style={styles.headingText} accessibilityRole="header" allowFontScaling={false}>
+        <Text
+          style={[styles.headingText, { color: palette.textMuted }]}
+          accessibilityRole="header"
+          allowFontScaling={false}
+        >
           {phrases.length > 0 ? PHRASES_HEADING : ''}
         </Text>
       </View>
-      <View style={styles.separator} />
+      <View style={[styles.separator, { backgroundColor: palette.textMuted }]} />
       <ScrollView
         style={{ height: phrasesListHeight(keyboardHeight) }}
         // The first tap on a phrase must search, not just put the keyboard away.
@@ -66,8 +69,8 @@ export function PopularPhrasesList({ phrases, keyboardHeight, onPhrase }: Popula
 
 const styles = StyleSheet.create({
   heading: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
-  headingText: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.grey },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  headingText: { fontFamily: fonts.stagSansSemiBold, fontSize: 13 },
+  separator: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  phrase: { marginLeft: 12, fontFamily: fonts.stagSansBook, fontSize: 16, color: colors.black },
+  phrase: { marginLeft: 12, fontFamily: fonts.stagSansBook, fontSize: 16 },
 });

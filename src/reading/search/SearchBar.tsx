@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '../../images';
-import { colors, fonts } from '../../lists/theme';
+import { fonts, useTheme } from '../../lists/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 import { PopularPhrasesList } from './PopularPhrasesList';
 
@@ -24,6 +24,7 @@ export function SearchBar({
   handlePredefinedSearch,
   handleReset,
 }: SearchBarProps) {
+  const { header } = useTheme();
   const field = useRef<React.ComponentRef<typeof TextInput>>(null);
   const [showInitialContent, setShowInitialContent] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -55,24 +56,24 @@ export function SearchBar({
 
   return (
     <View>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: header.background }]}>
         <Icon name="android_search" />
         <TextInput
           ref={field}
-          style={styles.field}
+          style={[styles.field, { color: header.text }]}
           value={searchQuery}
           onChangeText={setSearchQuery}
           onSubmitEditing={onSubmit}
           onFocus={() => setShowInitialContent(true)}
           onBlur={() => setShowInitialContent(false)}
           placeholder="Търсене..."
-          placeholderTextColor="rgba(255,255,255,0.7)"
+          placeholderTextColor={header.placeholder}
           returnKeyType="search"
           autoCorrect={false}
           disableFullscreenUI
           allowFontScaling={false}
           underlineColorAndroid="transparent"
-          selectionColor={colors.white}
+          selectionColor={header.text}
           accessibilityRole="search"
           accessibilityLabel="Търсене"
         />
@@ -102,7 +103,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: colors.purple,
   },
   field: {
     flex: 1,
@@ -111,7 +111,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontFamily: fonts.stagSansBook,
     fontSize: 18,
-    color: colors.white,
     // The caret and the phrase list show focus; a browser's dark ring over
     // the purple bar would only hide the text.
     outlineWidth: 0,

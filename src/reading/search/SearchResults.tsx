@@ -6,7 +6,7 @@ import { Icon } from '../../images';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
 import { storyKeyOf } from '../../lists/rows/rowModel';
 import { useStoryRows } from '../../lists/rows/useStoryRows';
-import { IS_IOS, colors, fonts, useTheme } from '../../lists/theme';
+import { IS_IOS, fonts, useTheme } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import type { RootState } from '../../store/state';
 import { PopularPhrasesList } from './PopularPhrasesList';
@@ -25,9 +25,14 @@ export interface SearchResultsProps {
 }
 
 function MoreIndicator() {
+  const palette = useTheme();
   return (
-    <View style={styles.more} accessibilityRole="progressbar" accessibilityLabel="Зареждане...">
-      <ActivityIndicator size="large" color={colors.purple} />
+    <View
+      style={[styles.more, { borderColor: palette.separator }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Зареждане..."
+    >
+      <ActivityIndicator size="large" color={palette.accent} />
     </View>
   );
 }
@@ -123,18 +128,16 @@ export function SearchResults({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noResults: {
     margin: 16,
     textAlign: 'center',
     fontFamily: fonts.stagSansBook,
     fontSize: 16,
-    color: colors.black,
   },
   more: {
     paddingVertical: 20,
     borderTopWidth: 1,
-    borderColor: '#CED0CE',
   },
 });

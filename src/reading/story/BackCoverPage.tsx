@@ -7,9 +7,10 @@ import {
   IS_ANDROID_TABLET,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
-  colors,
   drawnText,
   fonts,
+  pictureColors,
+  useTheme,
 } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import { gradient } from '../../platform/gradient';
@@ -47,6 +48,7 @@ export function BackCoverPage({
   route,
   navigation,
 }: BackCoverPageProps) {
+  const palette = useTheme();
   const scroll = useRef<ScrollViewInstance | null>(null);
   const slide = useRef(new Animated.Value(0)).current;
   const content = story?.content ?? null;
@@ -135,11 +137,14 @@ export function BackCoverPage({
         <View style={styles.block}>
           {last ? (
             <Animated.View
-              style={[styles.endMarker, { transform: [{ translateX: slide }] }]}
+              style={[
+                styles.endMarker,
+                { backgroundColor: palette.accentFill, transform: [{ translateX: slide }] },
+              ]}
               testID="end-marker"
             >
-              <Text style={styles.endBig}>КРАЙ</Text>
-              <Text style={styles.endSmall}>НА ЕМИСИЯТА</Text>
+              <Text style={[styles.endBig, { color: palette.onAccentFill }]}>КРАЙ</Text>
+              <Text style={[styles.endSmall, { color: palette.onAccentFill }]}>НА ЕМИСИЯТА</Text>
             </Animated.View>
           ) : null}
           <View style={styles.spacer} />
@@ -164,6 +169,7 @@ export function BackCoverPage({
   );
 }
 
+// The back cover is its photograph in both themes: only the end marker follows the theme.
 const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH, flex: 1, backgroundColor: DARK_GREY, overflow: 'hidden' },
   topGradient: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -177,13 +183,12 @@ const styles = StyleSheet.create({
   },
   endMarker: {
     alignSelf: 'flex-end',
-    backgroundColor: colors.purple,
     paddingHorizontal: 14,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  endBig: { fontFamily: fonts.stagSansBold, fontSize: 28, color: colors.white },
-  endSmall: { fontFamily: fonts.stagSansSemiBold, fontSize: 11, color: colors.white },
+  endBig: { fontFamily: fonts.stagSansBold, fontSize: 28 },
+  endSmall: { fontFamily: fonts.stagSansSemiBold, fontSize: 11 },
   spacer: { flex: 1 },
   photographerBox: {
     position: 'absolute',
@@ -192,14 +197,24 @@ const styles = StyleSheet.create({
     width: 160,
     transform: [{ rotate: '-90deg' }],
   },
-  photographer: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
+  photographer: { fontFamily: fonts.stagSansBook, fontSize: 11, color: pictureColors.text },
   category: {
     fontFamily: fonts.stagSansSemiBold,
     fontSize: 13,
-    color: colors.white,
+    color: pictureColors.text,
     marginBottom: 6,
   },
-  title: { fontFamily: fonts.stagSemiBold, fontSize: 28, lineHeight: 34, color: colors.white },
+  title: {
+    fontFamily: fonts.stagSemiBold,
+    fontSize: 28,
+    lineHeight: 34,
+    color: pictureColors.text,
+  },
   captionBox: { backgroundColor: DARK_GREY, paddingHorizontal: 15, paddingVertical: 16 },
-  caption: { fontFamily: fonts.stagSansBook, fontSize: 14, lineHeight: 19, color: colors.white },
+  caption: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    lineHeight: 19,
+    color: pictureColors.text,
+  },
 });

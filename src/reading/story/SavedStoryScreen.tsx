@@ -3,7 +3,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { colors } from '../../lists/theme';
+import { useTheme } from '../../lists/theme';
 import type { StoryRecord } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { inertRemoteAddresses, routeIndexOf } from './pagerModel';
@@ -33,6 +33,7 @@ export function savedStoryShown(
 /** One saved story, as saved, with the pictures kept on the device; nothing is requested. */
 export function SavedStoryScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useNavigation();
+  const palette = useTheme();
   const storyRoute = route as StoryRoute;
   const params = storyRoute.params ?? {};
   const index = routeIndexOf(params);
@@ -58,7 +59,7 @@ export function SavedStoryScreen({ route }: { route: RouteProp<ParamListBase> })
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <StoryView
         story={story}
         index={0}
@@ -74,4 +75,4 @@ export function SavedStoryScreen({ route }: { route: RouteProp<ParamListBase> })
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

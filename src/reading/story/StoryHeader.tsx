@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { HAS_NOTCH, IS_IOS } from '../../config';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../lists/theme';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../lists/theme';
 import { StoryToolbar } from './StoryToolbar';
 import type { StoryNavigation, StoryRoute } from './types';
 
@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
     left: 0,
     width: SCREEN_WIDTH,
     height: HEADER_HEIGHT,
-    backgroundColor: colors.black,
+    // Black over the picture, and over the text below it, in both themes.
+    backgroundColor: pictureColors.background,
   },
   row: {
     width: SCREEN_WIDTH,

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TABBAR_HEIGHT } from '../../config';
 import { Icon } from '../../images';
 import { openLinkFromStory } from '../../lists/links';
-import { SCREEN_WIDTH, colors, fonts, useTextScale, useTheme } from '../../lists/theme';
+import { SCREEN_WIDTH, fonts, useTextScale, useTheme } from '../../lists/theme';
 import { files } from '../../platform/files';
 import { HtmlView } from '../../platform/htmlView';
 import type { HtmlViewHandle, NavigationRequest } from '../../platform/htmlView/types';
@@ -152,7 +152,7 @@ export function StoryHtmlView({
 
   const loadingIndicator = useCallback(
     () => (
-      <View style={styles.loading}>
+      <View style={[styles.loading, { borderTopColor: palette.separator }]}>
         <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Зареждане..." />
       </View>
     ),
@@ -194,14 +194,12 @@ const styles = StyleSheet.create({
   loading: {
     paddingVertical: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CED0CE',
     alignItems: 'center',
   },
   hint: { alignItems: 'center', paddingTop: 20, paddingBottom: TABBAR_HEIGHT + 20 },
   hintText: {
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
-    color: colors.grey,
     textAlign: 'center',
     marginBottom: 10,
   },

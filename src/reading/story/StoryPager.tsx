@@ -11,7 +11,7 @@ import { IS_IOS, IS_TABLET } from '../../config';
 import { SwiperAdPage } from '../../images';
 import type { SwiperAdItem } from '../../images';
 import { recordClick, recordImpression } from '../../lists/ads';
-import { colors } from '../../lists/theme';
+import { pictureColors, useTheme } from '../../lists/theme';
 import { LoadingIndicator } from '../../lists/views';
 import { newscastStoryReset } from '../../store/newscastfeed';
 import { newsStoryReset } from '../../store/newsfeed';
@@ -69,6 +69,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   const noPerm = useRef(false);
   const localPages = useRef(new Set<number>());
   const closing = useRef(false);
+  const palette = useTheme();
   const lastDrawing = useRef<ReactElement | null>(null);
   const [, redraw] = useState(0);
 
@@ -116,7 +117,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   // Opening: light status bar over the dark picture, then the route's story.
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
-    const restore = ANDROID_PHONE ? setStatusBarBackground('rgba(0, 0, 0, 0.2)') : undefined;
+    const restore = ANDROID_PHONE ? setStatusBarBackground(pictureColors.statusVeil) : undefined;
     if (!IS_TABLET) latest.current.navigation.setParams({ statusBarStyle: 'light-content' });
     loadData(routeIndexOf(latest.current.route.params));
     return restore;
@@ -233,7 +234,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   }
   const drawing = (
     <NetworkWrapper loadData={reload} navigation={navigation} hasLoadedData={hasLoadedData}>
-      <View style={styles.screen}>{body}</View>
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>{body}</View>
     </NetworkWrapper>
   );
   lastDrawing.current = drawing;
@@ -260,4 +261,4 @@ export const NewsFeedStoryScreen = pagerScreen('NewsFeedStory');
 export const TopStoriesStoryScreen = pagerScreen('TopStoriesStory');
 export const SearchStoryScreen = pagerScreen('SearchStory');
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ screen: { flex: 1 } });

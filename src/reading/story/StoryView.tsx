@@ -8,9 +8,9 @@ import {
   CONTENT_COLUMN_WIDTH,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
-  colors,
   drawnText,
   fonts,
+  pictureColors,
   useTextScale,
   useTheme,
 } from '../../lists/theme';
@@ -231,7 +231,6 @@ const styles = StyleSheet.create({
     width: SCREEN_WIDTH,
     flex: 1,
     minHeight: SCREEN_HEIGHT / 2,
-    backgroundColor: colors.white,
   },
   scroll: { flex: 1, width: SCREEN_WIDTH },
   pictureFoot: {
@@ -241,15 +240,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingBottom: 8,
   },
-  category: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.white },
-  band: { backgroundColor: colors.black, paddingHorizontal: 15, paddingBottom: 16 },
+  category: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: pictureColors.text },
+  band: { backgroundColor: pictureColors.background, paddingHorizontal: 15, paddingBottom: 16 },
   bandRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     flex: 1,
     fontFamily: fonts.stagSemiBold,
     fontSize: 26,
     lineHeight: 32,
-    color: colors.white,
+    color: pictureColors.text,
   },
   camera: { paddingLeft: 12, paddingTop: 6 },
   caption: {
@@ -257,20 +256,19 @@ const styles = StyleSheet.create({
     fontFamily: fonts.stagSansBook,
     fontSize: 14,
     lineHeight: 19,
-    color: colors.white,
+    color: pictureColors.text,
   },
-  photographer: { fontSize: 12, color: colors.grey },
-  white: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 16 },
+  photographer: { fontSize: 12, color: pictureColors.muted },
+  white: { paddingHorizontal: 15, paddingTop: 16 },
   subtitle: {
     fontFamily: fonts.stagBook,
     fontSize: 19,
     lineHeight: 26,
-    color: colors.black,
     marginBottom: 12,
   },
   byline: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  author: { fontFamily: fonts.stagSansSemiBold, fontSize: 13, color: colors.black },
-  date: { fontFamily: fonts.stagSansBook, fontSize: 13, color: colors.grey },
+  author: { fontFamily: fonts.stagSansSemiBold, fontSize: 13 },
+  date: { fontFamily: fonts.stagSansBook, fontSize: 13 },
 });
 
 /** The reader's size and colours over the page's own styles; the title band stays black. */

@@ -11,6 +11,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { HAS_NOTCH } from '../../config';
 import { Icon, pictures } from '../../images';
+import { pictureColors } from '../../lists/theme';
 import { commitGesture, focalFromCentre, pinchTranslation, stepSlide } from './zoom';
 
 export const VIEWER_AREA_HEIGHT = 500;
@@ -226,8 +227,9 @@ export function ImageViewerScreen({ route }: { route: RouteProp<ParamListBase> }
 const CLOSE_SLOP = 15;
 const ARROW = 30;
 
+// The pictures on black, in both themes.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: pictureColors.background },
   stage: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   area: { height: VIEWER_AREA_HEIGHT },
   slide: { position: 'absolute', top: 0, left: 0, height: VIEWER_AREA_HEIGHT },
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
     height: ARROW,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: pictureColors.veil,
   },
   arrowLeft: { left: 5 },
   arrowRight: { right: 5 },

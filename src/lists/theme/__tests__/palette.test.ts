@@ -4,7 +4,8 @@ import { paletteFor } from '../useTheme';
 
 // The app's own light colours that fall short are its look and stay:
 // grey descriptions and purple labels on white, white on purple (the header
-// bar, purple badges, the sign-in button), white on the Google red.
+// bar, the tab bar's marks, purple badges, the sign-in button), white on the
+// Google red.
 const LIGHT_AS_SPECIFIED = new Set([
   'textMuted on background',
   'textMuted on surface',
@@ -16,6 +17,8 @@ const LIGHT_AS_SPECIFIED = new Set([
   'onAccentFill on accentFill',
   'form primary',
   'form google',
+  'tab active',
+  'tab inactive',
 ]);
 
 describe('palettes', () => {
