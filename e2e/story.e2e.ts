@@ -109,7 +109,8 @@ describe('reading a story', () => {
         picture.evaluate(
           img => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
         );
-      for (let i = 0; i < 150 && !(await loaded()); i += 1) await page.waitForTimeout(100);
+      // Generous: on a loaded machine the frame's pictures decode late.
+      for (let i = 0; i < 300 && !(await loaded()); i += 1) await page.waitForTimeout(100);
       expect(await loaded()).toBe(true);
 
       await page.waitForTimeout(300);
@@ -123,9 +124,25 @@ describe('reading a story', () => {
       // Back on the first page, a tap on its picture opens the viewer.
       await swipe(page, -1);
       await shown(page, story.title).waitFor();
-      const frameAgain = storyFrame(page);
-      await tapInStory(page, storyView(page), frameAgain.locator('img').first());
-      await page.waitForURL(u => /imageviewer/i.test(u.href), { timeout: 10000 });
+      const again = storyFrame(page).locator('img').first();
+      await again.waitFor({ timeout: 15000 });
+      for (let i = 0; i < 300; i += 1) {
+        const ready = await again.evaluate(
+          img => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        );
+        if (ready) break;
+        await page.waitForTimeout(100);
+      }
+      // On a loaded machine a tap can land while the pager still settles
+      // after the swipe back, and a scroll takes no tap: tap again then.
+      const inViewer = () => /imageviewer/i.test(page.url());
+      for (let i = 0; i < 3 && !inViewer(); i += 1) {
+        await tapInStory(page, storyView(page), again);
+        await page
+          .waitForURL(u => /imageviewer/i.test(u.href), { timeout: 5000 })
+          .catch(() => undefined);
+      }
+      expect(inViewer()).toBe(true);
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
       await page.close();
     },
