@@ -1,17 +1,49 @@
-import React, { Suspense, lazy } from 'react';
-import { LoadingIndicator } from '../lists/views';
+import React, { Suspense, lazy, useState } from 'react';
+import type { ComponentType } from 'react';
+// The splash alone, not the views' index: the first chunk stays small.
+import { LoadingIndicator } from '../lists/views/LoadingIndicator';
 
 // The first chunk holds the store and the splash; the navigation and every
-// screen come in a later chunk, fetched at once while the splash shows.
-const loading = import('./AppNavigation');
-loading.catch(err => console.log('navigation chunk not loaded', err));
+// screen come in a later chunk. The page fetches that chunk at once (a module
+// preload in index.html) but runs it only once the stored state is back and
+// the splash has been painted, so that running it holds back neither.
 
-const Navigation = lazy(() => loading.then(m => ({ default: m.AppNavigation })));
+type Navigation = ComponentType<{ intro: boolean }>;
+
+let loaded: Navigation | null = null;
+let loading: Promise<Navigation> | null = null;
+
+function loadNavigation(): Promise<Navigation> {
+  // A failed fetch is tried again the next time.
+  loading ??= import('./AppNavigation').then(
+    m => (loaded = m.AppNavigation),
+    err => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** Runs the navigation's chunk in a task of its own after the next frame. */
+export function prepareNavigation(): void {
+  if (loaded || loading) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadNavigation().catch(err => console.log('navigation chunk not loaded', err));
+    }, 0),
+  );
+}
+
+const Lazy = lazy(() => loadNavigation().then(c => ({ default: c })));
 
 export function AppNavigation({ intro }: { intro: boolean }) {
+  // Chosen once: a chunk that is in draws at once, without a suspended first pass.
+  const [Ready] = useState(() => loaded);
+  if (Ready) return <Ready intro={intro} />;
   return (
     <Suspense fallback={<LoadingIndicator indicatorType="circlesnail" isLaunch />}>
-      <Navigation intro={intro} />
+      <Lazy intro={intro} />
     </Suspense>
   );
 }

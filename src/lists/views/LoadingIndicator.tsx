@@ -1,9 +1,10 @@
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Backdrop } from '../../images/Backdrop';
 import { pictures } from '../../images/pictures';
 import { colors } from '../theme/colors';
+import { CircleSnail } from './CircleSnail';
 import { fonts } from '../theme/fonts';
 import {
   NAVBAR_HEIGHT,
@@ -26,8 +27,6 @@ export interface LoadingIndicatorProps {
 }
 
 export const LOADING_TEXT = 'Зареждане...';
-const SNAIL_SIZE = 80;
-const SNAIL_CYCLE_MS = 2000;
 
 export function LoadingIndicator({
   indicatorType,
@@ -82,33 +81,6 @@ export function LoadingIndicator({
   );
 }
 
-/** A circular arc that turns once per cycle. */
-function CircleSnail({ color }: { color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SNAIL_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="circle-snail"
-      style={[
-        styles.snail,
-        { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
@@ -124,11 +96,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.85)',
   },
   text: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.purple, marginTop: 5 },
-  snail: {
-    width: SNAIL_SIZE,
-    height: SNAIL_SIZE,
-    borderRadius: SNAIL_SIZE / 2,
-    borderWidth: 4,
-    borderColor: 'transparent',
-  },
 });
