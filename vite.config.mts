@@ -36,7 +36,7 @@ function worklets(): Plugin {
   };
 }
 
-// The navigation's chunk (rootDeferred.web.tsx) is fetched with the page, in
+// The navigation's chunks (rootDeferred.web.tsx) are fetched with the page, in
 // parallel with the first chunk, and run only later: a module preload
 // fetches and compiles without running.
 function preloadNavigation(): Plugin {
@@ -63,7 +63,11 @@ function preloadNavigation(): Plugin {
         chunks.filter(c => c.isEntry).forEach(c => add(inPage, c.fileName));
         const wanted = new Set<string>();
         chunks
-          .filter(c => c.facadeModuleId?.endsWith('/src/app/AppNavigation.tsx'))
+          .filter(c =>
+            /\/src\/app\/(AppNavigation\.tsx|navigationLibraries\.web\.ts)$/.test(
+              c.facadeModuleId ?? '',
+            ),
+          )
           .forEach(c => add(wanted, c.fileName));
         return [...wanted]
           .filter(f => !inPage.has(f))

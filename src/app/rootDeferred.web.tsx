@@ -13,15 +13,21 @@ type Navigation = ComponentType<{ intro: boolean }>;
 let loaded: Navigation | null = null;
 let loading: Promise<Navigation> | null = null;
 
+const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
 function loadNavigation(): Promise<Navigation> {
-  // A failed fetch is tried again the next time.
-  loading ??= import('./AppNavigation').then(
-    m => (loaded = m.AppNavigation),
-    err => {
-      loading = null;
-      throw err;
-    },
-  );
+  // A failed fetch is tried again the next time. The libraries run first, the
+  // screens in a later task.
+  loading ??= import('./navigationLibraries.web')
+    .then(nextTask)
+    .then(() => import('./AppNavigation'))
+    .then(
+      m => (loaded = m.AppNavigation),
+      err => {
+        loading = null;
+        throw err;
+      },
+    );
   return loading;
 }
 
