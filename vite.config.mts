@@ -64,7 +64,7 @@ function preloadNavigation(): Plugin {
         const wanted = new Set<string>();
         chunks
           .filter(c =>
-            /\/src\/app\/(AppNavigation\.tsx|navigationLibraries\.web\.ts)$/.test(
+            /\/src\/app\/(startWeb\.web\.ts|AppNavigation\.tsx|navigationLibraries\.web\.ts)$/.test(
               c.facadeModuleId ?? '',
             ),
           )
