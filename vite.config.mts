@@ -69,11 +69,22 @@ function preloadNavigation(): Plugin {
             ),
           )
           .forEach(c => add(wanted, c.fileName));
+        // The app's start is wanted at once; the navigation's chunks only
+        // after it, so they are fetched at low priority and do not hold back
+        // the splash.
+        const start = new Set<string>();
+        chunks
+          .filter(c => /\/src\/app\/startWeb\.web\.ts$/.test(c.facadeModuleId ?? ''))
+          .forEach(c => add(start, c.fileName));
         return [...wanted]
           .filter(f => !inPage.has(f))
           .map(f => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
+            attrs: {
+              rel: start.has(f) ? 'modulepreload' : 'prefetch',
+              crossorigin: '',
+              href: `${base}${f}`,
+            },
             injectTo: 'head' as const,
           }));
       },
