@@ -23,6 +23,7 @@ export { darkPalette, lightPalette } from './palette';
 export type { Palette } from './palette';
 export { paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
 
-// The browser build needs the face names declared before the first text draws;
-// every screen imports the theme, so this runs at start-up.
+// The browser build needs the face names declared before the first text draws:
+// the start declares them for the splash (src/app/start.ts), and any screen
+// drawn without it has them through the theme. Declared once per page.
 registerFonts();
