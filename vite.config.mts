@@ -36,13 +36,15 @@ function worklets(): Plugin {
   };
 }
 
-// The navigation's chunks (rootDeferred.web.tsx) are fetched with the page, in
-// parallel with the first chunk, and run only later: a module preload
-// fetches and compiles without running.
-function preloadNavigation(): Plugin {
+// The app's start (web.js imports it after React and react-native-web have
+// run) is fetched with the page, in parallel with the first chunk: a module
+// preload fetches and compiles without running. The navigation's chunks are
+// not: fetched alongside, they would hold back the splash; they come once the
+// stored state is back (rootDeferred.web.tsx), well within the splash's time.
+function preloadStart(): Plugin {
   let base = '/';
   return {
-    name: 'vorlend-preload-navigation',
+    name: 'vorlend-preload-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -63,28 +65,13 @@ function preloadNavigation(): Plugin {
         chunks.filter(c => c.isEntry).forEach(c => add(inPage, c.fileName));
         const wanted = new Set<string>();
         chunks
-          .filter(c =>
-            /\/src\/app\/(startWeb\.web\.ts|AppNavigation\.tsx|navigationLibraries\.web\.ts)$/.test(
-              c.facadeModuleId ?? '',
-            ),
-          )
-          .forEach(c => add(wanted, c.fileName));
-        // The app's start is wanted at once; the navigation's chunks only
-        // after it, so they are fetched at low priority and do not hold back
-        // the splash.
-        const start = new Set<string>();
-        chunks
           .filter(c => /\/src\/app\/startWeb\.web\.ts$/.test(c.facadeModuleId ?? ''))
-          .forEach(c => add(start, c.fileName));
+          .forEach(c => add(wanted, c.fileName));
         return [...wanted]
           .filter(f => !inPage.has(f))
           .map(f => ({
             tag: 'link',
-            attrs: {
-              rel: start.has(f) ? 'modulepreload' : 'prefetch',
-              crossorigin: '',
-              href: `${base}${f}`,
-            },
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
             injectTo: 'head' as const,
           }));
       },
@@ -156,7 +143,7 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [worklets(), react(), deepReactNativeImports(), preloadNavigation()],
+  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 // The splash alone, not the views' index: the first chunk stays small.
 import { LoadingIndicator } from '../lists/views/LoadingIndicator';
 
-// The first chunk holds the store and the splash; the navigation and every
-// screen come in a later chunk. The page fetches that chunk at once (a module
-// preload in index.html) but runs it only once the stored state is back and
-// the splash has been painted, so that running it holds back neither.
+// The first chunks hold the store and the splash; the navigation and every
+// screen come in later chunks, fetched and run once the stored state is back
+// and the splash has been painted, so that they hold back neither. The
+// splash lasts long enough for them to arrive.
 
 type Navigation = ComponentType<{ intro: boolean }>;
 
@@ -31,7 +31,7 @@ function loadNavigation(): Promise<Navigation> {
   return loading;
 }
 
-/** Runs the navigation's chunk in a task of its own after the next frame. */
+/** Fetches and runs the navigation's chunks after the next frame. */
 export function prepareNavigation(): void {
   if (loaded || loading) return;
   requestAnimationFrame(() =>
