@@ -1,5 +1,6 @@
 import { transformAsync } from '@babel/core';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
@@ -35,6 +36,98 @@ function worklets(): Plugin {
   };
 }
 
+// The app's start (web.js imports it after React and react-native-web have
+// run) is fetched with the page, in parallel with the first chunk: a module
+// preload fetches and compiles without running. The navigation's chunks are
+// not: fetched alongside, they would hold back the splash; they come once the
+// stored state is back (rootDeferred.web.tsx), well within the splash's time.
+function preloadStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'vorlend-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap(c =>
+          c.type === 'chunk' ? [c] : [],
+        );
+        const byFile = new Map(chunks.map(c => [c.fileName, c]));
+        const inPage = new Set<string>();
+        const add = (set: Set<string>, file: string) => {
+          if (set.has(file)) return;
+          set.add(file);
+          byFile.get(file)?.imports.forEach(f => add(set, f));
+        };
+        chunks.filter(c => c.isEntry).forEach(c => add(inPage, c.fileName));
+        const wanted = new Set<string>();
+        chunks
+          .filter(c => /\/src\/app\/startWeb\.web\.ts$/.test(c.facadeModuleId ?? ''))
+          .forEach(c => add(wanted, c.fileName));
+        return [...wanted]
+          .filter(f => !inPage.has(f))
+          .map(f => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+// `import { View } from 'react-native'` goes through react-native-web's index,
+// which imports every component; the bundler then keeps each component that
+// any chunk uses in the chunk of that index, the first one. Named imports
+// are pointed at the component's own module instead, as react-native-web's
+// babel plugin does, so each lands in the chunk that uses it. The map is
+// read from the index itself.
+function deepReactNativeImports(): Plugin {
+  const index = createRequire(import.meta.url).resolve('react-native-web/dist/index.js');
+  const modules = new Map<string, string>();
+  const source = readFileSync(index, 'utf8');
+  const files = new Map<string, string>();
+  for (const m of source.matchAll(/^import (\w+) from "\.\/(exports\/[\w]+\/index\.js)";$/gm)) {
+    if (m[1] && m[2]) files.set(m[1], m[2]);
+  }
+  const list = /export \{([^}]*)\};/.exec(source)?.[1] ?? '';
+  for (const entry of list.split(',')) {
+    const [local = '', exported = local] = entry.trim().split(/\s+as\s+/);
+    const file = files.get(local);
+    if (file) modules.set(exported, `react-native-web/dist/${file}`);
+  }
+  const statement = /import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
+  return {
+    name: 'vorlend-deep-react-native-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform(code) {
+      if (!code.includes('react-native')) return null;
+      let changed = false;
+      const out = code.replace(statement, (whole, names: string) => {
+        const parts = names
+          .split(',')
+          .map(n => n.trim())
+          .filter(Boolean)
+          .map(n => n.split(/\s+as\s+/));
+        if (!parts.every(([name]) => name && modules.has(name))) return whole;
+        changed = true;
+        return (
+          parts
+            .map(([name = '', local = name]) => `import ${local} from '${modules.get(name)}';`)
+            .join('')
+            // The same lines as before, so that the source map still fits.
+            .concat('\n'.repeat(whole.split('\n').length - 1))
+        );
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -50,7 +143,7 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [worklets(), react()],
+  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -1,9 +1,12 @@
 // The browser build's entry: the same registration as on a device, then the
-// root view is run into the page.
+// root view is run into the page. React and react-native-web run first; the
+// app's own modules (fetched in parallel, a module preload) run in a later
+// task, so that neither makes one long task of the start.
 import { AppRegistry } from 'react-native';
-import './index.js';
 import { name as appName } from './app.json';
-import { keepOfflineAssets } from './src/app/offlineAssets.web';
+
+await new Promise(resolve => setTimeout(resolve, 0));
+const { keepOfflineAssets } = await import('./src/app/startWeb.web');
 
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 keepOfflineAssets();

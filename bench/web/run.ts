@@ -121,12 +121,24 @@ const jsBefore = (page: Page, t: number) =>
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const longTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
+// The paint entries are queued after the frame is presented, so they may not
+// be there yet when the text is: wait for them (buffered) instead of reading
+// the list once, which read NaN whenever the check ran first.
 const firstPaint = (page: Page) =>
   page.evaluate(
     () =>
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-      performance.getEntriesByName('first-paint')[0]?.startTime ??
-      NaN,
+      new Promise<number>(resolve => {
+        let first = NaN;
+        const timer = setTimeout(() => resolve(first), 10000);
+        new PerformanceObserver((list, observer) => {
+          first = list.getEntriesByName('first-paint')[0]?.startTime ?? first;
+          const contentful = list.getEntriesByName('first-contentful-paint')[0];
+          if (!contentful) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(contentful.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
   );
 
 async function cpu(page: Page, rate: number) {

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { LoadingIndicator } from '../lists/views';
+import { LoadingIndicator } from '../lists/views/LoadingIndicator';
 import type { RootState } from '../store/state';
 import type { AnyState } from '../store/types';
 import { isReadyRef } from './navigation';
-import { AppNavigation } from './rootDeferred';
+import { AppNavigation, prepareNavigation } from './rootDeferred';
 import { shellOperations } from './sessionOperations';
 import type { ShellOperations } from './sessionOperations';
 import { runStartupTasks } from './startup';
@@ -23,8 +23,11 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
     if (appState !== 'loaded' && appState !== 'active') return;
     runStartupTasks(store, operations, {
       setIntroWanted,
-      hideSplash: () => setSplash(false),
+      // Rendered in slices: the splash stays up until the navigation is ready
+      // to show, and the page keeps answering meanwhile.
+      hideSplash: () => startTransition(() => setSplash(false)),
     });
+    prepareNavigation();
   }, [appState, store, operations]);
 
   useEffect(

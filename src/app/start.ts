@@ -1,3 +1,4 @@
+import { registerFonts } from '../lists/theme/registerFonts';
 import { appEvents } from '../platform/appEvents';
 import { createRootStore } from '../store';
 import type { RootState, Store } from '../store';
@@ -14,6 +15,9 @@ let started: Store<RootState> | null = null;
 export function startApp(): Store<RootState> {
   if (started) return started;
   const { store } = createRootStore();
+  // The splash's text is in the app's face; the theme's index, which also
+  // declares the faces, comes only with the navigation in the browser.
+  registerFonts();
   applyStartupStatusBar();
   appEvents.onAppStateChange(state => store.dispatch(updateAppState(state)));
   started = store;

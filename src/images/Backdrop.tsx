@@ -1,6 +1,6 @@
 import React from 'react';
-import type { ReactNode } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import type {
   ImageResizeMode,
   ImageSourcePropType,
@@ -9,11 +9,18 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+interface BoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
 export interface BackdropProps {
   source: ImageSourcePropType;
   style?: StyleProp<ViewStyle | ImageStyle>;
   resizeMode?: ImageResizeMode;
-  animated?: boolean;
+  /** The box drawn around the picture, `Animated.View` for animated styles; a plain view by default. */
+  box?: ComponentType<BoxProps>;
   testID?: string;
   children?: ReactNode;
 }
@@ -26,11 +33,10 @@ export function Backdrop({
   source,
   style,
   resizeMode = 'cover',
-  animated,
+  box: Box = View,
   testID,
   children,
 }: BackdropProps) {
-  const Box = animated ? Animated.View : View;
   return (
     <Box style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
       <Image

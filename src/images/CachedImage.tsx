@@ -87,7 +87,7 @@ export function CachedImage(props: CachedImageProps) {
       <Backdrop
         source={{ uri: source.uri }}
         resizeMode={resizeMode}
-        animated={animated}
+        box={animated ? Animated.View : undefined}
         style={drawn}
         testID={testID}
       >

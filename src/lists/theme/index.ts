@@ -25,6 +25,7 @@ export { ThemeRoot, paletteFor, useReadingSettings, useTextScale, useTheme } fro
 export { themedStyles, useThemedStyles } from './themedStyles';
 export type { ThemedStyles } from './themedStyles';
 
-// The browser build needs the face names declared before the first text draws;
-// every screen imports the theme, so this runs at start-up.
+// The browser build needs the face names declared before the first text draws:
+// the start declares them for the splash (src/app/start.ts), and any screen
+// drawn without it has them through the theme. Declared once per page.
 registerFonts();

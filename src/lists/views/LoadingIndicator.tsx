@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Backdrop } from '../../images/Backdrop';
 import { pictures } from '../../images/pictures';
+import { CircleSnail } from './CircleSnail';
 import { fonts } from '../theme/fonts';
 import {
   NAVBAR_HEIGHT,
@@ -28,8 +29,6 @@ export interface LoadingIndicatorProps {
 }
 
 export const LOADING_TEXT = 'Зареждане...';
-const SNAIL_SIZE = 80;
-const SNAIL_CYCLE_MS = 2000;
 
 export function LoadingIndicator({
   indicatorType,
@@ -91,33 +90,6 @@ export function LoadingIndicator({
   );
 }
 
-/** A circular arc that turns once per cycle. */
-function CircleSnail({ color }: { color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SNAIL_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="circle-snail"
-      style={[
-        snailStyles.snail,
-        { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
-      ]}
-    />
-  );
-}
-
 const themed = themedStyles(p => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
@@ -140,13 +112,3 @@ const themed = themedStyles(p => ({
     marginTop: 5,
   },
 }));
-
-const snailStyles = StyleSheet.create({
-  snail: {
-    width: SNAIL_SIZE,
-    height: SNAIL_SIZE,
-    borderRadius: SNAIL_SIZE / 2,
-    borderWidth: 4,
-    borderColor: 'transparent',
-  },
-});
