@@ -6,7 +6,7 @@ import React, { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { tabBarStyles, useTheme } from '../lists/theme';
+import { perPalette, tabBarStyles, useTheme } from '../lists/theme';
 import type { Palette } from '../lists/theme';
 import { guarded } from '../lists/views';
 import { asRecord } from '../store/shape';
@@ -281,24 +281,18 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 };
 
 // The tab bar in a palette's colours; tablets keep their black one.
-const tabOptions = new WeakMap<Palette, BottomTabNavigationOptions>();
-function tabScreenOptionsFor(palette: Palette): BottomTabNavigationOptions {
-  if (!palette.dark) return tabScreenOptions;
-  let options = tabOptions.get(palette);
-  if (!options) {
-    const { tabBar } = palette;
-    options = {
-      ...tabScreenOptions,
-      tabBarStyle: IS_TABLET
-        ? tabBarStyles.tabBarStyle
-        : { ...tabBarStyles.tabBarStyle, backgroundColor: tabBar.background },
-      tabBarActiveTintColor: tabBar.active,
-      tabBarInactiveTintColor: tabBar.inactive,
-    };
-    tabOptions.set(palette, options);
-  }
-  return options;
-}
+const darkTabOptions = perPalette(
+  ({ tabBar }): BottomTabNavigationOptions => ({
+    ...tabScreenOptions,
+    tabBarStyle: IS_TABLET
+      ? tabBarStyles.tabBarStyle
+      : { ...tabBarStyles.tabBarStyle, backgroundColor: tabBar.background },
+    tabBarActiveTintColor: tabBar.active,
+    tabBarInactiveTintColor: tabBar.inactive,
+  }),
+);
+const tabScreenOptionsFor = (palette: Palette): BottomTabNavigationOptions =>
+  palette.dark ? darkTabOptions(palette) : tabScreenOptions;
 
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { headerStyles, lightPalette, pictureColors, useTheme } from '../lists/theme';
+import { headerStyles, lightPalette, perPalette, pictureColors, useTheme } from '../lists/theme';
 import type { Palette } from '../lists/theme';
 
 // The title is drawn by hand so that the system font size cannot scale it.
@@ -35,15 +35,8 @@ function purpleHeaderOf(palette: Palette): NativeStackNavigationOptions {
   };
 }
 
-// One set of options per palette, so navigators keep the same objects between draws.
-const purpleHeaders = new WeakMap<Palette, NativeStackNavigationOptions>();
-
 /** The purple header bar with a title of fixed size, in a palette's colours. */
-export function purpleHeaderFor(palette: Palette): NativeStackNavigationOptions {
-  let options = purpleHeaders.get(palette);
-  if (!options) purpleHeaders.set(palette, (options = purpleHeaderOf(palette)));
-  return options;
-}
+export const purpleHeaderFor = perPalette(purpleHeaderOf);
 
 /** The purple header bar of the reader's theme. */
 export const usePurpleHeader = () => purpleHeaderFor(useTheme());

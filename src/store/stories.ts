@@ -62,12 +62,18 @@ function storyStateObject(
   return storySubOf(items[storyItemIndex(items, itemIndex, storyId)]);
 }
 
-/** A story's full record, into the list item it was opened from (or on its own). */
+/**
+ * A story's full record, into the list item it was opened from (or on its
+ * own). `onLocalRead` is told when the answer is sought on the device: the
+ * request state stays "working" then, and the story's pictures are the
+ * device's too.
+ */
 export function getStoryById(
   storyId: Id,
   storyContext: StoryContext,
   loadType: LoadType = 'initial',
   itemIndex = 0,
+  onLocalRead?: () => void,
 ): RequestDescriptor<RootState> {
   return {
     actions: storyContext === 'singlestories' ? singleActions : listActions(storyContext),
@@ -81,7 +87,10 @@ export function getStoryById(
     reloadUserDataOnTokenChanged: true,
     actionData: { itemIndex, storyid: storyId },
     getData: { storyid: storyId },
-    getLocalData: get => loadLocalStory(get),
+    getLocalData: get => {
+      onLocalRead?.();
+      return loadLocalStory(get);
+    },
     loadType,
     callAPI: api.getStoryById,
   };

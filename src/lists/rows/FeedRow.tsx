@@ -24,6 +24,7 @@ import {
   colors,
   fonts,
   smallScreen,
+  themedStyles,
   useTextScale,
   useTheme,
 } from '../theme';
@@ -65,24 +66,21 @@ interface Look {
   themed: ThemedStyles;
 }
 
-type ThemedStyles = ReturnType<typeof makeThemed>;
+type ThemedStyles = ReturnType<typeof rowStyles.of>;
 
-const makeThemed = (palette: Palette) =>
-  StyleSheet.create({
-    date: { ...styles.date, color: palette.textMuted },
-    listTitle: { ...styles.listTitle, color: palette.text },
-    categoryBlack: { ...styles.categoryBlack, color: palette.text },
-    categoryPurple: { ...styles.categoryPurple, color: palette.accent },
-    suptitle: { ...styles.suptitle, color: palette.text },
-    newscastBox: { ...styles.newscastBox, backgroundColor: palette.accentFill },
-    welcome: { ...styles.welcome, backgroundColor: palette.accentFill },
-    adFrame: { ...styles.adFrame, borderRightColor: palette.accent },
-    adListRow: { ...styles.adListRow, borderRightColor: palette.accent },
-    adSuptitle: { ...styles.adSuptitle, color: palette.accent },
-    adSuptitleSmall: { ...styles.adSuptitleSmall, color: palette.accent },
-  });
-
-const themedCache = new WeakMap<Palette, ThemedStyles>();
+const rowStyles = themedStyles(palette => ({
+  date: { ...styles.date, color: palette.textMuted },
+  listTitle: { ...styles.listTitle, color: palette.text },
+  categoryBlack: { ...styles.categoryBlack, color: palette.text },
+  categoryPurple: { ...styles.categoryPurple, color: palette.accent },
+  suptitle: { ...styles.suptitle, color: palette.text },
+  newscastBox: { ...styles.newscastBox, backgroundColor: palette.accentFill },
+  welcome: { ...styles.welcome, backgroundColor: palette.accentFill },
+  adFrame: { ...styles.adFrame, borderRightColor: palette.accent },
+  adListRow: { ...styles.adListRow, borderRightColor: palette.accent },
+  adSuptitle: { ...styles.adSuptitle, color: palette.accent },
+  adSuptitleSmall: { ...styles.adSuptitleSmall, color: palette.accent },
+}));
 
 /**
  * The reader's look, read once per row from the theme root; the parts of the
@@ -90,10 +88,7 @@ const themedCache = new WeakMap<Palette, ThemedStyles>();
  */
 function useRowLook(): Look {
   const palette = useTheme();
-  const scale = useTextScale();
-  let themed = themedCache.get(palette);
-  if (!themed) themedCache.set(palette, (themed = makeThemed(palette)));
-  return { palette, scale, themed };
+  return { palette, scale: useTextScale(), themed: rowStyles.of(palette) };
 }
 
 /** A row's drawing, given its look and its opener. */

@@ -22,7 +22,7 @@ export type { HTMLStyleSet } from './htmlStyles';
 export { darkPalette, lightPalette, pictureColors } from './palette';
 export type { Palette } from './palette';
 export { ThemeRoot, paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
-export { themedStyles, useThemedStyles } from './themedStyles';
+export { perPalette, themedStyles, useThemedStyles } from './themedStyles';
 export type { ThemedStyles } from './themedStyles';
 
 // The browser build needs the face names declared before the first text draws:

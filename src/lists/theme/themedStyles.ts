@@ -5,6 +5,22 @@ import { useTheme } from './useTheme';
 
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
+/**
+ * What `make` gives for a palette, made once per palette, so that views and
+ * navigators receive the same object from draw to draw.
+ */
+export function perPalette<T>(make: (palette: Palette) => T): (palette: Palette) => T {
+  const made = new WeakMap<Palette, T>();
+  return palette => {
+    let value = made.get(palette);
+    if (value === undefined) {
+      value = make(palette);
+      made.set(palette, value);
+    }
+    return value;
+  };
+}
+
 /** A style sheet drawn from a palette, made once per palette. */
 export interface ThemedStyles<T> {
   of(palette: Palette): T;
@@ -18,17 +34,7 @@ export interface ThemedStyles<T> {
 export function themedStyles<T extends NamedStyles<T>>(
   make: (palette: Palette) => T,
 ): ThemedStyles<T> {
-  const made = new WeakMap<Palette, T>();
-  return {
-    of(palette) {
-      let sheet = made.get(palette);
-      if (!sheet) {
-        sheet = StyleSheet.create(make(palette));
-        made.set(palette, sheet);
-      }
-      return sheet;
-    },
-  };
+  return { of: perPalette(palette => StyleSheet.create(make(palette))) };
 }
 
 /** The sheet of the active palette. */

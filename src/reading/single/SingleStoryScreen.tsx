@@ -60,15 +60,11 @@ export function SingleStoryScreen() {
       const id = idOf(storyid);
       // Without an id there is nothing to ask for; the reset leaves an empty page.
       if (id === undefined) return undefined;
-      const descriptor = getStoryById(id, 'singlestories', 'initial', 0);
-      const readLocal = descriptor.getLocalData;
-      if (readLocal) {
-        descriptor.getLocalData = (...args) => {
+      return dispatch(
+        getStoryById(id, 'singlestories', 'initial', 0, () => {
           if (serial === loadSerial.current) setFromDevice(true);
-          return readLocal(...args);
-        };
-      }
-      return dispatch(descriptor);
+        }),
+      );
     },
     [dispatch],
   );

@@ -92,18 +92,14 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
         return;
       }
       if (item.storyid === undefined) return;
-      const descriptor = getStoryById(item.storyid, config.context, 'initial', index);
       // A story read from the device composes with the device's pictures, also
       // when only the content server (not the device's network) is out of reach.
       localPages.current.delete(index);
-      const readLocal = descriptor.getLocalData;
-      if (readLocal) {
-        descriptor.getLocalData = (...args) => {
-          localPages.current.add(index);
-          return readLocal(...args);
-        };
-      }
-      dispatch(descriptor);
+      dispatch(
+        getStoryById(item.storyid, config.context, 'initial', index, () =>
+          localPages.current.add(index),
+        ),
+      );
     },
     [config, store, dispatch],
   );
