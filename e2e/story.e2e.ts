@@ -135,12 +135,20 @@ describe('reading a story', () => {
       }
       // On a loaded machine a tap can land while the pager still settles
       // after the swipe back, and a scroll takes no tap: tap again then.
+      // The viewer's code may still be on its way when the tap lands, and the
+      // story is hidden once the viewer shows: a tap that finds no story text
+      // while the viewer opens has done its work.
       const inViewer = () => /imageviewer/i.test(page.url());
+      const toViewer = (timeout: number) =>
+        page.waitForURL(u => /imageviewer/i.test(u.href), { timeout }).catch(() => undefined);
       for (let i = 0; i < 3 && !inViewer(); i += 1) {
-        await tapInStory(page, storyView(page), again);
-        await page
-          .waitForURL(u => /imageviewer/i.test(u.href), { timeout: 5000 })
-          .catch(() => undefined);
+        try {
+          await tapInStory(page, storyView(page), again);
+        } catch (e) {
+          await toViewer(5000);
+          if (!inViewer()) throw e;
+        }
+        await toViewer(10000);
       }
       expect(inViewer()).toBe(true);
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);

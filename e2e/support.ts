@@ -217,13 +217,18 @@ export async function tapInStory(
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   await target.waitFor({ state: 'attached', timeout: 15000 });
   for (let i = 0; i < 40; i += 1) {
-    const box = await view.boundingBox();
+    // A view between two layouts has no box for a moment.
+    let box = await view.boundingBox();
+    for (let k = 0; k < 50 && !box; k += 1) {
+      await page.waitForTimeout(100);
+      box = await view.boundingBox();
+    }
+    if (!box) throw new Error('the story text is not shown');
     // The first line of it: a link that wraps has a gap in its middle.
     const at = await target.evaluate(el => {
       const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
-    if (!box) throw new Error('the story text is not shown');
     const y = box.y + at.y;
     if (y > 150 && y < size.height - 150) {
       await page.mouse.click(box.x + at.x, y);
