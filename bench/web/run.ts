@@ -89,14 +89,18 @@ const OBSERVE = `
 `;
 
 // Notes, frame by frame, when an element with the given accessible label
-// first shows. A string: the runner's compiler would wrap named functions in
-// helpers the page does not have.
+// first shows: seen, not only in the page (a list drawn ahead under its
+// loading indicator is hidden). A string: the runner's compiler would wrap
+// named functions in helpers the page does not have.
 const watchFor = (label: string) => `
   (() => {
     const label = ${JSON.stringify(label)};
     const look = () => {
       const found = [...document.querySelectorAll('[aria-label]')].some(
-        el => el.getAttribute('aria-label') === label,
+        el =>
+          el.getAttribute('aria-label') === label &&
+          !el.closest('[aria-hidden="true"]') &&
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
       if (found) window.__shownAt = performance.now();
       else requestAnimationFrame(look);

@@ -131,10 +131,17 @@ export function createFileCache(options: FileCacheOptions = {}) {
   async function loadLocalStory(get: GetMap): Promise<string> {
     const path = storyPath(get.storyid);
     if (!path) throw new Error('No story file for this id');
+    await swept;
     const text = await files.readText(path);
     if (!readsAsStory(text, get.storyid)) throw new Error('The story file is not a story');
     return text;
   }
+
+  // The start's sweep of left-over temporaries runs beside the state's
+  // restore; transfers, writes and story reads wait for it, so that it never
+  // takes a new transfer's temporary for a leftover and a story it puts in
+  // place is read.
+  let swept: Promise<void> = Promise.resolve();
 
   // One transfer or write per file at a time: a second request for a file
   // joins the one in flight.
@@ -144,7 +151,7 @@ export function createFileCache(options: FileCacheOptions = {}) {
   function once(path: string, job: () => Promise<FileResult>): Promise<FileResult> {
     const running = inFlight.get(path);
     if (running) return running;
-    const started = job().finally(() => inFlight.delete(path));
+    const started = swept.then(job).finally(() => inFlight.delete(path));
     inFlight.set(path, started);
     return started;
   }
@@ -256,7 +263,13 @@ export function createFileCache(options: FileCacheOptions = {}) {
    * a temporary file. A story's temporary that is whole and whose story file
    * is missing takes its place; every other one is removed.
    */
-  async function removeLeftovers(): Promise<void> {
+  function removeLeftovers(): Promise<void> {
+    const sweep = swept.then(sweepLeftovers);
+    swept = sweep;
+    return sweep;
+  }
+
+  async function sweepLeftovers(): Promise<void> {
     let names: string[];
     try {
       names = await files.list(dir);

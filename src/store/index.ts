@@ -27,8 +27,8 @@ function persistedDefaults() {
 }
 
 /**
- * The app's store with its persistence. Restoring starts at once, after the
- * left-over temporary files are removed; the store works on the defaults
+ * The app's store with its persistence. Restoring starts at once, beside the
+ * sweep of left-over temporary files; the store works on the defaults
  * until the one restore action arrives. The session
  * lends the middleware its re-login, and the offline-newscast notice listens
  * for as long as the process lives.
@@ -41,10 +41,13 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   startWifiResume(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
   // Temporary files of transfers and writes cut off by the end of the last
-  // process go first, before anything can start new ones.
+  // process are swept beside the restore; the file cache holds new transfers
+  // and writes until the sweep is done, so it does not hold back the start.
   fileCache
     .removeLeftovers()
-    .then(() => persistence.restore())
+    .catch(err => console.log('removing left-over temporary files failed', err));
+  persistence
+    .restore()
     .then(({ lostSession }) => {
       // Logged in without tokens is an expired login: renewed or logged out.
       if (lostSession) {

@@ -14,6 +14,8 @@
  * - `RowSeparator`: the grey line above list rows.
  * - `ErrorBoundary`, `guarded`: a part that fails to draw gives way to the
  *   status view ("loaderror", "Презареди" builds it again) and is logged.
+ * - `hiddenStyle`: laid out but not seen (a list drawn ahead under its
+ *   loading indicator).
  */
 export { LoadingIndicator, LOADING_TEXT } from './LoadingIndicator';
 export type { IndicatorType, LoadingIndicatorProps } from './LoadingIndicator';
@@ -26,3 +28,4 @@ export type { ListHeaderProps, ListHeaderTitle } from './ListHeader';
 export { RowSeparator } from './RowSeparator';
 export { ErrorBoundary, guarded } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
+export { hiddenStyle } from './hiddenStyle';

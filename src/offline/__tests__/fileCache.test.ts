@@ -168,6 +168,37 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     expect(JSON.parse(await c.loadLocalStory({ storyid: 5 }))).toMatchObject({ title: 'Цяла' });
   });
 
+  it('holds transfers, writes and story reads asked during the start sweep until it is done', async () => {
+    const c = cache();
+    const dir = env.files.documentDirectory;
+    const story = c.getLocalStoryPath(5) ?? '';
+    await env.files.writeText(`${story}.tmp`, '{"storyid":5,"title":"Цяла"}');
+    await env.files.writeText(`${dir}/virurizidodiza_x750y535c_7.jpg.download`, 'jpe');
+    // The directory's listing is slow; everything else is asked meanwhile.
+    let listed!: () => void;
+    const gate = new Promise<void>(resolve => (listed = resolve));
+    const list = env.files.list.bind(env.files);
+    jest.spyOn(env.files, 'list').mockImplementation(async d => {
+      const names = await list(d);
+      await gate;
+      return names;
+    });
+    const sweep = c.removeLeftovers();
+    const read = c.loadLocalStory({ storyid: 5 });
+    const saved = c.saveLocalImage(['story'], 7);
+    const written = c.saveLocalStoryContentBatch([{ storyid: 6, title: 'Нова' }]);
+    await new Promise(r => setTimeout(r, 20));
+    expect(env.names()).not.toContain('virurizidodiza_x750y535c_7.jpg');
+    listed();
+    await Promise.all([sweep, saved, written]);
+    expect(JSON.parse(await read)).toMatchObject({ title: 'Цяла' });
+    expect(env.names()).toEqual([
+      'virurizidodiza_5.json',
+      'virurizidodiza_6.json',
+      'virurizidodiza_x750y535c_7.jpg',
+    ]);
+  });
+
   it('deletes pictures by kind, ignoring absent ids and missing files', async () => {
     const c = cache();
     await c.saveLocalImage(['cover', 'coversmall'], 10);

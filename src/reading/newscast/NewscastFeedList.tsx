@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -10,7 +10,7 @@ import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, pictureColors, useTheme } from '../../lists/theme';
-import { ErrorBoundary, LoadingIndicator, StatusView } from '../../lists/views';
+import { ErrorBoundary, LoadingIndicator, StatusView, hiddenStyle } from '../../lists/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
@@ -69,6 +69,16 @@ export function NewscastFeedList({
   // Whether a load has started: before it, an empty list is the start, not a fault.
   const [asked, setAsked] = useState(false);
   const loading = Boolean(feed.refresh) || feed.refreshWaitTimeout;
+  // The indicator stays a fixed time after a load starts. A newscast that is
+  // in before then is drawn under it, hidden and in a transition (in slices,
+  // no long task), so that the end of the wait only shows what is drawn.
+  const waiting = feed.refresh === 'initial' || feed.refreshWaitTimeout;
+  const [drawnFor, setDrawnFor] = useState<FeedItem[] | null>(null);
+  const canDrawUnder = waiting && !feed.refresh && feed.items.length > 0;
+  useEffect(() => {
+    if (canDrawUnder) startTransition(() => setDrawnFor(feed.items));
+  }, [canDrawUnder, feed.items]);
+  const drawnUnder = canDrawUnder && drawnFor === feed.items;
   useEffect(() => {
     if (loading) setAsked(true);
   }, [loading]);
@@ -219,8 +229,14 @@ export function NewscastFeedList({
     [y],
   );
 
-  if (feed.refresh === 'initial' || feed.refreshWaitTimeout) {
-    return <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />;
+  if (waiting && !drawnUnder) {
+    return (
+      <View style={styles.screen}>
+        <View key="indicator" style={styles.indicator}>
+          <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />
+        </View>
+      </View>
+    );
   }
   if (rows.length === 0) {
     return onReload && asked ? (
@@ -230,28 +246,42 @@ export function NewscastFeedList({
     );
   }
 
+  // The same tree whether hidden under the indicator or shown: showing it
+  // draws nothing new.
   return (
     <View style={styles.screen}>
-      {IS_IOS && (
-        <Animated.View style={[styles.cover, coverMotion]} pointerEvents="none">
-          <CoverImage previewpicid={feed.previewpicid} navcolumn={navcolumn} />
-        </Animated.View>
+      <View
+        key="list"
+        style={[styles.fill, waiting && hiddenStyle]}
+        pointerEvents={waiting ? 'none' : 'auto'}
+        aria-hidden={waiting}
+      >
+        {IS_IOS && (
+          <Animated.View style={[styles.cover, coverMotion]} pointerEvents="none">
+            <CoverImage previewpicid={feed.previewpicid} navcolumn={navcolumn} />
+          </Animated.View>
+        )}
+        <Animated.FlatList
+          ref={list}
+          data={rows}
+          keyExtractor={storyKeyOf}
+          renderItem={renderItem}
+          // The leading row fills the phone's screen: the first frame draws it
+          // and the row below, the later rows follow in the list's next batches.
+          initialNumToRender={navcolumn ? undefined : FIRST_SCREEN_ROWS}
+          onScroll={onScroll}
+          scrollEventThrottle={8}
+          bounces={!navcolumn}
+          showsVerticalScrollIndicator={false}
+          accessibilityLabel="Емисия"
+        />
+        {!navcolumn && <NotificationsOffBar />}
+      </View>
+      {waiting && (
+        <View key="indicator" style={styles.indicator}>
+          <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />
+        </View>
       )}
-      <Animated.FlatList
-        ref={list}
-        data={rows}
-        keyExtractor={storyKeyOf}
-        renderItem={renderItem}
-        // The leading row fills the phone's screen: the first frame draws it
-        // and the row below, the later rows follow in the list's next batches.
-        initialNumToRender={navcolumn ? undefined : FIRST_SCREEN_ROWS}
-        onScroll={onScroll}
-        scrollEventThrottle={8}
-        bounces={!navcolumn}
-        showsVerticalScrollIndicator={false}
-        accessibilityLabel="Емисия"
-      />
-      {!navcolumn && <NotificationsOffBar />}
     </View>
   );
 }
@@ -260,6 +290,8 @@ const styles = StyleSheet.create({
   // The newscast lies over its cover (drawn behind the list on iOS) and on black.
   screen: { flex: 1, backgroundColor: IS_IOS ? 'transparent' : pictureColors.background },
   empty: { flex: 1 },
+  fill: { flex: 1 },
+  indicator: { position: 'absolute', top: 0, left: 0 },
   cover: {
     position: 'absolute',
     top: 0,

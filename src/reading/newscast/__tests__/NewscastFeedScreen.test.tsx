@@ -78,8 +78,17 @@ describe('newscast feed screen', () => {
     const started = Date.now();
     await show(store);
     expect(screen.getByText('Зареждане...')).toBeTruthy();
+    // The answer is in well before the wait ends: drawn under the indicator, hidden.
+    const hidden = { includeHiddenElements: true };
+    const drawn = await screen.findByText('Vorlend Daily', hidden, { timeout: 1200 });
+    expect(Date.now() - started).toBeLessThan(1400);
+    expect(screen.queryByText('Vorlend Daily')).toBeNull();
+    expect(screen.getByText('Зареждане...')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Vorlend Daily')).toBeTruthy(), { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    // Showing it drew nothing new.
+    expect(screen.getByText('Vorlend Daily')).toBe(drawn);
+    expect(screen.queryByText('Зареждане...')).toBeNull();
     expect(screen.getByText('23 декември 2026')).toBeTruthy();
     expect(screen.getByText('Бюджетът за 2027 г. влиза в парламента')).toBeTruthy();
     expect(formsSentTo('/mobileapp/newscast/0')).toHaveLength(1);
