@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { inlineText } from '../src/lists/rows/inlineHtml';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SHOTS = path.join(ROOT, '.e2e-artifacts', 'screenshots');
@@ -82,8 +83,8 @@ export async function postContent<T>(endpoint: string, more = ''): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
-/** A title without its HTML marks, as the app shows it. */
-export const plain = (html: string) => html.replace(/<[^>]*>/g, '');
+/** A title as the app names it: its shown text, markup gone and entities decoded. */
+export const plain = (html: string) => inlineText(html);
 
 /**
  * The index of the first item from `from` on whose title no other item of `items`

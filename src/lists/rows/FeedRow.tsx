@@ -31,6 +31,7 @@ import {
 import type { HTMLStyleSet, Palette } from '../theme';
 import { RowSeparator } from '../views';
 import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
+import { inlineText } from './inlineHtml';
 import { SPONSOR_BANNER_STORYID, dateLine } from './rowModel';
 import type { RowInputs } from './rowModel';
 import { SavedLabel } from './SavedLabel';
@@ -125,7 +126,8 @@ const plainTitle = (d: Drawn) => (
   </Text>
 );
 
-const rowLabel = (p: FeedRowProps) => p.title.replace(/<[^>]*>/g, '') || 'Статия';
+// Named by the text it shows: markup gone, entities decoded.
+const rowLabel = (p: FeedRowProps) => inlineText(p.title) || 'Статия';
 
 /**
  * The title as the control that opens the row's story. Rows that hold

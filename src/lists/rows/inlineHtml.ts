@@ -128,3 +128,10 @@ export function parseInlineHtml(html: string): InlineFragment {
   breakParagraph();
   return paragraphs;
 }
+
+/** The fragment as the reader sees it, in one line: a title's accessible name. */
+export function inlineText(html: string): string {
+  return parseInlineHtml(html)
+    .map(runs => runs.map(r => r.text).join(''))
+    .join(' ');
+}

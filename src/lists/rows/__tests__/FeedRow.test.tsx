@@ -149,11 +149,13 @@ describe('rows', () => {
     'a %s row opens its story from a button that holds no other button',
     async (kind, index) => {
       const onOpen = jest.fn();
-      const item = kind === 'overlay' ? { ...story, text_position: '1' } : story;
+      // Named by the text it shows.
+      const title = '<b>Инфлацията</b>  се &bdquo;забавя&ldquo;';
+      const item = { ...story, title, ...(kind === 'overlay' ? { text_position: '1' } : {}) };
       await renderWithProviders(row(item, kind, index, { onOpen }) ?? <></>);
       const buttons = screen.getAllByRole('button');
       buttons.forEach(b => expect(within(b).queryAllByRole('button')).toEqual([]));
-      await fireEvent.press(screen.getByRole('button', { name: 'Инфлацията се забавя' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Инфлацията се „забавя“' }));
       expect(onOpen).toHaveBeenCalledWith(index);
     },
   );
