@@ -4,7 +4,7 @@ import { LoadingIndicator } from '../lists/views/LoadingIndicator';
 import type { RootState } from '../store/state';
 import type { AnyState } from '../store/types';
 import { isReadyRef } from './navigation';
-import { AppNavigation, prepareNavigation } from './rootDeferred';
+import { AppNavigation, BUILT_AHEAD, prepareNavigation } from './rootDeferred';
 import { shellOperations } from './sessionOperations';
 import type { ShellOperations } from './sessionOperations';
 import { runStartupTasks } from './startup';
@@ -17,7 +17,8 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
   const store = useStore<AnyState>();
   const appState = useSelector((s: RootState) => s.appstate.state);
   const [splash, setSplash] = useState(true);
-  const [introWanted, setIntroWanted] = useState(false);
+  // Unknown until read: the navigation's first route depends on it.
+  const [introWanted, setIntroWanted] = useState<boolean | null>(null);
 
   useEffect(() => {
     if (appState !== 'loaded' && appState !== 'active') return;
@@ -37,6 +38,15 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
     [],
   );
 
-  if (splash) return <LoadingIndicator indicatorType="circlesnail" isLaunch />;
-  return <AppNavigation intro={introWanted} />;
+  // Where it is built ahead, the navigation is built under the splash, hidden,
+  // once its first route is known; the keys keep it as it is when it shows.
+  const navigation = !splash || (BUILT_AHEAD && introWanted !== null);
+  return (
+    <>
+      {splash && <LoadingIndicator key="splash" indicatorType="circlesnail" isLaunch />}
+      {navigation && (
+        <AppNavigation key="navigation" intro={introWanted ?? false} hidden={splash} />
+      )}
+    </>
+  );
 }

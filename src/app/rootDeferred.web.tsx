@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Activity, Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 // The splash alone, not the views' index: the first chunk stays small.
 import { LoadingIndicator } from '../lists/views/LoadingIndicator';
@@ -6,7 +6,15 @@ import { LoadingIndicator } from '../lists/views/LoadingIndicator';
 // The first chunks hold the store and the splash; the navigation and every
 // screen come in later chunks, fetched and run once the stored state is back
 // and the splash has been painted, so that they hold back neither. The
-// splash lasts long enough for them to arrive.
+// splash lasts long enough for them to arrive, and for the navigation to be
+// built under it, hidden: React draws a hidden Activity at its lowest
+// priority and mounts none of its effects until it shows, so the screens
+// start their work (loads, timers, screen reports) when the splash gives way,
+// as when they are built then, and showing them costs only their effects and
+// layout.
+
+/** Whether the navigation is built under the splash before it shows. */
+export const BUILT_AHEAD = true;
 
 type Navigation = ComponentType<{ intro: boolean }>;
 
@@ -43,13 +51,18 @@ export function prepareNavigation(): void {
 
 const Lazy = lazy(() => loadNavigation().then(c => ({ default: c })));
 
-export function AppNavigation({ intro }: { intro: boolean }) {
+export function AppNavigation({ intro, hidden = false }: { intro: boolean; hidden?: boolean }) {
   // Chosen once: a chunk that is in draws at once, without a suspended first pass.
   const [Ready] = useState(() => loaded);
-  if (Ready) return <Ready intro={intro} />;
   return (
-    <Suspense fallback={<LoadingIndicator indicatorType="circlesnail" isLaunch />}>
-      <Lazy intro={intro} />
-    </Suspense>
+    <Activity mode={hidden ? 'hidden' : 'visible'}>
+      {Ready ? (
+        <Ready intro={intro} />
+      ) : (
+        <Suspense fallback={<LoadingIndicator indicatorType="circlesnail" isLaunch />}>
+          <Lazy intro={intro} />
+        </Suspense>
+      )}
+    </Activity>
   );
 }
