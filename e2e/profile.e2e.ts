@@ -128,6 +128,21 @@ describe('profile in the browser', () => {
     await contacts.getByText('App Store', { exact: false }).waitFor();
     await page.close();
   });
+
+  it('a start straight on the contacts page shows it with no loading indicator left over it', async () => {
+    const page = await openApp(browser);
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
+    // The page is built while the splash shows, and loads before it is shown.
+    await page.goto(`${e2eState().webUrl}/profile/contacts`);
+    const contacts = page.frameLocator('iframe[title="Връзка с нас"]');
+    await contacts.getByText('Редакцията на Vorlend', { exact: false }).waitFor({ timeout: 15000 });
+    await page
+      .getByRole('progressbar', { name: 'Зареждане...' })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 5000 });
+    await page.close();
+  });
 });
 
 async function expectChecked(

@@ -32,7 +32,6 @@ async function storedPicture(address: string): Promise<string | null> {
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function BrowserHtmlView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
-    const [loading, setLoading] = useState(true);
     const latest = useRef(props);
     latest.current = props;
     const { source, readAccessFolder, accessibilityLabel, scrollEnabled } = props;
@@ -60,6 +59,15 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     }, [html, readAccessFolder, accessibilityLabel, scrollEnabled]);
     const srcDoc = page && page.from === html ? page.doc : undefined;
 
+    // Loading until the frame reports the document it is given now. Kept as
+    // the document loaded, not as a flag set back when a document is given:
+    // a frame built hidden loads before the view's effects run.
+    const doc = html !== undefined ? srcDoc : 'uri' in source ? source.uri : undefined;
+    const shownDoc = useRef(doc);
+    shownDoc.current = doc;
+    const [loadedDoc, setLoadedDoc] = useState<string | undefined>(undefined);
+    const loading = doc === undefined || loadedDoc !== doc;
+
     // The app's scripts reach the page through the relay, by message.
     const runInPage = (script: string) => {
       frame.current?.contentWindow?.postMessage({ vorlendHtmlViewRun: script }, '*');
@@ -73,7 +81,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
         if (!m) return;
         const p = latest.current;
         if (m.kind === 'load') {
-          setLoading(false);
+          setLoadedDoc(shownDoc.current);
           if (p.injectedJavaScript) runInPage(p.injectedJavaScript);
           p.onLoadEnd?.();
         } else if (m.kind === 'message') {
@@ -89,14 +97,13 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     }, []);
 
     useEffect(() => {
-      setLoading(true);
-      latest.current.onLoadStart?.();
-    }, [srcDoc, source]);
+      if (doc !== undefined) latest.current.onLoadStart?.();
+    }, [doc]);
 
     // A remote page (the contacts page) loads as it is, at its own origin.
     const onRemoteLoad = () => {
       if (html !== undefined) return;
-      setLoading(false);
+      setLoadedDoc(shownDoc.current);
       latest.current.onLoadEnd?.();
     };
 
