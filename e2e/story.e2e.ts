@@ -79,21 +79,34 @@ async function swipe(page: Page, pages: number) {
   ] as const);
 }
 
+/** Logs a step that took long, so a slow run says where its time went. */
+function slowSteps(what: string) {
+  let last = Date.now();
+  return (step: string) => {
+    const now = Date.now();
+    if (now - last > 5000) console.log(`${what}: ${step} took ${now - last} ms`);
+    last = now;
+  };
+}
+
 describe('reading a story', () => {
   it.each([
     ['an Android phone', ''],
     ['an iOS tablet', 'platform=ios&device=tablet'],
   ])(
     'on %s shows the story, swipes to the next one and opens a tapped picture in the viewer',
-    async (_persona, query) => {
+    async (persona, query) => {
       const errors: string[] = [];
+      const slow = slowSteps(persona);
       const page = await home(errors, query);
+      slow('home');
       const first = items[1];
       const second = items[2];
       if (!first || !second) throw new Error('the newscast is too short');
       await openRow(page, 1);
       const story = await storyOf(first.storyid);
       await shown(page, story.title).waitFor({ timeout: 10000 });
+      slow('story title');
 
       // The text arrives 1000 ms later in the HTML view, with its pictures.
       const frame = storyFrame(page);
@@ -112,6 +125,7 @@ describe('reading a story', () => {
       // Generous: on a loaded machine the frame's pictures decode late.
       for (let i = 0; i < 300 && !(await loaded()); i += 1) await page.waitForTimeout(100);
       expect(await loaded()).toBe(true);
+      slow('story text and picture');
 
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, `story-${query || 'android-phone'}.png`) });
@@ -120,6 +134,7 @@ describe('reading a story', () => {
       await swipe(page, 1);
       const next = await storyOf(second.storyid);
       await shown(page, next.title).waitFor({ timeout: 10000 });
+      slow('next story');
 
       // Back on the first page, a tap on its picture opens the viewer.
       await swipe(page, -1);
@@ -133,6 +148,7 @@ describe('reading a story', () => {
         if (ready) break;
         await page.waitForTimeout(100);
       }
+      slow('picture again');
       // On a loaded machine a tap can land while the pager still settles
       // after the swipe back, and a scroll takes no tap: tap again then.
       // The viewer's code may still be on its way when the tap lands, and the
@@ -151,9 +167,12 @@ describe('reading a story', () => {
         await toViewer(10000);
       }
       expect(inViewer()).toBe(true);
+      slow('viewer');
       expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([]);
       await page.close();
     },
+    // Its waits are generous for a loaded machine: the test's time covers them.
+    120000,
   );
 
   it('opens a linked story of the site and leaves the story for a link to another site', async () => {

@@ -2,6 +2,13 @@
 // tested in Node: the frames a story runs in, what they may tell the app, and
 // the device's pictures handed to a frame that has no origin to fetch them with.
 
+// The story's frame is laid out in the relay before its document is given:
+// the story runs in a process of its own and would otherwise start at a
+// default size, choose its pictures' sizes for it, and the browser can leave
+// a picture broken when the choice changes as the real size arrives. Its load
+// is listened to only after that, so the empty document the frame starts
+// with counts as neither the story's load nor a navigation away.
+
 // Two frames, neither with the app's origin. The outer one, the relay, holds
 // only the app's own script; inside it the story runs in a frame of its own.
 // The story cannot script the relay (another origin again), so the relay can
@@ -64,10 +71,6 @@ f.setAttribute('sandbox',${literal(STORY_SANDBOX)});
 f.setAttribute('title',${literal(title)});
 f.setAttribute('scrolling',${literal(scrolling ? 'auto' : 'no')});
 f.style.cssText='border:0;display:block;width:100%;height:100%';
-f.addEventListener('load',function(){
- if(fresh){fresh=false;app.postMessage({vorlendHtmlView:{kind:'load'}},'*');return}
- restores+=1;fresh=true;f.srcdoc=restores>${MAX_RESTORES}?'':doc;
-});
 window.addEventListener('message',function(e){
  var d=e.data;
  if(e.source===app){if(d&&typeof d.vorlendHtmlViewRun==='string'&&f.contentWindow)f.contentWindow.postMessage({vorlendHtmlViewRun:d.vorlendHtmlViewRun},'*');return}
@@ -76,8 +79,13 @@ window.addEventListener('message',function(e){
  if(m.kind!=='message'&&m.kind!=='navigate'&&m.kind!=='window')return;
  app.postMessage({vorlendHtmlView:{kind:String(m.kind),data:typeof m.data==='string'?m.data:undefined,url:typeof m.url==='string'?m.url:undefined,tapped:navigator.userActivation?navigator.userActivation.isActive===true:false}},'*');
 });
-f.srcdoc=doc;
 document.body.appendChild(f);
+f.getBoundingClientRect();
+f.srcdoc=doc;
+f.addEventListener('load',function(){
+ if(fresh){fresh=false;app.postMessage({vorlendHtmlView:{kind:'load'}},'*');return}
+ restores+=1;fresh=true;f.srcdoc=restores>${MAX_RESTORES}?'':doc;
+});
 })();`;
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
