@@ -97,9 +97,8 @@ describe('reading a story', () => {
     'on %s shows the story, swipes to the next one and opens a tapped picture in the viewer',
     async (persona, query) => {
       const errors: string[] = [];
-      const slow = slowSteps(persona);
       const page = await home(errors, query);
-      slow('home');
+      const slow = slowSteps(persona);
       const first = items[1];
       const second = items[2];
       if (!first || !second) throw new Error('the newscast is too short');
