@@ -138,7 +138,7 @@ export function createFileCache(options: FileCacheOptions = {}) {
   }
 
   // The start's sweep of left-over temporaries runs beside the state's
-  // restore; transfers, writes and story reads wait for it, so that it never
+  // restore; transfers, writes, deletions and story reads wait for it, so that it never
   // takes a new transfer's temporary for a leftover and a story it puts in
   // place is read.
   let swept: Promise<void> = Promise.resolve();
@@ -218,6 +218,8 @@ export function createFileCache(options: FileCacheOptions = {}) {
 
   async function removeQuietly(path: string) {
     try {
+      // After the sweep: it could otherwise put back a story deleted meanwhile.
+      await swept;
       if (await files.exists(path)) await files.remove(path);
     } catch (err) {
       log(`delete of ${path}`, err);

@@ -174,6 +174,7 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     const story = c.getLocalStoryPath(5) ?? '';
     await env.files.writeText(`${story}.tmp`, '{"storyid":5,"title":"Цяла"}');
     await env.files.writeText(`${dir}/virurizidodiza_x750y535c_7.jpg.download`, 'jpe');
+    await env.files.writeText(`${c.getLocalStoryPath(8) ?? ''}.tmp`, '{"storyid":8}');
     // The directory's listing is slow; everything else is asked meanwhile.
     let listed!: () => void;
     const gate = new Promise<void>(resolve => (listed = resolve));
@@ -187,10 +188,12 @@ describe.each(adapters)('file cache over %s', (_name, setup) => {
     const read = c.loadLocalStory({ storyid: 5 });
     const saved = c.saveLocalImage(['story'], 7);
     const written = c.saveLocalStoryContentBatch([{ storyid: 6, title: 'Нова' }]);
+    // A story deleted meanwhile stays deleted, though its whole temporary was left.
+    const deleted = c.unlinkStoryContentBatch([{ storyid: 8 }]);
     await new Promise(r => setTimeout(r, 20));
     expect(env.names()).not.toContain('virurizidodiza_x750y535c_7.jpg');
     listed();
-    await Promise.all([sweep, saved, written]);
+    await Promise.all([sweep, saved, written, deleted]);
     expect(JSON.parse(await read)).toMatchObject({ title: 'Цяла' });
     expect(env.names()).toEqual([
       'virurizidodiza_5.json',

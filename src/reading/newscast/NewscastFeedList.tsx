@@ -229,15 +229,13 @@ export function NewscastFeedList({
     [y],
   );
 
-  if (waiting && !drawnUnder) {
-    return (
-      <View style={styles.screen}>
-        <View key="indicator" style={styles.indicator}>
-          <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />
-        </View>
-      </View>
-    );
-  }
+  // Over the list drawn under it, or alone; the key keeps it as it turns.
+  const indicator = (
+    <View key="indicator" style={styles.indicator}>
+      <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />
+    </View>
+  );
+  if (waiting && !drawnUnder) return <View style={styles.screen}>{indicator}</View>;
   if (rows.length === 0) {
     return onReload && asked ? (
       <StatusView page="loaderror" reloadData={onReload} />
@@ -277,11 +275,7 @@ export function NewscastFeedList({
         />
         {!navcolumn && <NotificationsOffBar />}
       </View>
-      {waiting && (
-        <View key="indicator" style={styles.indicator}>
-          <LoadingIndicator indicatorType="circlesnail" indicatorColor={palette.accent} />
-        </View>
-      )}
+      {waiting && indicator}
     </View>
   );
 }
