@@ -16,6 +16,7 @@ const facilities = [
   'gradient',
   'htmlView',
   'appearance',
+  'launchScreen',
 ];
 
 for (const name of facilities) {

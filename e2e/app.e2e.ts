@@ -13,7 +13,7 @@ describe('the browser build', () => {
   it.each(['', 'platform=ios&device=tablet'])('shows the first screen (%s)', async query => {
     const errors: string[] = [];
     const page = await openApp(browser, query, e => errors.push(e));
-    await page.getByText('Зареждане...').waitFor();
+    await page.getByRole('progressbar', { name: 'Зареждане...' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { SHOTS, launchBrowser, openApp, plain, postContent } from './support';
+import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
 
 const TAB_LABELS = ['Търсене', 'Всичко', 'Eмисия', 'Запазени', 'Профил'];
 
@@ -37,7 +37,7 @@ describe('start-up in the browser', () => {
   it('first run: splash, intro; dismissed → tabs; a restart goes straight to the tabs', async () => {
     const errors: string[] = [];
     const page = await openApp(browser, '', e => errors.push(e));
-    await page.getByText('Зареждане...').waitFor();
+    await page.getByRole('progressbar', { name: 'Зареждане...' }).waitFor();
     const shownAt = Date.now();
     await page.getByText('Здравейте.').waitFor({ timeout: 10000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
@@ -49,10 +49,38 @@ describe('start-up in the browser', () => {
 
     // A restart at the app's own address: the screen comes from what was stored.
     await page.goto(new URL('/', page.url()).href);
-    await page.getByText('Зареждане...').waitFor();
+    await page.getByRole('progressbar', { name: 'Зареждане...' }).waitFor();
     await expectTabs(page);
     expect(await page.getByText('Здравейте.').count()).toBe(0);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the page draws the splash before its scripts have run, and it goes with the splash', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    let release = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    await page.route(/\/assets\/.*\.js$/, async route => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${e2eState().webUrl}/`, { waitUntil: 'commit' });
+    const launch = page.locator('#launch');
+    await launch.getByText('Зареждане...').waitFor();
+    await page.waitForFunction(() => {
+      const picture = getComputedStyle(document.getElementById('launch')!).backgroundImage;
+      return /loading_background/.test(picture) && document.fonts.status === 'loaded';
+    });
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    await shot(page, 'phone-launch');
+
+    release();
+    await page.getByRole('progressbar', { name: 'Зареждане...' }).waitFor();
+    // Over the app's own splash, not in its way: nothing there for touch or assistive technology.
+    expect(await launch.isVisible()).toBe(true);
+    expect(await launch.getAttribute('aria-hidden')).toBe('true');
+    await page.getByRole('button', { name: 'Затвори' }).waitFor({ timeout: 15000 });
+    expect(await launch.count()).toBe(0);
     await page.close();
   });
 

@@ -2,7 +2,8 @@
 // react-native-web page (bench/web/bare) with the same tools, serves both
 // with a content server of their own, and measures in Chromium at CPU x1 and
 // x4 (interleaved runs, medians):
-//  - first paint (the splash; the bare page's text);
+//  - first paint (the splash; the bare page's text), and when the app's own
+//    splash, drawn once its scripts have run, is there;
 //  - the home list shown, minus the fixed 3000 ms splash and 1500 ms loading
 //    waits (the bare page: its first text);
 //  - the longest task per phase: start, scroll, open a story, five swipes,
@@ -92,9 +93,10 @@ const OBSERVE = `
 // first shows: seen, not only in the page (a list drawn ahead under its
 // loading indicator is hidden). A string: the runner's compiler would wrap
 // named functions in helpers the page does not have.
-const watchFor = (label: string) => `
+const watchFor = (label: string, key = '__shownAt') => `
   (() => {
     const label = ${JSON.stringify(label)};
+    const key = ${JSON.stringify(key)};
     const look = () => {
       const found = [...document.querySelectorAll('[aria-label]')].some(
         el =>
@@ -102,15 +104,15 @@ const watchFor = (label: string) => `
           !el.closest('[aria-hidden="true"]') &&
           el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
-      if (found) window.__shownAt = performance.now();
+      if (found) window[key] = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();
 `;
 
-const shownAt = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt ?? NaN);
+const shownAt = (page: Page, key = '__shownAt') =>
+  page.evaluate(k => (window as unknown as Record<string, number | undefined>)[k] ?? NaN, key);
 
 /** Bytes of the scripts the page began to fetch before `t`. */
 const jsBefore = (page: Page, t: number) =>
@@ -164,7 +166,10 @@ async function newscast(): Promise<Newscast> {
 }
 
 type Phase = 'start' | 'scroll' | 'openStory' | 'swipes' | 'search';
-type AppRun = { paint: number; home: number; jsAtHome: number } & Record<Phase, number>;
+type AppRun = { paint: number; appSplash: number; home: number; jsAtHome: number } & Record<
+  Phase,
+  number
+>;
 
 /** The longest task that began within [from, to). */
 const longestIn = (tasks: LongTask[], from: number, to: number) =>
@@ -182,6 +187,9 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   const cold = await context.newPage();
   await cold.addInitScript(OBSERVE);
   await cold.addInitScript(watchFor(lead));
+  // The page's own markup paints the splash; the app's splash comes under it
+  // once the scripts have run.
+  await cold.addInitScript(watchFor('Зареждане...', '__splashAt'));
   await cpu(cold, rate);
   // The HTTP cache is dropped so the start is cold, the stored state is kept.
   const session = await context.newCDPSession(cold);
@@ -191,6 +199,7 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   await leadRow.waitFor({ timeout: 60000 });
   const home = await shownAt(cold);
   const paint = await firstPaint(cold);
+  const appSplash = await shownAt(cold, '__splashAt');
   await cold.waitForTimeout(500);
   const marks: [Phase, number][] = [['start', 0]];
 
@@ -241,7 +250,7 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
 
   const tasks = await longTasks(cold);
   const jsAtHome = await jsBefore(cold, home);
-  const result: Partial<AppRun> = { paint, home: home - FIXED_WAITS_MS, jsAtHome };
+  const result: Partial<AppRun> = { paint, appSplash, home: home - FIXED_WAITS_MS, jsAtHome };
   marks.forEach(([phase, from], i) => {
     const to = marks[i + 1]?.[1] ?? end;
     result[phase] = longestIn(tasks, phase === 'start' ? 0 : from, phase === 'start' ? home : to);
@@ -338,6 +347,11 @@ async function main() {
         `  first paint:                 app ${ms(m(app, 'paint'))}, bare ${ms(
           m(bare, 'paint'),
         )}, ratio ${ratio(m(app, 'paint'), m(bare, 'paint'))}`,
+      );
+      lines.push(
+        `  the app's own splash drawn:  app ${ms(
+          m(app, 'appSplash'),
+        )}, ratio to the bare text ${ratio(m(app, 'appSplash'), m(bare, 'text'))}`,
       );
       lines.push(
         `  home list - fixed waits:     app ${ms(m(app, 'home'))}, bare first text ${ms(

@@ -1,6 +1,7 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { LoadingIndicator } from '../lists/views/LoadingIndicator';
+import { launchScreen } from '../platform/launchScreen';
 import type { RootState } from '../store/state';
 import type { AnyState } from '../store/types';
 import { isReadyRef } from './navigation';
@@ -37,6 +38,12 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
     },
     [],
   );
+
+  // The platform's launch screen lies over the splash until the splash gives
+  // way: taken away in the commit that removes the splash, before it paints.
+  useLayoutEffect(() => {
+    if (!splash) launchScreen.hide();
+  }, [splash]);
 
   // Where it is built ahead, the navigation is built under the splash, hidden,
   // once its first route is known; the keys keep it as it is when it shows.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { analytics } from '../../platform/analytics';
 import { kvstore } from '../../platform/kvstore';
+import { fakeLaunchScreen } from '../../platform/launchScreen/fake';
 import { updateAppState } from '../../store/appstate';
 import { createAppStore } from '../../store/createStore';
 import { updateNetworkState } from '../../store/networkstate';
@@ -95,6 +96,18 @@ describe('start-up tasks', () => {
     expect(ops.getVisaImages).toHaveBeenCalledTimes(2);
     // The splash would replace the tabs; the home screen's own loading may show.
     expect(tab('Eмисия')).toBeTruthy();
+  });
+
+  it('the launch screen stays over the splash until the splash gives way', async () => {
+    fakeLaunchScreen.shown = true;
+    await boot();
+    await act(async () => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(fakeLaunchScreen.shown).toBe(true);
+    await toTabs();
+    expect(tab('Eмисия')).toBeTruthy();
+    expect(fakeLaunchScreen.shown).toBe(false);
   });
 
   it('navigation during the splash does nothing', async () => {

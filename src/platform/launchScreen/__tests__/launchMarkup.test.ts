@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { pictureColors } from '../../../lists/theme/palette';
+import { LOADING_TEXT } from '../../../lists/views/LoadingIndicator';
+import { SNAIL_CYCLE_MS, SNAIL_SIZE } from '../../../lists/views/snailStyles';
+
+// The page's markup draws the app's splash before any script runs, and the
+// app's splash is drawn under it: the two must look alike or the start jumps.
+const ROOT = path.resolve(__dirname, '../../../..');
+const page = readFileSync(path.join(ROOT, 'index.html'), 'utf8');
+const webSources = readFileSync(path.join(ROOT, 'src/images/sources.web.ts'), 'utf8');
+
+it('the page draws the splash as the app does', () => {
+  expect(page).toContain(`<div class="text">${LOADING_TEXT}</div>`);
+  const picture = /loading_background: sized\(new URL\('\.\/([^']+)'/.exec(webSources)?.[1];
+  expect(picture).toBeTruthy();
+  expect(page).toContain(`url('/src/images/${picture}')`);
+  expect(page.toLowerCase()).toContain(`background: ${pictureColors.background} url(`);
+  expect(page.toLowerCase().match(/border-(?:top|right)-color: (#\w+)/g)).toEqual([
+    `border-top-color: ${pictureColors.accent.toLowerCase()}`,
+    `border-right-color: ${pictureColors.accent.toLowerCase()}`,
+  ]);
+  expect(page).toContain(`width: ${SNAIL_SIZE}px`);
+  expect(page).toContain(`animation: launch-turn ${SNAIL_CYCLE_MS}ms linear infinite`);
+});
