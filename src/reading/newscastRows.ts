@@ -110,3 +110,19 @@ export function keepRowsApartFromStories(drawn: FeedItem[], items: FeedItem[]): 
   }
   return drawn;
 }
+
+/**
+ * Whether two states of a story list differ at most in their items' story
+ * sub-records: a list screen selects its slice with this, so that the story
+ * being read over it (requested, answered, swiped to) does not redraw it.
+ */
+export function sameBesideStories<T extends { items: FeedItem[] }>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(key =>
+    key === 'items'
+      ? keepRowsApartFromStories(a.items, b.items) === a.items
+      : key in b && Object.is(a[key], b[key]),
+  );
+}

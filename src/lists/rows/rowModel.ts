@@ -127,6 +127,9 @@ export interface StoryRouteParams {
   categoryId: Id | null | undefined;
   index: number;
   storyurl: string;
+  adType: string | undefined;
+  /** "storyphoto" for a back cover: the pager would set it at once otherwise. */
+  headerAnimation: 'storyphoto' | '';
   statusBarStyle: 'light-content';
   statusBarTranslucent: true;
   navcolumn: boolean;
@@ -149,6 +152,8 @@ export function storyRoutePush(
     categoryId: listInfo.categoryId,
     index,
     storyurl: asText(item.url),
+    adType: item.adType,
+    headerAnimation: String(item.back_cover) === '1' ? 'storyphoto' : '',
     statusBarStyle: 'light-content',
     statusBarTranslucent: true,
     navcolumn: listInfo.navcolumn,

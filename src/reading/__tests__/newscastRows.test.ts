@@ -5,6 +5,7 @@ import {
   newscastRowOf,
   pagerIndexOf,
   pagerItemsCount,
+  sameBesideStories,
   storyItemsCount,
   withSponsorBanner,
 } from '../newscastRows';
@@ -122,5 +123,18 @@ describe('rows kept while a story is read', () => {
     ['an item is added', [...drawn, ...items(1)], false],
   ])('when %s', (_name, next, kept) => {
     expect(keepRowsApartFromStories(drawn, next)).toBe(kept ? drawn : next);
+    // The list's screen compares whole slices the same way.
+    const slice = { items: drawn, refresh: false as const, newscastid: 1 };
+    expect(sameBesideStories(slice, { ...slice, items: next })).toBe(kept);
+  });
+
+  it.each([
+    ['its load state', { refresh: 'initial' as const }],
+    ['its newscast', { newscastid: 2 }],
+  ])('a slice that differs in %s is another list', (_what, change) => {
+    const slice = { items: drawn, refresh: false as 'initial' | false, newscastid: 1 };
+    const next = { ...slice, ...change, items: withStory(drawn, 1, { story: {} }) };
+    expect(sameBesideStories(slice, next)).toBe(false);
+    expect(sameBesideStories(slice, { ...slice })).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { sameId } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import {
   keepRowsApartFromStories,
+  sameBesideStories,
   newscastRowOf,
   pagerIndexOf,
   pagerItemsCount,
@@ -55,7 +56,7 @@ export function NewscastFeedList({
 }: NewscastFeedListProps) {
   const dispatch = useDispatch();
   const palette = useTheme();
-  const feed = useSelector((s: RootState) => s.newscastfeed);
+  const feed = useSelector((s: RootState) => s.newscastfeed, sameBesideStories);
   const user = useSelector((s: RootState) => s.user);
   const savedRemote = useSelector((s: RootState) => s.savedRemote);
   const marketsdata = useSelector((s: RootState) => s.marketsdata);

@@ -18,6 +18,7 @@ import { setPreviousIssueId } from '../../store/navigatorReducer';
 import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../../store/newscastfeed';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
+import { sameBesideStories } from '../newscastRows';
 import { NewscastFeedList } from './NewscastFeedList';
 import type { StoryOpener } from './NewscastFeedList';
 import { NewscastHeader } from './NewscastHeader';
@@ -33,7 +34,7 @@ export function NewscastFeedScreen() {
   const route = useRoute();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const feed = useSelector((s: RootState) => s.newscastfeed);
+  const feed = useSelector((s: RootState) => s.newscastfeed, sameBesideStories);
   const storeLoaded = useSelector((s: RootState) => s.appstate.storeLoaded);
   const loggedin = useSelector((s: RootState) => s.user.loggedin);
   const scrollY = useRef(new Animated.Value(0)).current;

@@ -27,7 +27,7 @@ import { BackCoverPage } from './BackCoverPage';
 import { itemRouteParams, routeIndexOf } from './pagerModel';
 import { StoryPageList } from './StoryPageList';
 import { StoryView } from './StoryView';
-import type { StoryNavigation, StoryRoute } from './types';
+import type { StoryNavigation, StoryRoute, StoryRouteParams } from './types';
 
 export type PagerRouteName = 'NewscastStory' | 'NewsFeedStory' | 'TopStoriesStory' | 'SearchStory';
 
@@ -76,6 +76,17 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   const latest = useRef({ navigation, route });
   latest.current = { navigation, route };
 
+  // Every change of a route's parameters redraws the whole navigation: only
+  // values that differ from what the route holds (or was just given) are set.
+  const knownParams = useRef(params ?? {});
+  knownParams.current = params ?? {};
+  const setRouteParams = useCallback((changes: Partial<StoryRouteParams>) => {
+    const known = knownParams.current;
+    if (Object.entries(changes).every(([key, value]) => Object.is(known[key], value))) return;
+    knownParams.current = { ...known, ...changes };
+    latest.current.navigation.setParams(changes);
+  }, []);
+
   const loadData = useCallback(
     (index: number) => {
       const list = config.list(store.getState()).items;
@@ -85,7 +96,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
       current.current.itemIndex = index;
       current.current.seenRouteIndex = index;
       setItemIndex(index);
-      latest.current.navigation.setParams(itemRouteParams(item, index));
+      setRouteParams(itemRouteParams(item, index));
       if (item.adType === 'native') recordClick(String(item.adId ?? ''), 'storyid');
       if (item.adType === 'swiper') {
         recordImpression(String(item.adId ?? ''));
@@ -101,7 +112,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
         ),
       );
     },
-    [config, store, dispatch],
+    [config, store, dispatch, setRouteParams],
   );
 
   const updateComponent = useCallback(() => {
@@ -114,10 +125,10 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
     const restore = ANDROID_PHONE ? setStatusBarBackground(pictureColors.statusVeil) : undefined;
-    if (!IS_TABLET) latest.current.navigation.setParams({ statusBarStyle: 'light-content' });
+    if (!IS_TABLET) setRouteParams({ statusBarStyle: 'light-content' });
     loadData(routeIndexOf(latest.current.route.params));
     return restore;
-  }, [loadData]);
+  }, [loadData, setRouteParams]);
 
   // Reactions to every change of the list or the route, in their order.
   const hadItems = useRef(items.length > 0);
@@ -133,7 +144,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     }
     const atRoute = items[routeIndexOf(p)];
     const title = storySubOf(atRoute)?.content?.title;
-    if (typeof title === 'string' && title !== p.title) navigation.setParams({ title });
+    if (typeof title === 'string') setRouteParams({ title });
     if (items.length > 0) {
       const item = items[c.itemIndex];
       if (!item) {
@@ -152,7 +163,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     const had = hadItems.current;
     hadItems.current = items.length > 0;
     if (!had && items.length > 0) loadData(c.itemIndex);
-  }, [items, params, navigation, dispatch, config, loadData, updateComponent]);
+  }, [items, params, navigation, dispatch, config, loadData, updateComponent, setRouteParams]);
 
   const onPageChange = useCallback(
     (page: number) => {

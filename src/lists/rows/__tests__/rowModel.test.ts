@@ -128,6 +128,8 @@ describe('story route', () => {
         categoryId: 2248,
         index: 3,
         storyurl: 'https://u',
+        adType: undefined,
+        headerAnimation: '',
         statusBarStyle: 'light-content',
         statusBarTranslucent: true,
         navcolumn: false,

@@ -1,5 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { storyRoutePush } from '../../../lists/rows/rowModel';
 import { NEWSCAST_LOAD } from '../../../store/newscastfeed';
 import {
   harnessNavigation,
@@ -31,6 +33,21 @@ describe('story pager', () => {
     expect(screen.getByText('// Бизнес')).toBeTruthy();
     expect(screen.getByText('Подзаглавие 503')).toBeTruthy();
     expect(screen.getByText('Иван Петров')).toBeTruthy();
+  });
+
+  it('sets on its route only what the route lacks: the title once the story is in', async () => {
+    serveStories();
+    const store = storeWith(items12());
+    const info = { categoryId: null, navcolumn: false };
+    const pushed = storyRoutePush('NewscastStory', item(3), 3, info, 12).params;
+    // Each change of a route's parameters redraws the whole navigation.
+    const actions: NavigationAction[] = [];
+    await openPager(store, pushed, action => actions.push(action));
+    await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+    expect(actions.map(a => [a.type, a.payload])).toEqual([
+      ['NAVIGATE', expect.objectContaining({ name: 'NewscastStory' })],
+      ['SET_PARAMS', { params: { title: 'Статия 503' } }],
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The story pager over a real store and a fake content server, behind a home
 // screen it can go back to, with probes for the routes it opens.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
+import type { NavigationAction, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -87,7 +87,12 @@ export function storeWith(items: object[]) {
 
 export type Store = ReturnType<typeof storeWith>;
 
-export async function openPager(store: Store, params: object) {
+export async function openPager(
+  store: Store,
+  params: object,
+  /** Told of every navigation action from the tap on. */
+  onAction?: (action: NavigationAction) => void,
+) {
   openParams = { statusBarStyle: 'light-content', statusBarTranslucent: true, ...params };
   await renderWithProviders(
     <NavigationContainer ref={harnessNavigation}>
@@ -101,6 +106,9 @@ export async function openPager(store: Store, params: object) {
     </NavigationContainer>,
     { store },
   );
+  if (onAction) {
+    harnessNavigation.addListener('__unsafe_action__', e => onAction(e.data.action));
+  }
   await fireEvent.press(screen.getByText('Отвори'));
 }
 
