@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -72,6 +72,10 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   const palette = useTheme();
   const lastDrawing = useRef<ReactElement | null>(null);
   const [, redraw] = useState(0);
+  // The pages are drawn after the screen has shown, in slices: the tap that
+  // opens the story redraws the navigation, which cannot be split.
+  const [pagesWanted, setPagesWanted] = useState(false);
+  useEffect(() => startTransition(() => setPagesWanted(true)), []);
 
   const latest = useRef({ navigation, route });
   latest.current = { navigation, route };
@@ -126,8 +130,13 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     StatusBar.setBarStyle('light-content', true);
     const restore = ANDROID_PHONE ? setStatusBarBackground(pictureColors.statusVeil) : undefined;
     if (!IS_TABLET) setRouteParams({ statusBarStyle: 'light-content' });
-    loadData(routeIndexOf(latest.current.route.params));
-    return restore;
+    // Asked in a task of its own: the tap that opened the screen has just
+    // drawn the whole navigation, and the request redraws the story again.
+    const asking = setTimeout(() => loadData(routeIndexOf(latest.current.route.params)), 0);
+    return () => {
+      clearTimeout(asking);
+      restore?.();
+    };
   }, [loadData, setRouteParams]);
 
   // Reactions to every change of the list or the route, in their order.
@@ -228,7 +237,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
 
   let body: ReactElement | null = null;
   if (refresh === 'initial') body = <LoadingIndicator />;
-  else if (items.length > 0) {
+  else if (items.length > 0 && pagesWanted) {
     body = (
       <StoryPageList
         items={items}
