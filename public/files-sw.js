@@ -23,15 +23,19 @@ const notFound = () => new Response('', { status: 404, headers: HARDENING });
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
 
-// Network first, so a new build is always taken; a copy is kept for offline use.
-async function asset(request) {
-  const cache = await caches.open(APP_CACHE);
+// Network first, so a new build is always taken; a copy is kept for offline
+// use. The page has the answer as it arrives: the copy is written beside it.
+async function asset(event) {
+  const { request } = event;
   try {
     const res = await fetch(request);
-    if (res.ok) await cache.put(request, res.clone());
+    if (res.ok) {
+      const copy = res.clone();
+      event.waitUntil(caches.open(APP_CACHE).then(cache => cache.put(request, copy)));
+    }
     return res;
   } catch (err) {
-    const kept = await cache.match(request);
+    const kept = await (await caches.open(APP_CACHE)).match(request);
     if (kept) return kept;
     throw err;
   }
@@ -41,7 +45,7 @@ self.addEventListener('fetch', event => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(ASSETS) && event.request.method === 'GET') {
-    event.respondWith(asset(event.request));
+    event.respondWith(asset(event));
     return;
   }
   if (!url.pathname.startsWith(ROOT)) return;
