@@ -18,6 +18,7 @@ import {
   usePurpleHeader,
 } from './headerOptions';
 import { OfflineNotice as OfflineNoticeScreen } from './OfflineNotice';
+import { renderTabBar } from './stableTabBar';
 import {
   NewsFeedStoryScreen,
   NewscastStoryScreen,
@@ -305,6 +306,7 @@ export function Tabs() {
       initialRouteName="NewscastsStack"
       backBehavior="initialRoute"
       screenOptions={tabScreenOptionsFor(palette)}
+      tabBar={renderTabBar}
     >
       {TABS.map(tab => (
         <TabNav.Screen
