@@ -122,6 +122,10 @@ export const storyKeyOf = (item: FeedItem, index: number) =>
 export const dateLine = (date: string, views: number): string =>
   views > 0 ? `${date}, ${views} прочитания` : date;
 
+/** The story header's animation of an item: "storyphoto" for a back cover. */
+export const headerAnimationOf = (item: FeedItem): 'storyphoto' | '' =>
+  String(item.back_cover) === '1' ? 'storyphoto' : '';
+
 export interface StoryRouteParams {
   storyid: Id | undefined;
   categoryId: Id | null | undefined;
@@ -153,7 +157,7 @@ export function storyRoutePush(
     index,
     storyurl: asText(item.url),
     adType: item.adType,
-    headerAnimation: String(item.back_cover) === '1' ? 'storyphoto' : '',
+    headerAnimation: headerAnimationOf(item),
     statusBarStyle: 'light-content',
     statusBarTranslucent: true,
     navcolumn: listInfo.navcolumn,

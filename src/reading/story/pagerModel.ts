@@ -1,3 +1,4 @@
+import { headerAnimationOf } from '../../lists/rows/rowModel';
 import type { FeedItem } from '../../store/records';
 import { asText } from '../../store/shape';
 import type { StoryRouteParams } from './types';
@@ -24,7 +25,7 @@ export function itemRouteParams(item: FeedItem, index: number): Partial<StoryRou
     index,
     storyurl: asText(item.url),
     adType: item.adType,
-    headerAnimation: String(item.back_cover) === '1' ? 'storyphoto' : '',
+    headerAnimation: headerAnimationOf(item),
   };
 }
 

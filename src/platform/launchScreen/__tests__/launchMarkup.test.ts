@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { FONT_FACES } from '../../../lists/theme/fonts';
 import { pictureColors } from '../../../lists/theme/palette';
 import { LOADING_TEXT } from '../../../lists/views/LoadingIndicator';
 import { SNAIL_CYCLE_MS, SNAIL_SIZE } from '../../../lists/views/snailStyles';
@@ -19,6 +20,12 @@ it('the page draws the splash as the app does', () => {
   expect(page.toLowerCase().match(/border-(?:top|right)-color: (#\w+)/g)).toEqual([
     `border-top-color: ${pictureColors.accent.toLowerCase()}`,
     `border-right-color: ${pictureColors.accent.toLowerCase()}`,
+  ]);
+  const face = FONT_FACES.stagSansBook.android;
+  expect(page).toContain(`src: url('/assets/fonts/${face}.ttf')`);
+  expect(page.match(/font-family: '([^']+)'/g)).toEqual([
+    `font-family: '${face}'`,
+    `font-family: '${face}'`,
   ]);
   expect(page).toContain(`width: ${SNAIL_SIZE}px`);
   expect(page).toContain(`animation: launch-turn ${SNAIL_CYCLE_MS}ms linear infinite`);

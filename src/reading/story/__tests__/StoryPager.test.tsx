@@ -50,6 +50,25 @@ describe('story pager', () => {
     ]);
   });
 
+  it('asks nothing for a screen closed before its story was asked for', async () => {
+    jest.useFakeTimers();
+    try {
+      serveStories();
+      const store = storeWith(items12());
+      await openPager(store, { storyid: 503, index: 3, itemsCnt: 12 });
+      await act(async () => {
+        harnessNavigation.goBack();
+      });
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(storyRequests()).toEqual([]);
+      expect(screen.getByText('Отвори')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['the page already current', 3, [] as number[]],
     ['a negative offset', -1, []],

@@ -87,6 +87,9 @@ export function storeWith(items: object[]) {
 
 export type Store = ReturnType<typeof storeWith>;
 
+// The container ref outlives each test's tree, and so would its listeners.
+let stopListening = () => {};
+
 export async function openPager(
   store: Store,
   params: object,
@@ -107,7 +110,9 @@ export async function openPager(
     { store },
   );
   if (onAction) {
-    harnessNavigation.addListener('__unsafe_action__', e => onAction(e.data.action));
+    stopListening = harnessNavigation.addListener('__unsafe_action__', e =>
+      onAction(e.data.action),
+    );
   }
   await fireEvent.press(screen.getByText('Отвори'));
 }
@@ -139,6 +144,8 @@ export const swipeTo = async (page: number) => {
 };
 
 export function resetPagerHarness() {
+  stopListening();
+  stopListening = () => {};
   fakeHttp.reset();
   analyticsRecords.length = 0;
   fakeLinking.opened.length = 0;
