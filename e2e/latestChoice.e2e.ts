@@ -1,6 +1,14 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs } from './login';
-import { e2eState, launchBrowser, openApp, plain, postContent, uniqueTitleIndex } from './support';
+import {
+  e2eState,
+  launchBrowser,
+  openApp,
+  plain,
+  postContent,
+  uniqueTitleIndex,
+  withTrail,
+} from './support';
 
 // A slow or lost answer of an earlier choice never takes the place of the
 // latest one, and never brings back a session the reader has ended.
@@ -197,27 +205,41 @@ describe('the session', () => {
 
   it('a logout with a late user reload and a lost logout request stays logged out', async () => {
     const page = await openApp(browser);
-    await loggedInReader(page);
-    // A fresh start revalidates the stored reader: slowly. The logout request is lost.
-    await faults({
-      rules: [
-        { path: '/appauth/getuser', delayMs: SLOW_MS },
-        { path: '/appauth/logout', fail: 'drop' },
-      ],
+    // Every wait ends well within the test's time, so a failure prints its trail.
+    page.setDefaultTimeout(20000);
+    await withTrail(page, async step => {
+      await loggedInReader(page);
+      step('logged in');
+      // A fresh start revalidates the stored reader: slowly. The logout request is lost.
+      await faults({
+        rules: [
+          { path: '/appauth/getuser', delayMs: SLOW_MS },
+          { path: '/appauth/logout', fail: 'drop' },
+        ],
+      });
+      // The fresh start's own revalidation, not one the login itself may still have open.
+      let reloaded = false;
+      const late = page.waitForResponse(r => reloaded && pathOf(r) === '/appauth/getuser');
+      const sent = page.waitForRequest(
+        r => reloaded && new URL(r.url()).pathname === '/appauth/getuser',
+      );
+      await storedLoggedIn(page);
+      step('login stored');
+      reloaded = true;
+      await page.reload();
+      await sent;
+      step('revalidation sent');
+      await openProfileRow(page, 'Изход от профила');
+      await page.getByRole('tab', { name: 'Eмисия', exact: true, selected: true }).waitFor();
+      step('logged out');
+      await afterLateAnswer(late, page);
+      step('late answer drawn');
+      await tab(page, 'Профил').click();
+      await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
+      expect(await page.getByText('// НАСТРОЙКИ').count()).toBe(0);
     });
-    const late = page.waitForResponse(r => pathOf(r) === '/appauth/getuser');
-    const sent = page.waitForRequest(r => new URL(r.url()).pathname === '/appauth/getuser');
-    await storedLoggedIn(page);
-    await page.reload();
-    await sent;
-    await openProfileRow(page, 'Изход от профила');
-    await page.getByRole('tab', { name: 'Eмисия', exact: true, selected: true }).waitFor();
-    await afterLateAnswer(late, page);
-    await tab(page, 'Профил').click();
-    await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
-    expect(await page.getByText('// НАСТРОЙКИ').count()).toBe(0);
     await page.close();
-  });
+  }, 90000);
 
   it('after the password changed elsewhere and the login expired, the newsletters log out with one login', async () => {
     const page = await openApp(browser);

@@ -184,6 +184,40 @@ export const storedFiles = (page: Page) =>
     return (await cache.keys()).map(r => new URL(r.url).pathname);
   });
 
+/**
+ * Runs `body` on `page` with a trail: the steps it names, with their times,
+ * the app's console, its requests that failed and, on failure, the screen as
+ * assistive technology reads it. The trail is printed only when `body` fails,
+ * so an intermittent failure says where it stopped and what the app said.
+ * Waits in `body` need time-outs below the test's own for this to print.
+ */
+export async function withTrail<T>(
+  page: Page,
+  body: (step: (name: string) => void) => Promise<T>,
+): Promise<T> {
+  const started = Date.now();
+  const trail: string[] = [];
+  const note = (line: string) => trail.push(`${Date.now() - started} ms ${line}`);
+  const onConsole = (m: { text(): string }) => note(`console: ${m.text()}`);
+  const onFailed = (r: { url(): string; failure(): { errorText: string } | null }) =>
+    note(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`);
+  page.on('console', onConsole);
+  page.on('requestfailed', onFailed);
+  try {
+    return await body(name => note(`step: ${name}`));
+  } catch (err) {
+    const screen = await page
+      .locator('body')
+      .ariaSnapshot({ timeout: 5000 })
+      .catch(e => `(not read: ${String(e)})`);
+    console.log(`${trail.join('\n')}\nthe screen at the failure:\n${screen}`);
+    throw err;
+  } finally {
+    page.off('console', onConsole);
+    page.off('requestfailed', onFailed);
+  }
+}
+
 /** A phone-sized page of the app; the query picks platform and device kind. */
 export async function openApp(
   browser: Browser,
