@@ -41,7 +41,7 @@ const SLOW_MS = 4000;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, s: Story | undefined) => button(page, plain(s?.title ?? '')).first();
-const pathOf = (r: Response) => new URL(r.url()).pathname;
+const pathOf = (r: { url(): string }) => new URL(r.url()).pathname;
 
 /** The late answer has come and the app has drawn what it made of it. */
 async function afterLateAnswer(late: Promise<Response>, page: Page) {
@@ -74,7 +74,7 @@ describe('the latest choice wins', () => {
     await reachTabs(page);
     await faults({ path: '/mobileapp/section/2248', delayMs: SLOW_MS });
     const late = page.waitForResponse(r => pathOf(r) === '/mobileapp/section/2248');
-    const sent = page.waitForRequest(r => new URL(r.url()).pathname === '/mobileapp/section/2248');
+    const sent = page.waitForRequest(r => pathOf(r) === '/mobileapp/section/2248');
     await openSection(page, 'V1 Средата');
     await sent;
     await openSection(page, 'V2 Бизнесът');
@@ -127,9 +127,7 @@ describe('the latest choice wins', () => {
     await faults({ path: `/mobileapp/newscast/${slow?.storyid}`, delayMs: SLOW_MS });
     const late = page.waitForResponse(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
     await tab(page, 'Всичко').click();
-    const sent = page.waitForRequest(
-      r => new URL(r.url()).pathname === `/mobileapp/newscast/${slow?.storyid}`,
-    );
+    const sent = page.waitForRequest(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
     await tile(slow).click();
     await sent;
     await tab(page, 'Всичко').click();
@@ -219,10 +217,14 @@ describe('the session', () => {
       });
       // The fresh start's own revalidation, not one the login itself may still have open.
       let reloaded = false;
-      const late = page.waitForResponse(r => reloaded && pathOf(r) === '/appauth/getuser');
-      const sent = page.waitForRequest(
-        r => reloaded && new URL(r.url()).pathname === '/appauth/getuser',
-      );
+      // The late answer is awaited only after the fresh start and the logout: it
+      // gets a longer time than one wait, and a failure before then leaves it
+      // rejected without an unhandled error.
+      const late = page.waitForResponse(r => reloaded && pathOf(r) === '/appauth/getuser', {
+        timeout: 60000,
+      });
+      late.catch(() => undefined);
+      const sent = page.waitForRequest(r => reloaded && pathOf(r) === '/appauth/getuser');
       await storedLoggedIn(page);
       step('login stored');
       reloaded = true;
@@ -248,7 +250,7 @@ describe('the session', () => {
     await control('/__test/tokens/expire', { which: 'all' });
     const logins: string[] = [];
     page.on('request', r => {
-      if (new URL(r.url()).pathname === '/appauth/login') logins.push(r.url());
+      if (pathOf(r) === '/appauth/login') logins.push(r.url());
     });
     await openProfileRow(page, 'Бюлетини');
     await page.getByText('Тази секция е достъпна само за логнати потребители.').waitFor({
