@@ -6,7 +6,8 @@ import { AppRegistry } from 'react-native';
 import { name as appName } from './app.json';
 
 await new Promise(resolve => setTimeout(resolve, 0));
-const { keepOfflineAssets } = await import('./src/app/startWeb.web');
+const { keepOfflineAssets, stateBack } = await import('./src/app/startWeb.web');
 
+await stateBack;
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 keepOfflineAssets();

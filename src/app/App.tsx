@@ -11,6 +11,7 @@ import { updateNetworkConnection, updateNetworkNetInfoState } from '../store/net
 import { RootNavigator } from './RootNavigator';
 import type { ShellOperations } from './sessionOperations';
 import { startApp } from './start';
+import { watchStateBack } from './startup';
 import { StatusBarFrame } from './statusBar';
 import { StatusBarInsets } from './statusBarInsets';
 
@@ -23,6 +24,8 @@ export interface AppProps {
 /** The root view registered with the platform. */
 export function App({ store: given, operations }: AppProps) {
   const store = given ?? startApp();
+  // A store given by a test is watched from its first drawing.
+  watchStateBack(store);
   setupMessaging(store);
 
   // Once, after the first drawing.

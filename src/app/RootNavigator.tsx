@@ -8,7 +8,7 @@ import { isReadyRef } from './navigation';
 import { AppNavigation, BUILT_AHEAD, prepareNavigation } from './rootDeferred';
 import { shellOperations } from './sessionOperations';
 import type { ShellOperations } from './sessionOperations';
-import { runStartupTasks } from './startup';
+import { runStartupTasks, watchStateBack } from './startup';
 
 /**
  * The splash until the stored state is back and 3000 ms have passed, then the
@@ -23,12 +23,17 @@ export function RootNavigator({ operations = shellOperations }: { operations?: S
 
   useEffect(() => {
     if (appState !== 'loaded' && appState !== 'active') return;
-    runStartupTasks(store, operations, {
-      setIntroWanted,
-      // Rendered in slices: the splash stays up until the navigation is ready
-      // to show, and the page keeps answering meanwhile.
-      hideSplash: () => startTransition(() => setSplash(false)),
-    });
+    runStartupTasks(
+      store,
+      operations,
+      {
+        setIntroWanted,
+        // Rendered in slices: the splash stays up until the navigation is ready
+        // to show, and the page keeps answering meanwhile.
+        hideSplash: () => startTransition(() => setSplash(false)),
+      },
+      watchStateBack(store).at ?? undefined,
+    );
     prepareNavigation();
   }, [appState, store, operations]);
 

@@ -3,6 +3,7 @@ import { appEvents } from '../platform/appEvents';
 import { createRootStore } from '../store';
 import type { RootState, Store } from '../store';
 import { updateAppState } from '../store/appstate';
+import { watchStateBack } from './startup';
 import { applyStartupStatusBar } from './statusBar';
 
 let started: Store<RootState> | null = null;
@@ -15,6 +16,7 @@ let started: Store<RootState> | null = null;
 export function startApp(): Store<RootState> {
   if (started) return started;
   const { store } = createRootStore();
+  watchStateBack(store);
   // The splash's text is in the app's face; the theme's index, which also
   // declares the faces, comes only with the navigation in the browser.
   registerFonts();

@@ -13,6 +13,42 @@ export interface StartupStore {
   getState(): AnyState;
 }
 
+export interface WatchedStore extends StartupStore {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface StateBack {
+  /** `Date.now()` when the stored state came back; null until then. */
+  at: number | null;
+  /** Settles when it has come back. */
+  back: Promise<void>;
+}
+
+const watches = new WeakMap<object, StateBack>();
+
+/**
+ * When the store's stored state comes back. The splash is counted from that
+ * moment, which may come well before the view first sees it: its first
+ * drawing then runs within the splash instead of before it. Watched once per
+ * store; a store already back when first watched counts from then.
+ */
+export function watchStateBack(store: WatchedStore): StateBack {
+  const known = watches.get(store);
+  if (known) return known;
+  let settle = () => {};
+  const watch: StateBack = { at: null, back: new Promise<void>(r => (settle = r)) };
+  watches.set(store, watch);
+  const check = () => {
+    if (watch.at !== null || asRecord(store.getState().appstate).storeLoaded !== true) return;
+    watch.at = Date.now();
+    stop();
+    settle();
+  };
+  const stop = store.subscribe(check);
+  check();
+  return watch;
+}
+
 export interface StartupHooks {
   setIntroWanted(wanted: boolean): void;
   hideSplash(): void;
@@ -33,9 +69,15 @@ function run(dispatch: AppDispatch, what: string, make: (() => Dispatchable) | u
 
 /**
  * Started each time the stored state is back ("loaded") and on every return to
- * the foreground ("active"); no task waits for another or for the splash timer.
+ * the foreground ("active"); no task waits for another or for the splash timer,
+ * which ends `SPLASH_MS` after `splashFrom` (the state's return).
  */
-export function runStartupTasks(store: StartupStore, ops: ShellOperations, hooks: StartupHooks) {
+export function runStartupTasks(
+  store: StartupStore,
+  ops: ShellOperations,
+  hooks: StartupHooks,
+  splashFrom = Date.now(),
+) {
   const { dispatch, getState } = store;
   kvstore
     .getItem(INTRO_SHOWN_KEY)
@@ -53,5 +95,5 @@ export function runStartupTasks(store: StartupStore, ops: ShellOperations, hooks
     run(dispatch, 'user revalidation', ops.validateUser);
     run(dispatch, 'sponsor pictures', ops.getVisaImages);
   }
-  setTimeout(hooks.hideSplash, SPLASH_MS);
+  setTimeout(hooks.hideSplash, Math.max(0, splashFrom + SPLASH_MS - Date.now()));
 }

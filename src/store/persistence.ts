@@ -1,6 +1,6 @@
 import type { FilesAdapter } from '../platform/files';
 import type { SecureStorageAdapter } from '../platform/secure';
-import { PERSISTED_SLICES, rehydrate } from './rehydrate';
+import { PERSISTED_SLICES, rehydrate, stateFileName } from './rehydrate';
 import type { PersistedSlice } from './rehydrate';
 import { isRecord } from './shape';
 import type { Action } from './types';
@@ -61,8 +61,7 @@ export interface RestoreResult {
 export function createPersistence(store: PersistableStore, options: PersistenceOptions) {
   const { files, secure, coalesceMs = 50, defaults = {} } = options;
   const log = options.log ?? ((m: string, d?: unknown) => console.log(m, d ?? ''));
-  const pathOf = (slice: PersistedSlice) =>
-    `${files.documentDirectory}/vorlend_state_${slice}.json`;
+  const pathOf = (slice: PersistedSlice) => `${files.documentDirectory}/${stateFileName(slice)}`;
   const writers = new Map<PersistedSlice, Writer>();
   let writtenTokens: Tokens | null = null;
   let unsubscribe: (() => void) | null = null;

@@ -19,6 +19,9 @@ export const PERSISTED_SLICES = [
 
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
 
+/** The file a slice is stored in, in the document directory; a write goes through `<name>.tmp`. */
+export const stateFileName = (slice: PersistedSlice) => `vorlend_state_${slice}.json`;
+
 export const rehydrate = (payload: Partial<Record<PersistedSlice, unknown>>): Action => ({
   type: REHYDRATE,
   payload,

@@ -9,6 +9,7 @@ import { kvstore } from '../../platform/kvstore';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { App } from '../App';
 import { isReadyRef } from '../navigation';
+import { watchStateBack } from '../startup';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -51,6 +52,25 @@ describe('App start-up', () => {
       expect(fakeMessaging.topics).toContain('general');
     },
   );
+
+  it('counts the splash from when the state came back, not from the first drawing', async () => {
+    await kvstore.setItem('introShown', 'true');
+    const store = createAppStore<RootState>(reducers);
+    const watch = watchStateBack(store);
+    store.dispatch(rehydrate({}));
+    await watch.back;
+    // The browser draws the root view only once the state is back.
+    jest.advanceTimersByTime(1200);
+    await renderWithProviders(<App store={store} operations={{}} />);
+    await act(async () => {
+      jest.advanceTimersByTime(1799);
+    });
+    expect(screen.queryByText('Eмисия')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(await screen.findByText('Eмисия')).toBeTruthy();
+  });
 
   it('dismissing the intro opens the tabs and remembers it', async () => {
     const store = await start(null);

@@ -1,3 +1,4 @@
+import { EARLY_READS_KEY, FILES_CACHE as CACHE, FILES_ROOT as ROOT } from './earlyReads';
 import { DEFAULT_DOWNLOAD_TIMEOUT_MS, DownloadError, checkAnswer, idleTimeout } from './transfer';
 import type { FilesAdapter } from './types';
 
@@ -6,8 +7,6 @@ export type { DownloadOptions, FilesAdapter } from './types';
 // The browser has no document directory: files live in Cache Storage under
 // paths of this origin, and a service worker serves them back to <img> and to
 // the story frames, so local pictures show as they do on a device.
-const CACHE = 'vorlend-files';
-const ROOT = '/vorlend-files';
 
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
   navigator.serviceWorker.register('/files-sw.js').catch(err => {
@@ -16,6 +15,33 @@ if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
 }
 
 const open = () => caches.open(CACHE);
+
+/**
+ * Files the page began to read before any script ran (`earlyReadsScript`):
+ * each text, or null where there is no file. A read is taken once, by the
+ * first `readText`, and dropped as soon as this adapter changes its file, so
+ * it is never older than what this page has written. A failed one is read again.
+ */
+const early = new Map<string, Promise<string | null>>(
+  Object.entries((globalThis as Record<string, unknown>)[EARLY_READS_KEY] ?? {}) as [
+    string,
+    Promise<string | null>,
+  ][],
+);
+
+async function earlyText(path: string): Promise<string | null | undefined> {
+  const read = early.get(path);
+  if (!read) return undefined;
+  try {
+    return await read;
+  } catch {
+    early.delete(path);
+    return undefined;
+  }
+}
+
+/** The paths' early reads are out of date from here on. */
+const changing = (...paths: string[]) => paths.forEach(p => early.delete(p));
 
 /** The whole body and its length in bytes, calling `onData` on every chunk. */
 async function readAll(res: Response, onData: () => void): Promise<{ blob: Blob; size: number }> {
@@ -44,16 +70,30 @@ async function existing(path: string): Promise<Response> {
 
 export const files = {
   documentDirectory: ROOT,
-  exists: async path => Boolean(await (await open()).match(path)),
-  readText: async path => (await existing(path)).text(),
+  async exists(path) {
+    const text = await earlyText(path);
+    // A file read as missing is not read again; one there is, by `readText`.
+    if (text === null) early.delete(path);
+    return text === undefined ? Boolean(await (await open()).match(path)) : text !== null;
+  },
+  async readText(path) {
+    const text = await earlyText(path);
+    early.delete(path);
+    if (text === undefined) return (await existing(path)).text();
+    if (text === null) throw new Error(`ENOENT: ${path}`);
+    return text;
+  },
   async writeText(path, text) {
+    changing(path);
     const headers = { 'Content-Type': path.endsWith('.json') ? 'application/json' : 'text/plain' };
     await (await open()).put(path, new Response(text, { headers }));
   },
   async remove(path) {
+    changing(path);
     if (!(await (await open()).delete(path))) throw new Error(`ENOENT: ${path}`);
   },
   async move(from, to) {
+    changing(from, to);
     const cache = await open();
     await cache.put(to, await existing(from));
     await cache.delete(from);
@@ -67,6 +107,7 @@ export const files = {
       .map(p => decodeURIComponent(p.slice(prefix.length)));
   },
   async download(url, path, options = {}) {
+    changing(path);
     const timeoutMs = options.timeoutMs ?? DEFAULT_DOWNLOAD_TIMEOUT_MS;
     const abort = new AbortController();
     const idle = idleTimeout(timeoutMs, () => abort.abort());

@@ -1,0 +1,111 @@
+import { runInNewContext } from 'node:vm';
+import { PERSISTED_SLICES, stateFileName } from '../../../store/rehydrate';
+import { EARLY_READS_KEY, FILES_ROOT, earlyReadsScript } from '../earlyReads';
+import type { FilesAdapter } from '../types';
+
+// The browser's files live in Cache Storage; the page starts reading the
+// stored state before any script runs, and the adapter takes those reads.
+
+const MAIN = `${FILES_ROOT}/${stateFileName('user')}`;
+const TMP = `${MAIN}.tmp`;
+
+/** Cache Storage with one cache, as far as the page and the adapter use it. */
+function cacheStorage(entries: Record<string, string>) {
+  const files = new Map(Object.entries(entries));
+  const matched: string[] = [];
+  const cache = {
+    match: async (path: string) => {
+      matched.push(path);
+      const text = files.get(path);
+      return text === undefined ? undefined : new Response(text);
+    },
+    put: async (path: string, res: Response) => {
+      files.set(path, await res.text());
+    },
+    delete: async (path: string) => files.delete(path),
+    keys: async () => [...files.keys()].map(p => ({ url: `http://app${p}` })),
+  };
+  return { caches: { open: async () => cache }, files, matched };
+}
+
+const g = globalThis as Record<string, unknown>;
+
+function adapterWith(storage: ReturnType<typeof cacheStorage>, early: Record<string, unknown>) {
+  g.caches = storage.caches;
+  g[EARLY_READS_KEY] = early;
+  let adapter: FilesAdapter | undefined;
+  jest.isolateModules(() => {
+    adapter = (require('../index.web') as { files: FilesAdapter }).files;
+  });
+  delete g[EARLY_READS_KEY];
+  return adapter as FilesAdapter;
+}
+
+afterEach(() => {
+  delete g.caches;
+});
+
+describe('the stored state read before the scripts ran', () => {
+  it('is what the restore reads, once, and a file read as missing is missing', async () => {
+    // The cache holds other texts, so a read from it shows.
+    const storage = cacheStorage({ [MAIN]: 'in the cache', [TMP]: 'tmp in the cache' });
+    const files = adapterWith(storage, {
+      [MAIN]: Promise.resolve('read early'),
+      [TMP]: Promise.resolve(null),
+    });
+    expect(await files.exists(MAIN)).toBe(true);
+    expect(await files.exists(TMP)).toBe(false);
+    expect(storage.matched).toEqual([]);
+    expect(await files.readText(MAIN)).toBe('read early');
+    // Taken once: from then on each file is read where it is.
+    expect(await files.readText(MAIN)).toBe('in the cache');
+    expect(await files.exists(TMP)).toBe(true);
+    expect(await files.readText(TMP)).toBe('tmp in the cache');
+  });
+
+  it.each([
+    ['a write', (f: FilesAdapter) => f.writeText(MAIN, 'written'), MAIN, 'written'],
+    ['a move onto it', (f: FilesAdapter) => f.move(TMP, MAIN), MAIN, 'tmp in the cache'],
+    ['a move away from it', (f: FilesAdapter) => f.move(TMP, MAIN), TMP, undefined],
+    ['a removal', (f: FilesAdapter) => f.remove(MAIN), MAIN, undefined],
+  ])('is forgotten after %s of its file', async (_what, change, path, after) => {
+    const storage = cacheStorage({ [MAIN]: 'in the cache', [TMP]: 'tmp in the cache' });
+    const files = adapterWith(storage, {
+      [MAIN]: Promise.resolve('read early'),
+      [TMP]: Promise.resolve('tmp read early'),
+    });
+    await change(files);
+    expect(await files.exists(path)).toBe(after !== undefined);
+    if (after === undefined) await expect(files.readText(path)).rejects.toThrow('ENOENT');
+    else expect(await files.readText(path)).toBe(after);
+  });
+
+  it('that failed is read again from the cache', async () => {
+    const storage = cacheStorage({ [MAIN]: 'in the cache' });
+    const files = adapterWith(storage, { [MAIN]: Promise.reject(new Error('cut')) });
+    expect(await files.exists(MAIN)).toBe(true);
+    expect(await files.readText(MAIN)).toBe('in the cache');
+  });
+
+  it("is the page script's: every slice's file and its temporary copy, read from the cache", async () => {
+    const storage = cacheStorage({ [MAIN]: 'stored user' });
+    const page: Record<string, unknown> = {};
+    const paths = PERSISTED_SLICES.flatMap(s => [
+      `${FILES_ROOT}/${stateFileName(s)}`,
+      `${FILES_ROOT}/${stateFileName(s)}.tmp`,
+    ]);
+    runInNewContext(earlyReadsScript(paths), { caches: storage.caches, window: page });
+    const reads = page[EARLY_READS_KEY] as Record<string, Promise<string | null>>;
+    expect(Object.keys(reads)).toEqual(paths);
+    expect(await reads[MAIN]).toBe('stored user');
+    expect(await reads[TMP]).toBeNull();
+    const files = adapterWith(storage, reads);
+    expect(await files.readText(MAIN)).toBe('stored user');
+  });
+
+  it('is not needed: without it every read goes to the cache', async () => {
+    const files = adapterWith(cacheStorage({ [MAIN]: 'in the cache' }), {});
+    expect(await files.exists(TMP)).toBe(false);
+    expect(await files.readText(MAIN)).toBe('in the cache');
+  });
+});
