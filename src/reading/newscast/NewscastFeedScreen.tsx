@@ -45,7 +45,8 @@ export function NewscastFeedScreen() {
     screenTracked: false,
     adsLoaded: false,
   });
-  const previous = useRef({ loggedin, refresh: feed.refresh });
+  const previous = useRef({ loggedin });
+  const refreshSeen = useRef(feed.refresh);
 
   const loadData = useCallback(() => {
     const issueId = store.getState().navigatorReducer.issueId;
@@ -62,15 +63,27 @@ export function NewscastFeedScreen() {
 
   const hasLoadedData = useCallback(() => !store.getState().newscastfeed.localnotfound, [store]);
 
+  // The loading indicator's 1500 ms count from each load's start, seen in the
+  // store as it happens rather than a drawing later. Declared before the
+  // reactions below, so the first load, which they start, is seen.
+  useEffect(() => {
+    const look = () => {
+      const { refresh } = store.getState().newscastfeed;
+      if (!refreshSeen.current && refresh) {
+        setTimeout(() => dispatch(newscastRefreshWaitTimeout(false)), REFRESH_WAIT_MS);
+      }
+      refreshSeen.current = refresh;
+    };
+    look();
+    return store.subscribe(look);
+  }, [store, dispatch]);
+
   // Reactions to every change of the bound state, in their order.
   useEffect(() => {
     const old = previous.current;
-    previous.current = { loggedin, refresh: feed.refresh };
+    previous.current = { loggedin };
     const f = flags.current;
     if (!old.loggedin && loggedin) dispatch(syncSavedStories());
-    if (!old.refresh && feed.refresh) {
-      setTimeout(() => dispatch(newscastRefreshWaitTimeout(false)), REFRESH_WAIT_MS);
-    }
     if (storeLoaded && !f.dataLoaded) {
       f.dataLoaded = true;
       loadData();

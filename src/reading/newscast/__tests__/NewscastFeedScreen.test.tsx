@@ -7,6 +7,7 @@ import { analyticsRecords } from '../../../platform/analytics/fake';
 import { fakeHttp } from '../../../platform/http/fake';
 import { fakeLinking } from '../../../platform/linking/fake';
 import { createAppStore } from '../../../store/createStore';
+import { NEWSCAST_REFRESH } from '../../../store/newscastfeed';
 import { reducers } from '../../../store/reducers';
 import { rehydrate } from '../../../store/rehydrate';
 import type { RootState } from '../../../store/state';
@@ -100,6 +101,34 @@ describe('newscast feed screen', () => {
         screenClass: 'newscasts',
       },
     ]);
+  });
+
+  it('lets the indicator go 1500 ms after a load that started and ended between two drawings', async () => {
+    const store = setup();
+    await show(store);
+    await waitFor(() => expect(screen.getByText('Vorlend Daily')).toBeTruthy(), { timeout: 4000 });
+    jest.useFakeTimers();
+    try {
+      // A second load, answered before the screen draws again: the flag it set
+      // stays until the screen's own wait ends.
+      await act(async () => {
+        store.dispatch({ type: NEWSCAST_REFRESH, refresh: 'initial' });
+        store.dispatch({ type: NEWSCAST_REFRESH, refresh: false });
+      });
+      expect(store.getState().newscastfeed.refreshWaitTimeout).toBe(true);
+      expect(screen.getByText('Зареждане...')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1499);
+      });
+      expect(screen.getByText('Зареждане...')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByText('Зареждане...')).toBeNull();
+      expect(screen.getByText('Vorlend Daily')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
