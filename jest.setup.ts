@@ -17,6 +17,7 @@ const facilities = [
   'htmlView',
   'appearance',
   'launchScreen',
+  'appCache',
 ];
 
 for (const name of facilities) {

@@ -4,8 +4,6 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
-import { FILES_ROOT, earlyReadsScript } from './src/platform/files/earlyReads';
-import { PERSISTED_SLICES, stateFileName } from './src/store/rehydrate';
 
 const { resolveSettings } = createRequire(import.meta.url)('./scripts/settings.js');
 
@@ -81,21 +79,6 @@ function preloadStart(): Plugin {
   };
 }
 
-// The page starts reading the stored state's files (and their temporary
-// copies) while its scripts load, so the restore does not wait for them.
-function earlyStateReads(): Plugin {
-  const paths = PERSISTED_SLICES.flatMap(slice => {
-    const path = `${FILES_ROOT}/${stateFileName(slice)}`;
-    return [path, `${path}.tmp`];
-  });
-  return {
-    name: 'vorlend-early-state-reads',
-    transformIndexHtml: () => [
-      { tag: 'script', children: earlyReadsScript(paths), injectTo: 'head' as const },
-    ],
-  };
-}
-
 // `import { View } from 'react-native'` goes through react-native-web's index,
 // which imports every component; the bundler then keeps each component that
 // any chunk uses in the chunk of that index, the first one. Named imports
@@ -160,7 +143,7 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart(), earlyStateReads()],
+  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

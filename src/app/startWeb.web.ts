@@ -5,7 +5,7 @@ import './register';
 import { startApp } from './start';
 import { watchStateBack } from './startup';
 
-export { keepOfflineAssets } from './offlineAssets.web';
+export { keepOfflineAssets } from './offlineAssets';
 
 /**
  * Settles when the stored state is back. The page's own splash covers the

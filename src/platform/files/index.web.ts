@@ -1,4 +1,3 @@
-import { EARLY_READS_KEY, FILES_CACHE as CACHE, FILES_ROOT as ROOT } from './earlyReads';
 import { DEFAULT_DOWNLOAD_TIMEOUT_MS, DownloadError, checkAnswer, idleTimeout } from './transfer';
 import type { FilesAdapter } from './types';
 
@@ -7,6 +6,8 @@ export type { DownloadOptions, FilesAdapter } from './types';
 // The browser has no document directory: files live in Cache Storage under
 // paths of this origin, and a service worker serves them back to <img> and to
 // the story frames, so local pictures show as they do on a device.
+const CACHE = 'vorlend-files';
+const ROOT = '/vorlend-files';
 
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
   navigator.serviceWorker.register('/files-sw.js').catch(err => {
@@ -17,11 +18,14 @@ if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
 const open = () => caches.open(CACHE);
 
 /**
- * Files the page began to read before any script ran (`earlyReadsScript`):
- * each text, or null where there is no file. A read is taken once, by the
+ * Files the page began to read before any script ran (index.html): each
+ * text, or null where there is no file. Cache Storage answers a page's reads
+ * only when its main thread is free, which during the start it is not; the
+ * page's own reads run while its scripts load. A read is taken once, by the
  * first `readText`, and dropped as soon as this adapter changes its file, so
  * it is never older than what this page has written. A failed one is read again.
  */
+export const EARLY_READS_KEY = '__vorlendEarlyReads';
 const early = new Map<string, Promise<string | null>>(
   Object.entries((globalThis as Record<string, unknown>)[EARLY_READS_KEY] ?? {}) as [
     string,

@@ -6,8 +6,9 @@ export type { LaunchScreenAdapter } from './types';
 export const LAUNCH_ELEMENT_ID = 'launch';
 
 // The page paints the splash from its own markup while the scripts arrive and
-// run; the app's splash is drawn under it meanwhile and the markup goes when
-// the splash gives way, so the reader sees one splash from the first frame.
+// run; the app's splash is drawn under it once the stored state is back and
+// the markup goes when the splash gives way, so the reader sees one splash
+// from the first frame.
 export const launchScreen = {
   hide() {
     document.getElementById(LAUNCH_ELEMENT_ID)?.remove();

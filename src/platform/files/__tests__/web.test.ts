@@ -1,11 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { PERSISTED_SLICES, stateFileName } from '../../../store/rehydrate';
-import { EARLY_READS_KEY, FILES_ROOT, earlyReadsScript } from '../earlyReads';
 import type { FilesAdapter } from '../types';
 
 // The browser's files live in Cache Storage; the page starts reading the
 // stored state before any script runs, and the adapter takes those reads.
 
+const FILES_ROOT = '/vorlend-files';
+/** Where the page leaves its reads for the adapter. */
+const EARLY_READS_KEY = '__vorlendEarlyReads';
 const MAIN = `${FILES_ROOT}/${stateFileName('user')}`;
 const TMP = `${MAIN}.tmp`;
 
@@ -87,19 +91,26 @@ describe('the stored state read before the scripts ran', () => {
     expect(await files.readText(MAIN)).toBe('in the cache');
   });
 
-  it("is the page script's: every slice's file and its temporary copy, read from the cache", async () => {
+  it("is the page's: every persisted slice's file and its temporary copy, read from the cache", async () => {
     const storage = cacheStorage({ [MAIN]: 'stored user' });
     const page: Record<string, unknown> = {};
     const paths = PERSISTED_SLICES.flatMap(s => [
       `${FILES_ROOT}/${stateFileName(s)}`,
       `${FILES_ROOT}/${stateFileName(s)}.tmp`,
     ]);
-    runInNewContext(earlyReadsScript(paths), { caches: storage.caches, window: page });
+    const html = readFileSync(resolve(__dirname, '../../../../index.html'), 'utf8');
+    const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map(m => m[1] ?? '')
+      .find(body => body.includes(EARLY_READS_KEY));
+    runInNewContext(script ?? '', { caches: storage.caches, window: page });
     const reads = page[EARLY_READS_KEY] as Record<string, Promise<string | null>>;
     expect(Object.keys(reads)).toEqual(paths);
     expect(await reads[MAIN]).toBe('stored user');
     expect(await reads[TMP]).toBeNull();
+    // The adapter takes the page's read, not the cache's text of now.
+    storage.files.set(MAIN, 'changed since');
     const files = adapterWith(storage, reads);
+    expect(files.documentDirectory).toBe(FILES_ROOT);
     expect(await files.readText(MAIN)).toBe('stored user');
   });
 
