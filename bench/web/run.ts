@@ -3,7 +3,7 @@
 // with a content server of their own, and measures in Chromium at CPU x1 and
 // x4 (interleaved runs, medians):
 //  - first paint (the splash; the bare page's text), and when the app's own
-//    splash, drawn once its scripts have run, is there;
+//    splash, drawn once its scripts have run and the stored state is back, is there;
 //  - the home list shown, minus the fixed 3000 ms splash and 1500 ms loading
 //    waits (the bare page: its first text);
 //  - the longest task per phase: start, scroll, open a story, five swipes,
@@ -188,7 +188,7 @@ async function appRun(browser: Browser, rate: number, lead: string, second: stri
   await cold.addInitScript(OBSERVE);
   await cold.addInitScript(watchFor(lead));
   // The page's own markup paints the splash; the app's splash comes under it
-  // once the scripts have run.
+  // once the scripts have run and the stored state is back.
   await cold.addInitScript(watchFor('Зареждане...', '__splashAt'));
   await cpu(cold, rate);
   // The HTTP cache is dropped so the start is cold, the stored state is kept.
