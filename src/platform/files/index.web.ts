@@ -32,6 +32,8 @@ const early = new Map<string, Promise<string | null>>(
     Promise<string | null>,
   ][],
 );
+// Held here alone, so a text is let go once it is taken.
+delete (globalThis as Record<string, unknown>)[EARLY_READS_KEY];
 
 async function earlyText(path: string): Promise<string | null | undefined> {
   const read = early.get(path);

@@ -41,7 +41,8 @@ function adapterWith(storage: ReturnType<typeof cacheStorage>, early: Record<str
   jest.isolateModules(() => {
     adapter = (require('../index.web') as { files: FilesAdapter }).files;
   });
-  delete g[EARLY_READS_KEY];
+  // Taken by the adapter alone: the page keeps no texts for its whole life.
+  expect(g[EARLY_READS_KEY]).toBeUndefined();
   return adapter as FilesAdapter;
 }
 
