@@ -85,6 +85,16 @@ describe('the stored state read before the scripts ran', () => {
     else expect(await files.readText(path)).toBe(after);
   });
 
+  it('that answers late, after this page wrote the file, gives way to what was written', async () => {
+    const storage = cacheStorage({ [MAIN]: 'in the cache' });
+    let answer = (_text: string | null) => {};
+    const pending = new Promise<string | null>(r => (answer = r));
+    const files = adapterWith(storage, { [MAIN]: pending });
+    await files.writeText(MAIN, 'written');
+    answer('read early');
+    expect(await files.readText(MAIN)).toBe('written');
+  });
+
   it('that failed is read again from the cache', async () => {
     const storage = cacheStorage({ [MAIN]: 'in the cache' });
     const files = adapterWith(storage, { [MAIN]: Promise.reject(new Error('cut')) });
