@@ -1,0 +1,184 @@
+import React from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Animated } from 'react-native';
+import { colors, fonts, themedStyles, useTextScale, useTheme } from '../theme';
+import type { HTMLStyleSet, Palette } from '../theme';
+import { RowSeparator } from '../views';
+import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
+import { inlineText } from './inlineHtml';
+import { SPONSOR_BANNER_STORYID, dateLine } from './rowModel';
+import type { RowInputs } from './rowModel';
+import type { OnSaved } from './SavedLabel';
+
+export interface FeedRowProps extends RowInputs {
+  onSaved?: OnSaved;
+  /** Opens the row's story; the row passes its own index. */
+  onOpen?: (index: number) => void;
+  /** Leading row: the newscast and the "more" control. */
+  newscastName?: string;
+  newscastPubdate?: string;
+  itemscountwithoutads?: number;
+  onMore?: () => void;
+  showWelcomeMessage?: boolean;
+  animatedWelcomeMessage?: Animated.Value;
+  /** The list's scroll offset; newscast picture rows zoom with it on iOS. */
+  scrollY?: Animated.Value;
+}
+
+export const categoryLabel = (name: string) => `// ${name}`;
+
+/** The reader's look as a row draws it: the palette, the text scale and the palette's styles. */
+export interface Look {
+  palette: Palette;
+  scale: number;
+  themed: ThemedStyles;
+}
+
+type ThemedStyles = ReturnType<typeof rowStyles.of>;
+
+const rowStyles = themedStyles(palette => ({
+  date: { ...styles.date, color: palette.textMuted },
+  listTitle: { ...styles.listTitle, color: palette.text },
+  categoryBlack: { ...styles.categoryBlack, color: palette.text },
+  categoryPurple: { ...styles.categoryPurple, color: palette.accent },
+  suptitle: { ...styles.suptitle, color: palette.text },
+}));
+
+/**
+ * The reader's look, read once per row from the theme root; the parts of the
+ * row take it from here rather than each asking for it.
+ */
+export function useRowLook(): Look {
+  const palette = useTheme();
+  return { palette, scale: useTextScale(), themed: rowStyles.of(palette) };
+}
+
+/** A row's drawing, given its look and its opener. */
+export interface Drawn {
+  p: FeedRowProps;
+  look: Look;
+  open: (() => void) | undefined;
+}
+
+export const dateText = ({ p, look }: Drawn, views: number) => (
+  <Text style={look.themed.date}>{dateLine(p.date, views)}</Text>
+);
+
+/** An HTML fragment (title or excerpt) in a style set, in the reader's look. */
+export function htmlText(html: string, set: HTMLStyleSet, look: Look, button?: ButtonProps) {
+  const looked = withLook(set, look.palette, look.scale);
+  return (
+    <Text accessibilityRole="text" {...button} style={paragraphStyleOf(looked)}>
+      {inlineRunsOf(html, looked)}
+    </Text>
+  );
+}
+
+interface ButtonProps {
+  accessibilityRole: 'button';
+  accessibilityLabel: string;
+  onPress: () => void;
+  suppressHighlighting: true;
+}
+
+export const plainTitle = (d: Drawn) => (
+  <Text {...titleButton(d)} style={d.look.themed.listTitle}>
+    {d.p.title}
+  </Text>
+);
+
+// Named by the text it shows: markup gone, entities decoded.
+const rowLabel = (p: FeedRowProps) => inlineText(p.title) || 'Статия';
+
+/**
+ * The title as the control that opens the row's story. Rows that hold
+ * controls of their own (save, "more") are no button themselves, since a
+ * button may not contain buttons: their title is, named by its own text,
+ * beside those controls. The title text is itself the button.
+ */
+export const titleButton = ({ p, open }: Drawn): ButtonProps | undefined =>
+  open && {
+    accessibilityRole: 'button',
+    accessibilityLabel: rowLabel(p),
+    onPress: open,
+    // iOS would grey a pressed text; the title never showed a press.
+    suppressHighlighting: true,
+  };
+
+export const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
+
+export const SEPARATOR = <RowSeparator />;
+
+/**
+ * The row's outer box. With an opener the whole row takes the tap; a row
+ * with controls of its own leaves the accessible control to its title, any
+ * other row is the button itself.
+ */
+export function framed(d: Drawn, innerControls: boolean, ...children: ReactNode[]): ReactElement {
+  const { p, open } = d;
+  // The parts go in as the box's own children: no fragment between.
+  if (!open) return React.createElement(View, null, ...children);
+  if (innerControls) {
+    return React.createElement(
+      Pressable,
+      { accessible: false, focusable: false, onPress: open },
+      ...children,
+    );
+  }
+  return React.createElement(
+    Pressable,
+    {
+      accessibilityRole: 'button',
+      accessibilityLabel: isBanner(p) ? 'Спонсор' : rowLabel(p),
+      onPress: open,
+    },
+    ...children,
+  );
+}
+
+/** A row that draws one thing of its own (a cover, a picture) in the tapped box. */
+export function framedBare(d: Drawn, child: ReactElement | null): ReactElement | null {
+  if (!d.open) return child;
+  return (
+    <Pressable accessible={false} focusable={false} onPress={d.open}>
+      {child}
+    </Pressable>
+  );
+}
+
+/** Styles the row kinds share. */
+export const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  thumb: {
+    width: 100,
+    height: 100,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listText: { flex: 1 },
+  listTitle: { fontFamily: fonts.stagBook, fontSize: 18, color: colors.black },
+  categoryPurple: {
+    fontFamily: fonts.stagSansSemiBold,
+    fontSize: 12,
+    color: colors.purple,
+    marginBottom: 4,
+  },
+  categoryBlack: {
+    fontFamily: fonts.stagSansSemiBold,
+    fontSize: 12,
+    color: colors.black,
+    marginBottom: 4,
+  },
+  date: { fontFamily: fonts.stagSansBook, fontSize: 12, color: colors.grey, marginTop: 6 },
+  newscastText: { flexDirection: 'row', padding: 16 },
+  newscastTextPicture: { flexDirection: 'row', padding: 16, backgroundColor: colors.black },
+  suptitle: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.black, marginBottom: 4 },
+  suptitleWhite: {
+    fontFamily: fonts.stagSansBook,
+    fontSize: 14,
+    color: colors.white,
+    marginBottom: 4,
+  },
+});

@@ -1,0 +1,150 @@
+import React from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT, TABBAR_HEIGHT } from '../../../config';
+import { CoverImage, Icon } from '../../../images';
+import {
+  CONTENT_COLUMN_WIDTH,
+  HTMLLeadingStyles,
+  HTMLLeadingStylesSmall,
+  SCREEN_HEIGHT,
+  colors,
+  fonts,
+  smallScreen,
+  themedStyles,
+} from '../../theme';
+import { framedBare, htmlText, styles as shared, titleButton } from '../frame';
+import type { Drawn } from '../frame';
+import { SavedLabel } from '../SavedLabel';
+
+/** The leading row fills the screen above the tab bar (below the status bar on Android tablets). */
+export const leadingRowHeight = (navcolumn?: boolean) =>
+  navcolumn
+    ? CONTENT_COLUMN_WIDTH
+    : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
+
+const themed = themedStyles(palette => ({
+  newscastBox: { ...styles.newscastBox, backgroundColor: palette.accentFill },
+  welcome: { ...styles.welcome, backgroundColor: palette.accentFill },
+}));
+
+/** The newscast's first story over its cover, with the newscast and the "more" control. */
+export function leadingRow(d: Drawn) {
+  const { p, look } = d;
+  const own = themed.of(look.palette);
+  const slide = p.animatedWelcomeMessage
+    ? {
+        transform: [
+          { translateX: Animated.multiply(p.animatedWelcomeMessage, CONTENT_COLUMN_WIDTH) },
+        ],
+      }
+    : undefined;
+  const more = (p.itemscountwithoutads ?? 0) - 1;
+  const body = (
+    <View style={p.navcolumn ? styles.leadingColumn : styles.leading}>
+      <View style={styles.leadingTop}>
+        <View style={own.newscastBox}>
+          <Text style={styles.newscastName}>{p.newscastName}</Text>
+          <Text style={styles.newscastDate}>{p.newscastPubdate}</Text>
+        </View>
+        {p.showWelcomeMessage && (
+          <Animated.View style={[own.welcome, slide]} testID="welcome-message">
+            {p.avatar && (
+              <Image
+                source={{ uri: p.avatar }}
+                style={styles.avatar}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            <View>
+              {WELCOME_HELLO}
+              <Text style={styles.welcomeName}>{p.username}</Text>
+            </View>
+          </Animated.View>
+        )}
+      </View>
+      <View style={styles.leadingBottom}>
+        <View style={styles.leadingTitle}>
+          {p.suptitle !== '' && <Text style={shared.suptitleWhite}>{p.suptitle}</Text>}
+          {htmlText(
+            p.title,
+            smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles,
+            look,
+            titleButton(d),
+          )}
+        </View>
+        <View style={styles.leadingSide}>
+          <SavedLabel
+            storyid={p.storyid}
+            savedFlag={p.savedFlag}
+            variant="white"
+            onSaved={p.onSaved}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`+ ${more} НОВИНИ`}
+            style={styles.more}
+            onPress={p.onMore}
+          >
+            <Text style={styles.moreCount}>{`+ ${more}`}</Text>
+            {MORE_LABEL}
+          </Pressable>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Към следващите новини"
+        style={styles.arrowDown}
+        onPress={p.onMore}
+      >
+        {ARROW_DOWN}
+      </Pressable>
+    </View>
+  );
+  // On iOS the screen draws the cover behind the list, so the row is transparent.
+  return framedBare(
+    d,
+    IS_IOS ? body : <CoverImage previewpicid={p.previewpicid}>{body}</CoverImage>,
+  );
+}
+
+const LEADING_HEIGHT = leadingRowHeight(false);
+const LEADING_COLUMN_HEIGHT = leadingRowHeight(true);
+
+const styles = StyleSheet.create({
+  leading: {
+    width: CONTENT_COLUMN_WIDTH,
+    justifyContent: 'space-between',
+    height: LEADING_HEIGHT,
+  },
+  leadingColumn: {
+    width: CONTENT_COLUMN_WIDTH,
+    justifyContent: 'space-between',
+    height: LEADING_COLUMN_HEIGHT,
+  },
+  leadingTop: { flexDirection: 'row', marginTop: 70 },
+  newscastBox: { width: 150, backgroundColor: colors.purple, padding: 10 },
+  newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: colors.white },
+  newscastDate: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.purple,
+    padding: 10,
+    marginLeft: 8,
+  },
+  avatar: { width: 35, height: 35, borderRadius: 17.5, marginRight: 8 },
+  welcomeHello: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
+  welcomeName: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  leadingBottom: { flexDirection: 'row', marginBottom: 60 },
+  leadingTitle: { width: '78%', paddingLeft: 16 },
+  leadingSide: { width: '22%', alignItems: 'center', justifyContent: 'space-between' },
+  more: { alignItems: 'center', marginTop: 16 },
+  moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
+  moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
+  arrowDown: { position: 'absolute', right: 16, bottom: 16 },
+});
+
+// Parts that never change are made once; a redraw of the row passes them by.
+const ARROW_DOWN = <Icon name="arrow_down" />;
+const WELCOME_HELLO = <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>;
+const MORE_LABEL = <Text style={styles.moreLabel}>НОВИНИ</Text>;
