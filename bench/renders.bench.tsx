@@ -16,7 +16,7 @@ import type { ProfilerOnRenderCallback, ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { NewsFeedList } from '../src/lists/sections/NewsFeedList';
 import { storyKeyOf } from '../src/lists/rows/rowModel';
-import { HTMLFeedStyles } from '../src/lists/theme';
+import { HTMLFeedStyles } from '../src/ui/theme';
 import { NewscastFeedList } from '../src/reading/newscast/NewscastFeedList';
 import { withSponsorBanner } from '../src/reading/newscastRows';
 import { createAppStore } from '../src/store/createStore';

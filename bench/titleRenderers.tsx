@@ -12,8 +12,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { HtmlText } from '../src/lists/rows/HtmlText';
-import { CONTENT_COLUMN_WIDTH, fonts } from '../src/lists/theme';
-import type { HTMLStyleSet } from '../src/lists/theme';
+import { CONTENT_COLUMN_WIDTH, fonts } from '../src/ui/theme';
+import type { HTMLStyleSet } from '../src/ui/theme';
 
 const systemFonts = [...defaultSystemFonts, ...Object.values(fonts)];
 

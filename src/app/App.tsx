@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { coldStartCheck, setupMessaging } from '../account/push';
-import { ThemeRoot } from '../lists/theme/useTheme';
+import { ThemeRoot } from '../ui/theme/useTheme';
 import { appEvents } from '../platform/appEvents';
 import type { RootState, Store } from '../store';
 import { updateNetworkConnection, updateNetworkNetInfoState } from '../store/networkstate';

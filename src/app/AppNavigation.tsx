@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { useTheme } from '../lists/theme';
+import { useTheme } from '../ui/theme';
 import { Intro } from './Intro';
 import { MainStack } from './MainStack';
 import { isReadyRef } from './navigation';

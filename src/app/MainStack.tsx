@@ -6,9 +6,9 @@ import React, { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { perPalette, tabBarStyles, useTheme } from '../lists/theme';
-import type { Palette } from '../lists/theme';
-import { guarded } from '../lists/views';
+import { perPalette, tabBarStyles, useTheme } from '../ui/theme';
+import type { Palette } from '../ui/theme';
+import { guarded } from '../ui/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import {

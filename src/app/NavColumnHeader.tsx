@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../config';
 import { Icon } from '../images';
-import { fonts, useTheme } from '../lists/theme';
-import type { Palette } from '../lists/theme';
+import { fonts, useTheme } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 
 export interface NavColumnHeaderProps {
   title: string;

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { StatusView } from '../lists/views';
+import { StatusView } from '../ui/views';
 import { updateNetworkState } from '../store/networkstate';
 import type { RootState } from '../store/state';
 import type { AppDispatch } from '../store/types';

@@ -10,8 +10,8 @@ import {
   pictureColors,
   smallScreen,
   useTheme,
-} from '../lists/theme';
-import { buttonTitle } from '../lists/views';
+} from '../ui/theme';
+import { buttonTitle } from '../ui/views';
 import { setStatusBarBackground } from './statusBar';
 
 export const OFFLINE_TEXTS = {

@@ -1,6 +1,6 @@
 import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { LoadingIndicator } from '../lists/views/LoadingIndicator';
+import { LoadingIndicator } from '../ui/views/LoadingIndicator';
 import { launchScreen } from '../platform/launchScreen';
 import type { RootState } from '../store/state';
 import type { AnyState } from '../store/types';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { IS_TABLET } from '../config';
 import { Icon } from '../images';
-import { fonts, useTheme } from '../lists/theme';
+import { fonts, useTheme } from '../ui/theme';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
 import { isLoggedIn } from '../store/user';

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { headerStyles, lightPalette, perPalette, pictureColors, useTheme } from '../lists/theme';
-import type { Palette } from '../lists/theme';
+import { headerStyles, lightPalette, perPalette, pictureColors, useTheme } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 
 // The title is drawn by hand so that the system font size cannot scale it.
 function FixedTitle({ children, color }: { children: string; color: string }) {

@@ -1,6 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
-import { LoadingIndicator } from '../lists/views';
+import { LoadingIndicator } from '../ui/views';
 
 // Each screen the first run does not show is a chunk of its own. The chunks
 // are fetched in idle time once the home list shows, so opening one later is

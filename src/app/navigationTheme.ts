@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { darkPalette } from '../lists/theme';
-import type { Palette } from '../lists/theme';
+import { darkPalette } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 
 // Behind the stacks' screens and in the navigators' own parts (cards, drawer,
 // headers without colours of their own). The light one is the library's own,

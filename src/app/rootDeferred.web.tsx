@@ -1,7 +1,7 @@
 import React, { Activity, Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 // The splash alone, not the views' index: the first chunk stays small.
-import { LoadingIndicator } from '../lists/views/LoadingIndicator';
+import { LoadingIndicator } from '../ui/views/LoadingIndicator';
 
 // The first chunks hold the store and the splash; the navigation and every
 // screen come in later chunks, fetched and run once the stored state is back

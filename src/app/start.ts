@@ -1,4 +1,4 @@
-import { registerFonts } from '../lists/theme/registerFonts';
+import { registerFonts } from '../ui/theme/registerFonts';
 import { appEvents } from '../platform/appEvents';
 import { createRootStore } from '../store';
 import type { RootState, Store } from '../store';

@@ -2,8 +2,8 @@ import React, { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT } from '../config';
-import { pictureColors } from '../lists/theme/palette';
-import { useTheme } from '../lists/theme/useTheme';
+import { pictureColors } from '../ui/theme/palette';
+import { useTheme } from '../ui/theme/useTheme';
 
 // Android draws the app edge to edge, so the status bar has no colour of its
 // own: a band of the bar's height stands in for it. On a phone the screens run

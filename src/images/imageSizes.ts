@@ -7,7 +7,7 @@ import {
   STATUSBAR_HEIGHT,
   TABBAR_HEIGHT,
   TABLET_NAVBAR_WIDTH,
-} from '../lists/theme/metrics';
+} from '../ui/theme/metrics';
 
 export interface DrawnSize {
   width: number;

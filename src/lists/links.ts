@@ -1,6 +1,6 @@
 import { SITE_DOMAIN } from '../config';
 import { linking } from '../platform/linking';
-import type { ListHeaderTitle } from './views';
+import type { ListHeaderTitle } from '../ui/views';
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

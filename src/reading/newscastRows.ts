@@ -2,7 +2,7 @@ import { SPONSOR_BANNER_STORYID, rowInputsOf } from '../lists/rows/rowModel';
 import type { ListInfo, RowInputs, RowKind } from '../lists/rows/rowModel';
 import type { FeedItem } from '../store/records';
 import { asText, sameId } from '../store/shape';
-import { drawnText } from '../lists/theme/drawnText';
+import { drawnText } from '../ui/theme/drawnText';
 
 // The home list of a newscast: its rows with the sponsor banner among them,
 // and how a home-list position maps onto the story pager, which has no banner.

@@ -4,7 +4,7 @@ import React from 'react';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { ThemeRoot } from '../lists/theme';
+import { ThemeRoot } from '../ui/theme';
 import type { Store } from '../store/createStore';
 
 const metrics = {

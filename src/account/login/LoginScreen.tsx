@@ -9,7 +9,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { setStatusBarBackground } from '../../app/statusBar';
 import { IS_IOS, REG_TERMS_URL } from '../../config';
 import { openExternalLink } from '../../lists/links';
-import { useTheme } from '../../lists/theme';
+import { useTheme } from '../../ui/theme';
 import { asRecord } from '../../store/shape';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';

@@ -10,8 +10,8 @@ import {
   themedStyles,
   useTheme,
   useThemedStyles,
-} from '../../lists/theme';
-import { LoadingIndicator, OutlinedButton } from '../../lists/views';
+} from '../../ui/theme';
+import { LoadingIndicator, OutlinedButton } from '../../ui/views';
 import { notify } from '../../platform/notify';
 import { signIn } from '../../platform/signIn';
 import { LOGIN_TEXTS } from './texts';

@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { View } from 'react-native';
 import { BASE_URL, CONTACTS_URL, IS_IOS } from '../../config';
 import { openExternalLink } from '../../lists/links';
-import { themedStyles, useThemedStyles } from '../../lists/theme';
-import { LoadingIndicator } from '../../lists/views';
+import { themedStyles, useThemedStyles } from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 import { HtmlView } from '../../platform/htmlView';
 
 /** The app's type faces, the only files of the device the page may read. */

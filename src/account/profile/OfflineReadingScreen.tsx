@@ -5,8 +5,8 @@ import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { IS_IOS } from '../../config';
-import { fonts, themedStyles, useTheme } from '../../lists/theme';
-import { OutlinedButton, RowSeparator } from '../../lists/views';
+import { fonts, themedStyles, useTheme } from '../../ui/theme';
+import { OutlinedButton, RowSeparator } from '../../ui/views';
 import {
   deleteCachedNewscasts,
   processCachedNewscastsNow,

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
-import { fonts, themedStyles, useThemedStyles } from '../../lists/theme';
-import { OutlinedButton, RowSeparator } from '../../lists/views';
+import { fonts, themedStyles, useThemedStyles } from '../../ui/theme';
+import { OutlinedButton, RowSeparator } from '../../ui/views';
 
 export interface ProfileBadge {
   title: string;

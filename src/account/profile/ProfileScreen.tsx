@@ -8,7 +8,7 @@ import { NAVBAR_HEIGHT, REG_TERMS_URL, STATUSBAR_HEIGHT } from '../../config';
 import { Icon, profile_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import { openExternalLink } from '../../lists/links';
-import { drawnText, fonts, themedStyles, useThemedStyles } from '../../lists/theme';
+import { drawnText, fonts, themedStyles, useThemedStyles } from '../../ui/theme';
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';

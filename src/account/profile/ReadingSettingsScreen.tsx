@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { fonts, useReadingSettings, useTextScale, useTheme } from '../../lists/theme';
+import { fonts, useReadingSettings, useTextScale, useTheme } from '../../ui/theme';
 import {
   THEME_CHOICES,
   TEXT_SIZE_STEPS,

@@ -4,8 +4,8 @@ import { Icon, marketsdata_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import type { MarketsdataState } from '../../store/marketsdata';
 import { asFiniteNumber, asItems, isRecord } from '../../store/shape';
-import { drawnText, fonts, themedStyles, useThemedStyles } from '../theme';
-import { RowSeparator } from '../views';
+import { drawnText, fonts, themedStyles, useThemedStyles } from '../../ui/theme';
+import { RowSeparator } from '../../ui/views';
 
 /** One instrument as drawn: texts and a finite change, whatever the answer held. */
 export interface Instrument {

@@ -31,8 +31,8 @@ import {
   themedStyles,
   useTheme,
   useThemedStyles,
-} from '../theme';
-import { LoadingIndicator } from '../views';
+} from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 import { useOpenNewscast } from './openNewscast';
 
 const CARD = imageKindSize('covermedium') ?? { width: 0, height: 0 };

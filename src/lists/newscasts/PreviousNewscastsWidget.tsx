@@ -15,8 +15,8 @@ import {
   fonts,
   themedStyles,
   useThemedStyles,
-} from '../theme';
-import { LoadingIndicator } from '../views';
+} from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 import { useOpenNewscast } from './openNewscast';
 import {
   TILES_PER_PAGE,

@@ -1,7 +1,7 @@
 import type { CachedNewscast } from '../../store/cachednewscasts';
 import type { NewscastsListItem } from '../../store/records';
 import { asId, sameId } from '../../store/shape';
-import { drawnText } from '../theme/drawnText';
+import { drawnText } from '../../ui/theme/drawnText';
 import type { Id } from '../../store/shape';
 
 /** What a tile shows of a newscast, from the online list or a kept copy. */

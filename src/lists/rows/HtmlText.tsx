@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { useTextScale, useTheme } from '../theme';
-import type { HTMLStyleSet, Palette } from '../theme';
-import { colors } from '../theme/colors';
+import { useTextScale, useTheme } from '../../ui/theme';
+import type { HTMLStyleSet, Palette } from '../../ui/theme';
+import { colors } from '../../ui/theme/colors';
 import { parseInlineHtml } from './inlineHtml';
 import type { InlineRun } from './inlineHtml';
 

@@ -1,7 +1,7 @@
 import { IS_TABLET } from '../../config';
 import type { FeedItem } from '../../store/records';
 import { asFiniteNumber, asId, asItems, asRecord, asText } from '../../store/shape';
-import { drawnText } from '../theme/drawnText';
+import { drawnText } from '../../ui/theme/drawnText';
 import type { Id } from '../../store/shape';
 import { isLoggedIn } from '../../store/user';
 

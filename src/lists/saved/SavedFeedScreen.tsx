@@ -9,7 +9,7 @@ import type { RootState } from '../../store/state';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { fonts, themedStyles, useThemedStyles } from '../theme';
+import { fonts, themedStyles, useThemedStyles } from '../../ui/theme';
 import { isLoggedIn } from '../../store/user';
 
 export const SAVED_TITLE = 'Запазени';

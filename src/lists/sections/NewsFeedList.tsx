@@ -12,8 +12,8 @@ import { renderItems, useOpenStory } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import type { StoryNavigation } from '../rows/renderItems';
 import type { OnSaved } from '../rows/SavedLabel';
-import { themedStyles, useTheme } from '../theme';
-import { LoadingIndicator } from '../views';
+import { themedStyles, useTheme } from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 
 export interface NewsFeedListProps {
   navigation: StoryNavigation;

@@ -23,8 +23,8 @@ import { adsLoad, adsSwiperLoad } from '../ads';
 import type { Targeting } from '../ads';
 import { getNewsFeedHeader, getTabletBackTitle } from '../links';
 import type { StoryNavigation } from '../rows/renderItems';
-import { themedStyles, useThemedStyles } from '../theme';
-import { ListHeader } from '../views';
+import { themedStyles, useThemedStyles } from '../../ui/theme';
+import { ListHeader } from '../../ui/views';
 import { NewsFeedList } from './NewsFeedList';
 
 const NATIVE_ADS_COUNT = 5;

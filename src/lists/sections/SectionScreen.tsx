@@ -11,8 +11,8 @@ import { getNewscastsList } from '../../store/newscastslist';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
-import { CONTENT_COLUMN_WIDTH, fonts, themedStyles, useThemedStyles } from '../theme';
-import { ErrorBoundary } from '../views';
+import { CONTENT_COLUMN_WIDTH, fonts, themedStyles, useThemedStyles } from '../../ui/theme';
+import { ErrorBoundary } from '../../ui/views';
 
 export interface SectionEntry {
   bold: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, TOPSTORIES_PERIODS, TOPSTORIES_PERIODS_LABELS } from '../../config';
 import type { TopStoriesPeriod } from '../../config';
-import { fonts, themedStyles, useThemedStyles } from '../theme';
+import { fonts, themedStyles, useThemedStyles } from '../../ui/theme';
 
 /** The tab label of a period: capitals on Android, as written on iOS. */
 export const periodTabLabel = (period: TopStoriesPeriod): string =>

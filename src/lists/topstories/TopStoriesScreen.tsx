@@ -14,8 +14,8 @@ import type { AppDispatch } from '../../store/types';
 import type { StoryNavigation } from '../rows/renderItems';
 import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
-import { themedStyles, useTheme, useThemedStyles } from '../theme';
-import { LoadingIndicator } from '../views';
+import { themedStyles, useTheme, useThemedStyles } from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 import { PeriodTabs, periodEventLabel } from './PeriodTabs';
 
 export const TOPSTORIES_TITLE = 'Най-четеното';

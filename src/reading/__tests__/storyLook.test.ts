@@ -1,4 +1,4 @@
-import { darkPalette } from '../../lists/theme/palette';
+import { darkPalette } from '../../ui/theme/palette';
 import { storyLookCss, withStoryLook } from '../storyHtml';
 
 const page =

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavColumnHeader } from '../../app/NavColumnHeader';
 import type { NavColumnListProps } from '../../app/navColumn';
-import { pictureColors } from '../../lists/theme';
+import { pictureColors } from '../../ui/theme';
 import { NewscastFeedList } from './NewscastFeedList';
 import type { StoryOpener } from './NewscastFeedList';
 import { useSavedHandler } from '../../lists/rows/useSavedHandler';

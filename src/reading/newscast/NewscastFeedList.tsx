@@ -9,8 +9,8 @@ import { PreviousNewscastsWidget } from '../../lists/newscasts/PreviousNewscasts
 import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
-import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, pictureColors, useTheme } from '../../lists/theme';
-import { ErrorBoundary, LoadingIndicator, StatusView, hiddenStyle } from '../../lists/views';
+import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, pictureColors, useTheme } from '../../ui/theme';
+import { ErrorBoundary, LoadingIndicator, StatusView, hiddenStyle } from '../../ui/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';

@@ -9,7 +9,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { ADS_ADUNITS, ADS_SWIPERS_ADUNITS, DFP_NATIVE_ADS_TEMPLATEID, IS_IOS } from '../../config';
 import { adsLoad, adsSwiperLoad } from '../../lists/ads';
-import { pictureColors } from '../../lists/theme';
+import { pictureColors } from '../../ui/theme';
 import { syncSavedStories } from '../../offline/savedStories';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';

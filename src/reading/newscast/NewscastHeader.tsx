@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { IS_IOS, IS_TABLET, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../../config';
 import { logo_full_white } from '../../images';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../lists/theme';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../ui/theme';
 import { OfflineIndicator } from '../OfflineIndicator';
 
 export interface NewscastHeaderProps {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IS_TABLET, TABBAR_HEIGHT } from '../../config';
 import { openNotificationSettings, shouldShowNotificationsReminder } from '../../account/push';
 import { Icon } from '../../images';
-import { SCREEN_WIDTH, fonts, useTheme } from '../../lists/theme';
+import { SCREEN_WIDTH, fonts, useTheme } from '../../ui/theme';
 import { updateNoticationBarLastDismissed } from '../../store/appstate';
 import type { RootState } from '../../store/state';
 

@@ -8,7 +8,7 @@ import {
   drawnText,
   fonts,
   useTheme,
-} from '../../lists/theme';
+} from '../../ui/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 
 export const PHRASES_HEADING = ' ПОПУЛЯРНИ ТЪРСЕНИЯ';

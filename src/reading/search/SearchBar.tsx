@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '../../images';
-import { fonts, useTheme } from '../../lists/theme';
+import { fonts, useTheme } from '../../ui/theme';
 import { keepFieldFocus } from './keepFieldFocus';
 import { PopularPhrasesList } from './PopularPhrasesList';
 

@@ -7,7 +7,7 @@ import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT } from '../../config';
 import type { StoryNavigation } from '../../lists/rows/renderItems';
-import { useTheme } from '../../lists/theme';
+import { useTheme } from '../../ui/theme';
 import { getSearchPhrasesResults, getSearchResults, searchReset } from '../../store/search';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';

@@ -11,8 +11,8 @@ import {
   fonts,
   pictureColors,
   useTheme,
-} from '../../lists/theme';
-import { LoadingIndicator } from '../../lists/views';
+} from '../../ui/theme';
+import { LoadingIndicator } from '../../ui/views';
 import { gradient } from '../../platform/gradient';
 import type { StorySub } from '../../store/records';
 import { asText } from '../../store/shape';

@@ -3,7 +3,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useTheme } from '../../lists/theme';
+import { useTheme } from '../../ui/theme';
 import type { StoryRecord } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { inertRemoteAddresses, routeIndexOf } from './pagerModel';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { HAS_NOTCH, IS_IOS } from '../../config';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../lists/theme';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, pictureColors } from '../../ui/theme';
 import { StoryToolbar } from './StoryToolbar';
 import type { StoryNavigation, StoryRoute } from './types';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TABBAR_HEIGHT } from '../../config';
 import { Icon } from '../../images';
 import { openLinkFromStory } from '../../lists/links';
-import { SCREEN_WIDTH, fonts, useTextScale, useTheme } from '../../lists/theme';
+import { SCREEN_WIDTH, fonts, useTextScale, useTheme } from '../../ui/theme';
 import { files } from '../../platform/files';
 import { HtmlView } from '../../platform/htmlView';
 import type { HtmlViewHandle, NavigationRequest } from '../../platform/htmlView/types';

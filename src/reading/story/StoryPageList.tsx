@@ -8,7 +8,7 @@ import type {
 } from 'react-native';
 import type { ReactElement } from 'react';
 import { storyKeyOf } from '../../lists/rows/rowModel';
-import { SCREEN_WIDTH } from '../../lists/theme';
+import { SCREEN_WIDTH } from '../../ui/theme';
 import type { FeedItem } from '../../store/records';
 import { pageOfOffset } from './pagerModel';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../../config';
 import { CachedImage } from '../../images';
-import { CONTENT_COLUMN_WIDTH, IS_ANDROID_TABLET, SCREEN_HEIGHT } from '../../lists/theme';
+import { CONTENT_COLUMN_WIDTH, IS_ANDROID_TABLET, SCREEN_HEIGHT } from '../../ui/theme';
 import type { Id } from '../../store/shape';
 import { gradient } from '../../platform/gradient';
 

@@ -13,9 +13,9 @@ import {
   pictureColors,
   useTextScale,
   useTheme,
-} from '../../lists/theme';
-import type { Palette } from '../../lists/theme';
-import { LoadingIndicator, StatusView } from '../../lists/views';
+} from '../../ui/theme';
+import type { Palette } from '../../ui/theme';
+import { LoadingIndicator, StatusView } from '../../ui/views';
 import { gradient } from '../../platform/gradient';
 import type { StoryRecord, StorySub } from '../../store/records';
 import { asText } from '../../store/shape';

@@ -11,7 +11,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { HAS_NOTCH } from '../../config';
 import { Icon, pictures } from '../../images';
-import { pictureColors } from '../../lists/theme';
+import { pictureColors } from '../../ui/theme';
 import { commitGesture, focalFromCentre, pinchTranslation, stepSlide } from './zoom';
 
 export const VIEWER_AREA_HEIGHT = 500;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { darkPalette, lightPalette } from '../../../lists/theme/palette';
+import { darkPalette, lightPalette } from '../../../ui/theme/palette';
 import { createAppStore } from '../../../store/createStore';
 import { reducers } from '../../../store/reducers';
 import type { RootState } from '../../../store/state';

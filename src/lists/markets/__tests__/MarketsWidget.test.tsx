@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { TEXT_CAPS, colors } from '../../theme';
+import { TEXT_CAPS, colors } from '../../../ui/theme';
 import { MarketsWidget } from '../MarketsWidget';
 
 const item = (name: string, chng: number) => ({ name, close: '100.50', chng });

@@ -8,7 +8,7 @@ import type { FeedItem } from '../../../store/records';
 import { reducers } from '../../../store/reducers';
 import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { darkPalette, lightPalette } from '../../theme/palette';
+import { darkPalette, lightPalette } from '../../../ui/theme/palette';
 import { FeedRow } from '../FeedRow';
 import { renderItems } from '../renderItems';
 import type { RowKind } from '../rowModel';

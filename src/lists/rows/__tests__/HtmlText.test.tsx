@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../theme';
+import { HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../../ui/theme';
 import { HtmlText } from '../HtmlText';
 
 describe('HtmlText', () => {

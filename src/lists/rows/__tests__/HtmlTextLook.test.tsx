@@ -6,8 +6,8 @@ import { setReadingTextSize, setReadingTheme } from '../../../store/readingsetti
 import { reducers } from '../../../store/reducers';
 import type { RootState } from '../../../store/state';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { HTMLFeedStyles, HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../theme';
-import { darkPalette } from '../../theme/palette';
+import { HTMLFeedStyles, HTMLOverlayStyles, HTMLSearchHeaderStyles } from '../../../ui/theme';
+import { darkPalette } from '../../../ui/theme/palette';
 import { HtmlText } from '../HtmlText';
 
 async function paragraphStyle(styles: typeof HTMLFeedStyles, size: number, dark: boolean) {

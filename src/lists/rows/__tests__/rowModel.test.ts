@@ -1,4 +1,4 @@
-import { TEXT_CAPS } from '../../theme/drawnText';
+import { TEXT_CAPS } from '../../../ui/theme/drawnText';
 import { dateLine, rowInputsOf, savedFlagOf, storyRoutePush } from '../rowModel';
 
 const loggedIn = { loggedin: true, userdata: { avatar: 'https://x/a.jpg', name: 'Мария' } };

@@ -9,7 +9,7 @@ import {
   colors,
   fonts,
   themedStyles,
-} from '../../theme';
+} from '../../../ui/theme';
 import { SEPARATOR, dateText, framed, htmlText, styles as shared } from '../frame';
 import type { Drawn } from '../frame';
 import { picturePart } from './NewscastRow';

@@ -11,7 +11,7 @@ import {
   fonts,
   smallScreen,
   themedStyles,
-} from '../../theme';
+} from '../../../ui/theme';
 import { framedBare, htmlText, styles as shared, titleButton } from '../frame';
 import type { Drawn } from '../frame';
 import { SavedLabel } from '../SavedLabel';

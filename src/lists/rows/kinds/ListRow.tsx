@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage, Icon } from '../../../images';
-import { HTMLSearchHeaderStyles, HTMLSearchSubTextStyles, colors, fonts } from '../../theme';
+import { HTMLSearchHeaderStyles, HTMLSearchSubTextStyles, colors, fonts } from '../../../ui/theme';
 import {
   SEPARATOR,
   categoryLabel,

@@ -10,7 +10,7 @@ import {
   HTMLOverlayStyles,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
-} from '../../theme';
+} from '../../../ui/theme';
 import {
   SEPARATOR,
   categoryLabel,

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { FONT_FACES } from '../../../lists/theme/fonts';
-import { pictureColors } from '../../../lists/theme/palette';
-import { LOADING_TEXT } from '../../../lists/views/LoadingIndicator';
-import { SNAIL_CYCLE_MS, SNAIL_SIZE } from '../../../lists/views/snailStyles';
+import { FONT_FACES } from '../../../ui/theme/fonts';
+import { pictureColors } from '../../../ui/theme/palette';
+import { LOADING_TEXT } from '../../../ui/views/LoadingIndicator';
+import { SNAIL_CYCLE_MS, SNAIL_SIZE } from '../../../ui/views/snailStyles';
 
 // The page's markup draws the app's splash before any script runs, and the
 // app's splash is drawn under it: the two must look alike or the start jumps.
