@@ -27,6 +27,8 @@ export interface StorySub {
   refresh?: Refresh;
   noperm?: string | false;
   localnotfound?: boolean;
+  /** The story request that last marked this row in flight. */
+  asked?: number;
 }
 
 /** One entry of a story list, as the server sends it. */

@@ -7,6 +7,12 @@ export interface SinglestoriesState {
   refresh: Refresh;
   noperm: string | false;
   nodata: boolean;
+  /**
+   * The id of the story whose request this state is for, as text; null after
+   * a reset. A screen shows the slice only for the story it asked for: the
+   * slice outlives the screen that filled it.
+   */
+  asked: string | null;
 }
 
 export const singlestoriesDefault: SinglestoriesState = {
@@ -14,6 +20,7 @@ export const singlestoriesDefault: SinglestoriesState = {
   refresh: false,
   noperm: false,
   nodata: false,
+  asked: null,
 };
 
 export const SINGLESTORIES_LOAD = 'SINGLESTORIES_LOAD';
@@ -23,6 +30,11 @@ export const SINGLESTORIES_NODATA = 'SINGLESTORIES_NODATA';
 export const SINGLESTORIES_NOPERM = 'SINGLESTORIES_NOPERM';
 
 export const singleStoriesReset = (): Action => ({ type: SINGLESTORIES_RESET });
+
+const askedOf = (action: Action, state: SinglestoriesState): string | null => {
+  const id = (action.actionData as { storyid?: unknown } | undefined)?.storyid;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : state.asked;
+};
 
 export function singlestories(
   state: SinglestoriesState = singlestoriesDefault,
@@ -35,16 +47,21 @@ export function singlestories(
         story: isRecord(action.data) ? (action.data as StoryRecord) : {},
         refresh: false,
         noperm: false,
+        asked: askedOf(action, state),
       };
     case SINGLESTORIES_REFRESH:
-      return { ...state, refresh: action.refresh as Refresh };
-    case SINGLESTORIES_RESET:
-      return { ...state, story: {}, noperm: false, nodata: false };
+      return { ...state, refresh: action.refresh as Refresh, asked: askedOf(action, state) };
+    case SINGLESTORIES_RESET: {
+      const id = (action.actionData as { storyid?: unknown } | undefined)?.storyid;
+      const asked = typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+      return { ...state, story: {}, noperm: false, nodata: false, asked };
+    }
     case SINGLESTORIES_NODATA:
-      return { ...state, nodata: true, noperm: false };
+      return { ...state, nodata: true, noperm: false, asked: askedOf(action, state) };
     case SINGLESTORIES_NOPERM:
       return {
         ...state,
+        asked: askedOf(action, state),
         noperm: typeof action.accessError === 'string' ? action.accessError : 'invalid_grant',
         refresh: false,
       };

@@ -11,7 +11,7 @@ import {
   SINGLESTORIES_RESET,
 } from './singlestories';
 import type { RootState } from './state';
-import { storyActionCreators, storyItemIndex, storySubOf } from './storyItems';
+import { nextStoryRequest, storyActionCreators, storyItemIndex, storySubOf } from './storyItems';
 import type { StoryListPrefix } from './storyItems';
 import type { DescriptorActions, LoadType, RequestDescriptor } from './types';
 
@@ -38,17 +38,22 @@ function listActions(context: Exclude<StoryContext, 'singlestories'>): Descripto
   };
 }
 
-const singleActions: DescriptorActions = {
-  refreshAction: refresh => ({ type: SINGLESTORIES_REFRESH, refresh: refresh ?? false }),
-  loadAction: data => ({ type: SINGLESTORIES_LOAD, data }),
-  resetAction: () => ({ type: SINGLESTORIES_RESET }),
-  nodataAction: () => ({ type: SINGLESTORIES_NODATA }),
+/** The single story's actions all name the story asked for (see `asked`). */
+const singleActions = (storyid: Id): DescriptorActions => ({
+  refreshAction: (refresh, actionData) => ({
+    type: SINGLESTORIES_REFRESH,
+    refresh: refresh ?? false,
+    actionData,
+  }),
+  loadAction: (data, _type, _user, actionData) => ({ type: SINGLESTORIES_LOAD, data, actionData }),
+  resetAction: actionData => ({ type: SINGLESTORIES_RESET, actionData }),
+  nodataAction: () => ({ type: SINGLESTORIES_NODATA, actionData: { storyid } }),
   noPermAction: (error, actionData) => ({
     type: SINGLESTORIES_NOPERM,
     accessError: error,
     actionData,
   }),
-};
+});
 
 /** The state object a story request fills: the item's sub-record, or the single story. */
 function storyStateObject(
@@ -76,7 +81,7 @@ export function getStoryById(
   onLocalRead?: () => void,
 ): RequestDescriptor<RootState> {
   return {
-    actions: storyContext === 'singlestories' ? singleActions : listActions(storyContext),
+    actions: storyContext === 'singlestories' ? singleActions(storyId) : listActions(storyContext),
     getStateObject: s => storyStateObject(s, storyContext, itemIndex, storyId),
     // A story opened on its own replaces the one before it.
     ...(storyContext === 'singlestories'
@@ -85,7 +90,7 @@ export function getStoryById(
     shouldResetState: () => true,
     revalidateUser: true,
     reloadUserDataOnTokenChanged: true,
-    actionData: { itemIndex, storyid: storyId },
+    actionData: { itemIndex, storyid: storyId, asked: nextStoryRequest() },
     getData: { storyid: storyId },
     getLocalData: get => {
       onLocalRead?.();

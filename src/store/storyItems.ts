@@ -19,15 +19,31 @@ export interface StoryActionData {
   itemIndex: number;
   /** The story asked for; its answer lands only in an item of this story. */
   storyid?: unknown;
+  /** The request: the row it marks in flight is where its answer lands. */
+  asked?: number;
 }
 
+let lastAsked = 0;
+/** A request's own mark, unique for the process (the lists are not persisted). */
+export const nextStoryRequest = (): number => ++lastAsked;
+
 /**
- * Where a story's action lands: the item at the position it was asked from
- * if it still holds that story, else the list's item of that story, else
- * nowhere (-1). A list refreshed meanwhile has moved its items. Without a
+ * Where a story's action lands: the row its request marked in flight, which
+ * a list changed meanwhile may have moved (and may list the story twice);
+ * else the item at the position it was asked from if it still holds that
+ * story, else the list's item of that story, else nowhere (-1). Without a
  * story id the position alone decides.
  */
-export function storyItemIndex(items: readonly FeedItem[], itemIndex: unknown, storyid: unknown) {
+export function storyItemIndex(
+  items: readonly FeedItem[],
+  itemIndex: unknown,
+  storyid: unknown,
+  asked?: unknown,
+) {
+  if (typeof asked === 'number') {
+    const marked = items.findIndex(item => storySubOf(item)?.asked === asked);
+    if (marked >= 0) return marked;
+  }
   const index = typeof itemIndex === 'number' && Number.isInteger(itemIndex) ? itemIndex : -1;
   if (storyid === undefined) return index;
   if (sameId(items[index]?.storyid, storyid)) return index;
@@ -56,7 +72,9 @@ export function reduceStoryItems(
 ): FeedItem[] {
   const t = storyActionTypes(prefix);
   const data = asRecord(action.actionData);
-  const index = storyItemIndex(items, data.itemIndex, data.storyid);
+  const index = storyItemIndex(items, data.itemIndex, data.storyid, data.asked);
+  // A request that starts marks its row, so its answer finds it wherever it went.
+  const asked = typeof data.asked === 'number' && action.refresh ? { asked: data.asked } : {};
   switch (action.type) {
     case t.load:
       return withItem(items, index, item => ({
@@ -72,7 +90,7 @@ export function reduceStoryItems(
         if (item.story === undefined || item.story === null) return null;
         const refresh = action.refresh as LoadType | false;
         const sub = storySubOf(item);
-        return { ...item, story: sub ? { ...sub, refresh } : { refresh } };
+        return { ...item, story: sub ? { ...sub, refresh, ...asked } : { refresh, ...asked } };
       });
     case t.reset:
       return withItem(items, index, item => {

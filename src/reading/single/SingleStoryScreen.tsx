@@ -7,8 +7,10 @@ import { trackScreenView } from '../../app/analytics';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import type { StoryRecord } from '../../store/records';
+import { sameId } from '../../store/shape';
 import type { Id } from '../../store/shape';
 import { singleStoriesReset } from '../../store/singlestories';
+import type { SinglestoriesState } from '../../store/singlestories';
 import type { RootState } from '../../store/state';
 import { getStoryById } from '../../store/stories';
 import type { AppDispatch } from '../../store/types';
@@ -17,6 +19,14 @@ import type { StoryViewStory } from '../story/StoryView';
 import type { StoryNavigation, StoryRoute, StoryRouteParams } from '../story/types';
 
 type Navigation = StoryNavigation & WrapperNavigation;
+
+/** What the screen shows until the slice holds its own story. */
+const PENDING: Pick<SinglestoriesState, 'story' | 'noperm' | 'refresh' | 'nodata'> = {
+  story: {},
+  noperm: false,
+  refresh: 'initial',
+  nodata: false,
+};
 
 const hasContent = (story: StoryRecord) => Object.keys(story).length > 0;
 
@@ -43,7 +53,13 @@ export function SingleStoryScreen() {
   const params = useRef<StoryRouteParams | undefined>(route.params);
   params.current = route.params;
 
-  const requested = useRef<string | null>(null);
+  // The story this screen asked for: the route's from the start, so a slice
+  // still holding the story of a screen closed before is never shown.
+  const opened = route.params?.storyid;
+  const requested = useRef<string | null>(
+    opened === undefined || opened === null ? null : String(opened),
+  );
+  const asked = useRef(false);
   // The request state stays "working" when the story is read from the
   // device; its pictures are then the device's too.
   const [fromDevice, setFromDevice] = useState(false);
@@ -52,6 +68,7 @@ export function SingleStoryScreen() {
   const loadData = useCallback(
     (storyid: unknown) => {
       requested.current = storyid === undefined || storyid === null ? null : String(storyid);
+      asked.current = true;
       dispatch(singleStoriesReset());
       setYOffset(new Animated.Value(0));
       screenTracked.current = false;
@@ -84,10 +101,15 @@ export function SingleStoryScreen() {
   const routeId = route.params?.storyid;
   useEffect(() => {
     const id = routeId === undefined || routeId === null ? null : String(routeId);
-    if (id !== requested.current || requested.current === null) loadData(routeId);
+    if (!asked.current || id !== requested.current || id === null) loadData(routeId);
   }, [routeId, loadData]);
 
-  const { story, noperm, refresh, nodata } = single;
+  // Only the state of this screen's own request: the slice may still hold
+  // another story, in the commit before this screen's reset or after a
+  // screen closed earlier.
+  const mine =
+    single.asked === null ? requested.current === null : sameId(single.asked, requested.current);
+  const { story, noperm, refresh, nodata } = mine ? single : PENDING;
   const viewStory = useMemo<StoryViewStory>(
     () => ({ refresh, content: hasContent(story) ? story : null, nodata }),
     [refresh, story, nodata],

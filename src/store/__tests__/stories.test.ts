@@ -2,6 +2,7 @@ import { api } from '../../api';
 import { fakeFiles } from '../../platform/files/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../testing/contentServer';
+import { holdRequests, settle } from '../../testing/deferredHttp';
 import { createAppStore } from '../createStore';
 import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../newscastfeed';
 import { getNewsFeedByCategory } from '../newsfeed';
@@ -190,6 +191,7 @@ describe('stories in lists', () => {
       content: null,
       refresh: false,
       noperm: 'invalid_grant',
+      asked: expect.any(Number),
     });
   });
 
@@ -217,7 +219,10 @@ describe('stories in lists', () => {
     await store.dispatch(getStoryById('../x', 'newsfeed', 'initial', 0));
     await new Promise(r => setTimeout(r, 0));
     expect(readText).not.toHaveBeenCalled();
-    expect(store.getState().newsfeed.items[0]?.story).toEqual({ refresh: false });
+    expect(store.getState().newsfeed.items[0]?.story).toEqual({
+      refresh: false,
+      asked: expect.any(Number),
+    });
     expect(types()).toContain('UPDATE_NETWORK_STATE');
   });
 
@@ -230,6 +235,55 @@ describe('stories in lists', () => {
     serveRoutes({ '/mobileapp/story/5': ok(story(5)) });
     await store.dispatch(getStoryById(5, 'newsfeed', 'initial', index));
     expect(store.getState().newsfeed.items).toEqual(before.items);
+  });
+});
+
+describe('a story listed twice after the list changed while it loaded', () => {
+  // Rows 100..103; a newer page on top brings 102 again (republished).
+  it.each([
+    [
+      'its answer',
+      (h: ReturnType<typeof holdRequests>) =>
+        h.pending('/mobileapp/story/102').answer(ok(story(102))),
+    ],
+    [
+      'its copy on the device',
+      (h: ReturnType<typeof holdRequests>) => h.pending('/mobileapp/story/102').fail(),
+    ],
+  ])('lands %s in the row that asked and clears its mark there', async (_what, release) => {
+    const http = holdRequests();
+    const store = makeStore();
+    const feed = store.dispatch(getNewsFeedByCategory(0));
+    http.pending('/mobileapp/section/0').answer(ok({ items: newscast(1, 4).items, categoryId: 0 }));
+    await feed;
+    fakeFiles.store.set('/docs/virurizidodiza_102.json', JSON.stringify(story(102)));
+    const asking = store.dispatch(getStoryById(102, 'newsfeed', 'initial', 2));
+    const newer = store.dispatch(getNewsFeedByCategory(0, 'refresh'));
+    http.pending('/mobileapp/section/0').answer(
+      ok({
+        items: [
+          { storyid: 900, story: '' },
+          { storyid: 102, story: '' },
+        ],
+        categoryId: 0,
+      }),
+    );
+    await newer;
+    release(http);
+    await asking;
+    await settle();
+    const items = store.getState().newsfeed.items;
+    expect(items.map(i => i.storyid)).toEqual([900, 102, 100, 101, 102, 103]);
+    expect(items[4]?.story).toMatchObject({ content: { storyid: 102 }, refresh: false });
+    expect(items[1]?.story).toBe('');
+    // The pager's next request for that row goes out.
+    const again = store.dispatch(getStoryById(102, 'newsfeed', 'initial', 4));
+    expect(http.waiting()).toEqual(['/mobileapp/story/102']);
+    http.pending('/mobileapp/story/102').answer(ok(story(102, 'Нова версия')));
+    await again;
+    expect(store.getState().newsfeed.items[4]?.story).toMatchObject({
+      content: { title: 'Нова версия' },
+    });
   });
 });
 

@@ -153,6 +153,26 @@ describe('single story screen', () => {
     expect(screen.getByText('Начало')).toBeTruthy();
   });
 
+  it('shows a second story opened after the first was closed, never the first', async () => {
+    const store = setup();
+    await open(store);
+    await screen.findByText(first.title);
+    await fireEvent.press(screen.getByLabelText('Затвори'));
+    for (const [id, story] of [
+      [202, second],
+      [101, first],
+    ] as const) {
+      pendingId = id;
+      await fireEvent.press(screen.getByLabelText('Отвори'));
+      await screen.findByText(story.title);
+      expect(screen.queryByText((story === first ? second : first).title)).toBeNull();
+      expect(currentRoute.params).toMatchObject({ storyid: id, storyurl: story.url });
+      expect(storyViews().at(-1)?.screenName).toContain(String(id));
+      await fireEvent.press(screen.getByLabelText('Затвори'));
+    }
+    expect(storyViews()).toHaveLength(3);
+  });
+
   it('shows the story of a push link that arrives while a single story is open', async () => {
     const store = setup();
     await open(store);
