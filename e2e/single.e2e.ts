@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { SHOTS, launchBrowser, openApp, postContent, tapInStory } from './support';
+import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 
 // A story opened by id from a push message, a story link inside it, and the
 // picture viewer with its arrows, pinch and pan, against the local content server.
@@ -131,6 +131,106 @@ describe('single story', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+});
+
+describe.each([
+  ['Android', ''],
+  ['iOS', 'platform=ios'],
+])('one single story after another (%s)', (_persona, query) => {
+  const visibleTitle = (page: Page, s: StoryRecord) =>
+    page.getByRole('heading', { name: plain(s.title), exact: true }).filter({ visible: true });
+
+  /** The single story shows `s` and its address names it, and nothing of the one before. */
+  async function expectShown(page: Page, s: StoryRecord, before: StoryRecord | undefined) {
+    await visibleTitle(page, s).first().waitFor({ timeout: 15000 });
+    await page.waitForURL(u => u.pathname === `/story/${s.storyid}`, { timeout: 5000 });
+    // Long enough for a screen that would take the earlier story's id to do so.
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).pathname).toBe(`/story/${s.storyid}`);
+    if (before) expect(await visibleTitle(page, before).count()).toBe(0);
+    await visibleTitle(page, s).first().waitFor({ timeout: 1000 });
+  }
+
+  const closeSingle = (page: Page) =>
+    page.getByRole('button', { name: 'Затвори' }).filter({ visible: true }).first().click();
+
+  it('from three push links, each closed before the next, shows each its own story', async () => {
+    const page = await openApp(browser, query);
+    const three = [
+      story,
+      linked,
+      await postContent<StoryRecord>(
+        `/mobileapp/story/${
+          storyLinks(linked.storycontent).find(id => id !== story.storyid) ?? story.storyid
+        }`,
+      ),
+    ];
+    let before: StoryRecord | undefined;
+    for (const [i, s] of three.entries()) {
+      if (i === 0) await openFromPush(page, s.storyid);
+      else
+        await page.evaluate(
+          link =>
+            (window as { vorlendPush?: { open(m: object): void } }).vorlendPush?.open({
+              data: { link },
+            }),
+          `story/${s.storyid}`,
+        );
+      await expectShown(page, s, before);
+      await closeSingle(page);
+      await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+      before = s;
+    }
+    await page.close();
+  }, 90000);
+
+  it('from three links in a story, each closed before the next, shows each its own story', async () => {
+    const page = await openApp(browser, query);
+    // The story of the newscast linking to the most other stories of the
+    // site; three taps go round its links.
+    const newscast = await postContent<{ items: { storyid: number; title: string }[] }>(
+      '/mobileapp/newscast/0',
+    );
+    let from: StoryRecord | undefined;
+    let targets: number[] = [];
+    for (const item of newscast.items.slice(1, -1)) {
+      const s = await postContent<StoryRecord>(`/mobileapp/story/${item.storyid}`);
+      const links = [...new Set(storyLinks(s.storycontent))].filter(id => id !== s.storyid);
+      if (links.length > targets.length) {
+        from = s;
+        targets = links;
+      }
+    }
+    if (!from || targets.length < 2)
+      throw new Error('no story of the newscast links to two others');
+    targets = [0, 1, 2].map(i => targets[i % targets.length] ?? 0);
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+    await page
+      .getByRole('button', { name: plain(from.title), exact: true })
+      .first()
+      .click({ timeout: 15000 });
+    await visibleTitle(page, from).first().waitFor({ timeout: 15000 });
+    const pagerUrl = page.url();
+    let before: StoryRecord | undefined;
+    for (const id of targets) {
+      const s = await postContent<StoryRecord>(`/mobileapp/story/${id}`);
+      const view = page
+        .locator('iframe[title="Текст на статията"]')
+        .filter({ visible: true })
+        .first();
+      const text = page
+        .frameLocator('iframe[title="Текст на статията"] >> visible=true')
+        .first()
+        .frameLocator('iframe');
+      await tapInStory(page, view, text.locator(`a[href="${s.url}"]`).first());
+      await expectShown(page, s, before);
+      await closeSingle(page);
+      await page.waitForURL(pagerUrl, { timeout: 10000 });
+      await visibleTitle(page, from).first().waitFor({ timeout: 10000 });
+      before = s;
+    }
+    await page.close();
+  }, 120000);
 });
 
 describe('picture viewer', () => {
