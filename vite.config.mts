@@ -1,11 +1,14 @@
 import { transformAsync } from '@babel/core';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 
-const { resolveSettings } = createRequire(import.meta.url)('./scripts/settings.js');
+const require = createRequire(import.meta.url);
+const { resolveSettings } = require('./scripts/settings.js');
+const { headersFor } = require('./scripts/headers.js');
 
 // Reanimated runs worklets in the browser too; the app's own files that use
 // it go through the worklets babel plugin before Vite's own transform.
@@ -86,7 +89,7 @@ function preloadStart(): Plugin {
 // babel plugin does, so each lands in the chunk that uses it. The map is
 // read from the index itself.
 function deepReactNativeImports(): Plugin {
-  const index = createRequire(import.meta.url).resolve('react-native-web/dist/index.js');
+  const index = require.resolve('react-native-web/dist/index.js');
   const modules = new Map<string, string>();
   const source = readFileSync(index, 'utf8');
   const files = new Map<string, string>();
@@ -128,6 +131,22 @@ function deepReactNativeImports(): Plugin {
   };
 }
 
+// The host's headers on every answer, in development and preview alike.
+function hostHeaders(): Plugin {
+  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const pathname = new URL(req.url ?? '/', 'http://host').pathname;
+    for (const [name, value] of Object.entries(headersFor(pathname) as Record<string, string>)) {
+      res.setHeader(name, value);
+    }
+    next();
+  };
+  return {
+    name: 'vorlend-host-headers',
+    configureServer: server => void server.middlewares.use(middleware),
+    configurePreviewServer: server => void server.middlewares.use(middleware),
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -143,7 +162,7 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart()],
+  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart(), hostHeaders()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

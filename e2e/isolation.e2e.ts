@@ -95,20 +95,24 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The frame of the hostile story (pages beside it have frames too), once its scripts have run. */
+/**
+ * The frame of the hostile story (pages beside it have frames too), once its
+ * scripts have run. A frame is looked into only once its story has loaded:
+ * Playwright evaluates as a user gesture, which activates the frame and its
+ * relay, and would stand for a tap while the story's scripts still run.
+ */
 async function storyFrame(page: Page): Promise<Frame> {
   const until = Date.now() + 20000;
   while (Date.now() < until) {
     for (const frame of page.frames()) {
-      if (
-        frame !== page.mainFrame() &&
-        (await frame
-          .locator('#attacks')
-          .count()
-          .catch(() => 0))
-      ) {
-        return frame;
+      if (frame === page.mainFrame() || !frame.parentFrame()?.url().includes('/html-view/')) {
+        continue;
       }
+      const found = await frame
+        .waitForLoadState('load', { timeout: 1000 })
+        .then(() => frame.locator('#attacks').count())
+        .catch(() => 0);
+      if (found) return frame;
     }
     await page.waitForTimeout(100);
   }

@@ -1,7 +1,13 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { allowNavigation, openWindow } from './navigation';
-import { RELAY_SANDBOX, readBridgeMessage, relayDocument, withLocalPictures } from './page';
+import {
+  RELAY_SANDBOX,
+  RELAY_URL,
+  readBridgeMessage,
+  relayMessage,
+  withLocalPictures,
+} from './page';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
@@ -39,16 +45,23 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
 
     // Pictures kept on the device go into the page itself: a frame without an
     // origin of the app's cannot ask the files service worker for them.
-    const [page, setPage] = useState<{ from: string; doc: string } | null>(null);
+    // Each composed story gets a relay of its own (`n` keys its frame): the
+    // relay is given its story by message once it has loaded.
+    const [page, setPage] = useState<{
+      from: string;
+      n: number;
+      show: ReturnType<typeof relayMessage>;
+    } | null>(null);
     useEffect(() => {
       if (html === undefined) return;
       let current = true;
       const show = (doc: string) =>
         current &&
-        setPage({
+        setPage(was => ({
           from: html,
-          doc: relayDocument(doc, accessibilityLabel, scrollEnabled !== false),
-        });
+          n: (was?.n ?? 0) + 1,
+          show: relayMessage(doc, accessibilityLabel, scrollEnabled !== false),
+        }));
       withLocalPictures(html, readAccessFolder, storedPicture).then(show, err => {
         console.log('stored pictures not read for the HTML view', err);
         show(html);
@@ -57,12 +70,14 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
         current = false;
       };
     }, [html, readAccessFolder, accessibilityLabel, scrollEnabled]);
-    const srcDoc = page && page.from === html ? page.doc : undefined;
+    const shownPage = page && page.from === html ? page : undefined;
+    // A relay's story stands for the document: each relay is one.
+    const relayDoc = shownPage ? `relay ${shownPage.n}` : undefined;
 
     // Loading until the frame reports the document it is given now. Kept as
     // the document loaded, not as a flag set back when a document is given:
     // a frame built hidden loads before the view's effects run.
-    const doc = html !== undefined ? srcDoc : 'uri' in source ? source.uri : undefined;
+    const doc = html !== undefined ? relayDoc : 'uri' in source ? source.uri : undefined;
     const shownDoc = useRef(doc);
     shownDoc.current = doc;
     const [loadedDoc, setLoadedDoc] = useState<string | undefined>(undefined);
@@ -100,25 +115,30 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       if (doc !== undefined) latest.current.onLoadStart?.();
     }, [doc]);
 
-    // A remote page (the contacts page) loads as it is, at its own origin.
-    const onRemoteLoad = () => {
-      if (html !== undefined) return;
+    // The relay has loaded: it is given its story. A remote page (the
+    // contacts page) loads as it is, at its own origin.
+    const onFrameLoad = () => {
+      if (html !== undefined) {
+        if (shownPage) frame.current?.contentWindow?.postMessage(shownPage.show, '*');
+        return;
+      }
       setLoadedDoc(shownDoc.current);
       latest.current.onLoadEnd?.();
     };
 
-    const shown = html === undefined || srcDoc !== undefined;
+    const shown = html === undefined || shownPage !== undefined;
     return (
       <View style={props.style} accessibilityLabel={accessibilityLabel}>
         {loading && props.renderLoading ? props.renderLoading() : null}
         {shown
           ? React.createElement('iframe', {
               ref: frame,
+              key: shownPage?.n ?? 0,
               title: accessibilityLabel,
               ...(html !== undefined
-                ? { srcDoc, sandbox: RELAY_SANDBOX }
+                ? { src: RELAY_URL, sandbox: RELAY_SANDBOX }
                 : { src: 'uri' in source ? source.uri : undefined }),
-              onLoad: onRemoteLoad,
+              onLoad: onFrameLoad,
               scrolling: scrollEnabled === false ? 'no' : 'auto',
               style: { border: 0, width: '100%', height: '100%', flex: 1 },
             })

@@ -9,21 +9,20 @@
 // is listened to only after that, so the empty document the frame starts
 // with counts as neither the story's load nor a navigation away.
 
-// Two frames, neither with the app's origin. The outer one, the relay, holds
-// only the app's own script; inside it the story runs in a frame of its own.
-// The story cannot script the relay (another origin again), so the relay can
-// vouch for what the story cannot fake: whether the reader tapped in it. A tap
-// in the story activates the relay (the browser activates a tapped frame and
-// its ancestors); a tap in the app, such as the one that opened the story,
-// does not. The relay also puts the story back when it sends itself elsewhere.
+// Two frames, neither with the app's origin. The outer one, the relay, is a
+// file of the app's host (public/html-view/) served with a policy of its own
+// and holding only its own script; the app gives it the story by message, and
+// inside it the story runs in a frame of its own. The story cannot script the
+// relay (another origin again), so the relay can vouch for what the story
+// cannot fake: whether the reader tapped in it. A tap in the story activates
+// the relay (the browser activates a tapped frame and its ancestors); a tap
+// in the app, such as the one that opened the story, does not. The relay also
+// puts the story back when it sends itself elsewhere.
 
-/** The relay runs the app's script and nothing else. */
+/** The relay's address on the app's host. */
+export const RELAY_URL = '/html-view/relay.html';
+/** The relay runs its own script and nothing else. */
 export const RELAY_SANDBOX = 'allow-scripts';
-/** The story: scripts and forms, no same origin, no windows, no navigation of the app. */
-export const STORY_SANDBOX = 'allow-scripts allow-forms';
-
-/** A story that keeps sending itself elsewhere is put back this often, then left empty. */
-export const MAX_RESTORES = 3;
 
 // Goes first into the story: the same window.ReactNativeWebView.postMessage as
 // on a device, and link, form and window navigations reported instead of
@@ -55,43 +54,9 @@ export function withBridge(html: string): string {
   return html.slice(0, at) + BRIDGE + html.slice(at);
 }
 
-/** A text as a script literal that no "</script>" or "<!--" inside can end. */
-const literal = (text: string) =>
-  JSON.stringify(text)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-
-/** The relay's document, holding the story (with its bridge) in a frame of its own. */
-export function relayDocument(story: string, title: string, scrolling: boolean): string {
-  const script = `(function(){
-var app=parent,doc=${literal(withBridge(story))},restores=0,fresh=true;
-var f=document.createElement('iframe');
-f.setAttribute('sandbox',${literal(STORY_SANDBOX)});
-f.setAttribute('title',${literal(title)});
-f.setAttribute('scrolling',${literal(scrolling ? 'auto' : 'no')});
-f.style.cssText='border:0;display:block;width:100%;height:100%';
-window.addEventListener('message',function(e){
- var d=e.data;
- if(e.source===app){if(d&&typeof d.vorlendHtmlViewRun==='string'&&f.contentWindow)f.contentWindow.postMessage({vorlendHtmlViewRun:d.vorlendHtmlViewRun},'*');return}
- if(e.source!==f.contentWindow||!d||typeof d.vorlendHtmlView!=='object'||!d.vorlendHtmlView)return;
- var m=d.vorlendHtmlView;
- if(m.kind!=='message'&&m.kind!=='navigate'&&m.kind!=='window')return;
- app.postMessage({vorlendHtmlView:{kind:String(m.kind),data:typeof m.data==='string'?m.data:undefined,url:typeof m.url==='string'?m.url:undefined,tapped:navigator.userActivation?navigator.userActivation.isActive===true:false}},'*');
-});
-document.body.appendChild(f);
-f.getBoundingClientRect();
-f.srcdoc=doc;
-f.addEventListener('load',function(){
- if(fresh){fresh=false;app.postMessage({vorlendHtmlView:{kind:'load'}},'*');return}
- restores+=1;fresh=true;f.srcdoc=restores>${MAX_RESTORES}?'':doc;
-});
-})();`;
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<style>html,body{margin:0;padding:0;height:100%;overflow:hidden}</style></head>' +
-    `<body><script>${script}</script></body></html>`
-  );
+/** What the app posts to a relay once it has loaded: the story (with its bridge) to show. */
+export function relayMessage(story: string, title: string, scrolling: boolean) {
+  return { vorlendHtmlViewShow: { html: withBridge(story), title, scrolling } };
 }
 
 export type BridgeMessage =

@@ -1,4 +1,4 @@
-import { readBridgeMessage, relayDocument, withLocalPictures } from '../page';
+import { readBridgeMessage, withLocalPictures } from '../page';
 
 describe('messages of the browser story frames', () => {
   it.each([
@@ -66,16 +66,5 @@ describe('stored pictures handed to the frame', () => {
     expect(await withLocalPictures(html, folder, () => Promise.reject(new Error('gone')))).toBe(
       html,
     );
-  });
-});
-
-describe('the relay document', () => {
-  it('carries the story as data that no closing tag in it can end', () => {
-    const story = '<p>x</p></script><script>parent.stolen=1</script><!-- \u2028';
-    const doc = relayDocument(story, 'Текст "на" статията', false);
-    // Only the relay's own script element: the story is a literal inside it.
-    expect(doc.match(/<\/script>/g)).toHaveLength(1);
-    expect(doc).not.toContain('<!--');
-    expect(doc).not.toContain('\u2028');
   });
 });
