@@ -5,13 +5,14 @@ import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
-// on phone and tablet personas, in the light theme and in the dark one: no
-// serious or critical violation. A screenshot of each screen, persona and
+// on phone and tablet personas, in the light theme, the dark one and the
+// high-contrast one: no serious or critical violation. A screenshot of each screen, persona and
 // theme is kept beside the others.
 
 /**
  * Rules left out, each for its reason. Nothing else is turned off; the dark
- * theme is checked with `color-contrast` too (see `LIGHT_ONLY`).
+ * and high-contrast themes are checked with `color-contrast` too (see
+ * `LIGHT_ONLY`).
  */
 const RULES_LEFT_OUT: Record<string, string> = {
   // The browser build stands in for a phone screen: the page is one app view
@@ -22,8 +23,8 @@ const RULES_LEFT_OUT: Record<string, string> = {
   // Measured: white on the accent purple #B662FF is 3.4:1, the secondary grey
   // #939393 on white 3.1:1 (dates, inactive tabs, help texts). Both are the
   // publisher's palette, which the light theme keeps as the look of a reader
-  // who changes nothing; a change is the publisher's call. The dark theme is
-  // the app's own and keeps 4.5:1, so there the rule runs.
+  // who changes nothing; a change is the publisher's call. The dark and
+  // high-contrast themes are the app's own and keep 4.5:1, so there the rule runs.
   'color-contrast':
     "light theme only: the publisher's palette (purple 3.4:1 with white, grey 3.1:1 on white)",
   // Newscast cards and tiles are buttons named "Емисия <name> от <date>": their
@@ -39,10 +40,13 @@ interface Screen {
   open(page: Page): Promise<void>;
 }
 
-/** Rules checked in the dark theme although left out in the light one. */
+/** Rules checked in the app's own themes although left out in the light one. */
 const LIGHT_ONLY = new Set(['color-contrast']);
 
-type Theme = 'light' | 'dark';
+type Theme = 'light' | 'dark' | 'contrast';
+
+/** The reading settings' choice of each of the app's own themes. */
+const THEME_LABELS = { dark: 'Тъмна', contrast: 'Висок контраст' } as const;
 
 const suite = browserWithLatest();
 
@@ -53,13 +57,15 @@ const PERSONAS = [
   ['ios tablet', 'platform=ios&device=tablet', { width: 1024, height: 768 }],
 ] as const;
 
-// The dark theme on both phone platforms and one tablet: the Android tablet
-// draws the same themed views as the Android phone, in a wider frame.
+// The app's own themes on both phone platforms and one tablet: the Android
+// tablet draws the same themed views as the Android phone, in a wider frame.
 const DARK_PERSONAS = PERSONAS.filter(([persona]) => persona !== 'android tablet');
 
 const RUNS = [
   ...PERSONAS.map(([persona, query, viewport]) => [persona, 'light', query, viewport] as const),
-  ...DARK_PERSONAS.map(([persona, query, viewport]) => [persona, 'dark', query, viewport] as const),
+  ...(['dark', 'contrast'] as const).flatMap(theme =>
+    DARK_PERSONAS.map(([persona, query, viewport]) => [persona, theme, query, viewport] as const),
+  ),
 ];
 
 function at(query: string, where: string) {
@@ -227,21 +233,21 @@ async function violations(page: Page, theme: Theme): Promise<string[]> {
 }
 
 /**
- * Chooses the dark theme as a reader does (it is on the profile's reading
- * settings, so logged in), then logs out again for the sign-in screens; the
- * choice belongs to the device and outlives the logout. No page load until
- * the choice is stored: the screens below each load the app afresh.
+ * Chooses a theme as a reader does (it is on the profile's reading settings,
+ * so logged in), then logs out again for the sign-in screens; the choice
+ * belongs to the device and outlives the logout. No page load until the
+ * choice is stored: the screens below each load the app afresh.
  */
-async function chooseDarkTheme(page: Page, query: string) {
+async function chooseTheme(page: Page, query: string, theme: keyof typeof THEME_LABELS) {
   await page.goto(at(query, '/'));
   await reachTabs(page);
   await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
   const profileTab = page.getByRole('tab', { name: 'Профил', exact: true });
   await profileTab.click();
   await page.getByRole('button', { name: 'Четене', exact: true }).first().click();
-  const dark = page.getByRole('radio', { name: 'Тъмна', exact: true }).first();
-  await dark.click({ timeout: 15000 });
-  expect(await dark.getAttribute('aria-checked')).toBe('true');
+  const choice = page.getByRole('radio', { name: THEME_LABELS[theme], exact: true }).first();
+  await choice.click({ timeout: 15000 });
+  expect(await choice.getAttribute('aria-checked')).toBe('true');
   // The pages below are loaded afresh: the choice must be on the device first.
   const stored = () =>
     page.evaluate(async () => {
@@ -250,8 +256,8 @@ async function chooseDarkTheme(page: Page, query: string) {
       ).match('/vorlend-files/vorlend_state_readingsettings.json');
       return (await file?.text()) ?? '';
     });
-  for (const end = Date.now() + 15000; !(await stored()).includes('"theme":"dark"'); ) {
-    if (Date.now() > end) throw new Error('the dark theme was not stored');
+  for (const end = Date.now() + 15000; !(await stored()).includes(`"theme":"${theme}"`); ) {
+    if (Date.now() > end) throw new Error(`the ${theme} theme was not stored`);
     await page.waitForTimeout(100);
   }
   // A press on the focused tab goes back to its first screen.
@@ -268,7 +274,8 @@ async function chooseDarkTheme(page: Page, query: string) {
 describe.each(RUNS)('accessibility, %s, %s theme', (persona, theme, query, viewport) => {
   let context: BrowserContext;
   let page: Page;
-  const tag = theme === 'light' ? persona.replace(' ', '-') : `${persona.replace(' ', '-')}-dark`;
+  const tag =
+    theme === 'light' ? persona.replace(' ', '-') : `${persona.replace(' ', '-')}-${theme}`;
 
   beforeAll(async () => {
     context = await suite.browser.newContext({ viewport });
@@ -290,7 +297,11 @@ describe.each(RUNS)('accessibility, %s, %s theme', (persona, theme, query, viewp
     });
   } else {
     // The introduction shows on the first run only, before a theme can be chosen.
-    it('dark theme chosen on the reading settings', () => chooseDarkTheme(page, query), 60000);
+    it(
+      `${theme} theme chosen on the reading settings`,
+      () => chooseTheme(page, query, theme),
+      60000,
+    );
   }
 
   it.each(screens(query).map(s => [s.name, s] as const))(

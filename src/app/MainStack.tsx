@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
 import { perPalette, tabBarStyles, useTheme } from '../ui/theme';
-import type { Palette } from '../ui/theme';
 import { guarded } from '../ui/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
@@ -282,7 +281,7 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 };
 
 // The tab bar in a palette's colours; tablets keep their black one.
-const darkTabOptions = perPalette(
+const tabScreenOptionsFor = perPalette(
   ({ tabBar }): BottomTabNavigationOptions => ({
     ...tabScreenOptions,
     tabBarStyle: IS_TABLET
@@ -292,8 +291,6 @@ const darkTabOptions = perPalette(
     tabBarInactiveTintColor: tabBar.inactive,
   }),
 );
-const tabScreenOptionsFor = (palette: Palette): BottomTabNavigationOptions =>
-  palette.dark ? darkTabOptions(palette) : tabScreenOptions;
 
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 

@@ -4,7 +4,7 @@ import type { ThemeChoice } from '../../store/readingsettings';
 
 export const READING_TEXTS = {
   title: 'Четене',
-  rowDescription: 'Размер на текста и тъмна тема',
+  rowDescription: 'Размер на текста и тема',
   textSize: '// РАЗМЕР НА ТЕКСТА',
   theme: '// ТЕМА',
   sample: 'Пример',
@@ -18,6 +18,7 @@ export const READING_TEXTS = {
 export const THEME_LABELS: Record<ThemeChoice, string> = {
   light: 'Светла',
   dark: 'Тъмна',
+  contrast: 'Висок контраст',
   system: 'Като системата',
 };
 

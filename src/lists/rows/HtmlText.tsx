@@ -120,8 +120,8 @@ function looked(style: TextStyle, palette: Palette, scale: number): TextStyle {
  * of a set is made once; the app's own look is the set itself.
  */
 export function withLook(set: HTMLStyleSet, palette: Palette, scale: number): HTMLStyleSet {
-  if (scale === 1 && !palette.dark) return set;
-  const key = `${palette.dark ? 'd' : 'l'}${scale}`;
+  if (scale === 1 && palette.text === colors.black && palette.accent === colors.purple) return set;
+  const key = `${palette.name}${scale}`;
   let looks = lookCache.get(set);
   if (!looks) lookCache.set(set, (looks = new Map()));
   const hit = looks.get(key);

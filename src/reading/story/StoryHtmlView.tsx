@@ -117,7 +117,7 @@ export function StoryHtmlView({
   const palette = useTheme();
   const scale = useTextScale();
   const look = useMemo(
-    () => ({ scale, colors: palette.dark ? palette.story : undefined }),
+    () => ({ scale, colors: palette.story.own ? undefined : palette.story }),
     [scale, palette],
   );
   const source = useMemo(

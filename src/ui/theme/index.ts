@@ -19,8 +19,8 @@ export {
   HTMLTitleStyles,
 } from './htmlStyles';
 export type { HTMLStyleSet } from './htmlStyles';
-export { darkPalette, lightPalette, pictureColors } from './palette';
-export type { Palette } from './palette';
+export { PALETTES, contrastPalette, darkPalette, lightPalette, pictureColors } from './palette';
+export type { Palette, PaletteName } from './palette';
 export { ThemeRoot, paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
 export { perPalette, themedStyles, useThemedStyles } from './themedStyles';
 export type { ThemedStyles } from './themedStyles';

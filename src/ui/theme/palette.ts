@@ -1,12 +1,27 @@
+import type { ThemeChoice } from '../../store/readingsettings';
 import { colors } from './colors';
+
+/** The palettes by name: every choice but following the device. */
+export type PaletteName = Exclude<ThemeChoice, 'system'>;
 
 /**
  * The colours screens draw with, by role. The light palette is the app's own
- * look, colour for colour; the dark one is its night counterpart. Pictures,
- * text over pictures and the cover gradients keep their colours in both.
+ * look, colour for colour; the dark one is its night counterpart; the
+ * high-contrast one keeps every text and control at WCAG AA. Pictures, text
+ * over pictures and the cover gradients keep their colours in all of them.
+ * Screens ask for a role, never which palette is on, so a new palette
+ * reaches every screen as it is.
  */
 export interface Palette {
-  dark: boolean;
+  name: PaletteName;
+  /** How the system draws its own parts here: scroll bars, fields, keyboards. */
+  scheme: 'light' | 'dark';
+  /**
+   * The ring around the focused control (keyboard use): the ring with a halo
+   * between it and the control, so that one of the two stands out on any
+   * ground a control lies on (white rows, purple bars, pictures).
+   */
+  focus: { ring: string; halo: string };
   /** Screens and list backgrounds. */
   background: string;
   /** Rows and cards lying on the background. */
@@ -55,8 +70,30 @@ export interface Palette {
     /** Apple's button style for this page: white on a dark page, black on a light one. */
     appleButton: 'white' | 'black';
   };
-  /** The story page inside the HTML view. */
-  story: { background: string; text: string; muted: string; link: string };
+  /**
+   * The story page inside the HTML view; `own` keeps the page's own
+   * stylesheet colours, which these restate.
+   */
+  story: {
+    own: boolean;
+    background: string;
+    text: string;
+    muted: string;
+    link: string;
+    /** Boxes the page draws on a ground of their own (charts, info boxes). */
+    box: string;
+  };
+  /** The navigators' own parts (cards behind screens, drawer, borders). */
+  navigator: {
+    primary: string;
+    background: string;
+    card: string;
+    text: string;
+    border: string;
+    notification: string;
+  };
+  /** The app's own alert boxes. */
+  dialog: { background: string; text: string; button: string; scrim: string };
   /** The band behind the Android status bar, and its content. */
   statusBar: { background: string; style: 'light-content' | 'dark-content' };
   /** The bottom tab bar on phones (tablets keep their black one). */
@@ -92,7 +129,9 @@ export const pictureColors = {
 const SCRIM = 'rgba(0,0,0,0.85)';
 
 export const lightPalette: Palette = {
-  dark: false,
+  name: 'light',
+  scheme: 'light',
+  focus: { ring: colors.black, halo: colors.white },
   background: colors.white,
   surface: colors.white,
   text: colors.black,
@@ -128,7 +167,29 @@ export const lightPalette: Palette = {
     onSocial: colors.white,
     appleButton: 'white',
   },
-  story: { background: '#ffffff', text: '#1b1b1b', muted: '#777777', link: '#6a2c91' },
+  story: {
+    own: true,
+    background: '#ffffff',
+    text: '#1b1b1b',
+    muted: '#777777',
+    link: '#6a2c91',
+    box: '#ffffff',
+  },
+  // The navigation library's own light colours, as the app has always had them.
+  navigator: {
+    primary: 'rgb(0, 122, 255)',
+    background: 'rgb(242, 242, 242)',
+    card: 'rgb(255, 255, 255)',
+    text: 'rgb(28, 28, 30)',
+    border: 'rgb(216, 216, 216)',
+    notification: 'rgb(255, 59, 48)',
+  },
+  dialog: {
+    background: colors.white,
+    text: '#1b1b1b',
+    button: colors.darkPurple,
+    scrim: 'rgba(0,0,0,0.4)',
+  },
   statusBar: { background: colors.darkPurple, style: 'light-content' },
   tabBar: {
     background: colors.white,
@@ -141,7 +202,9 @@ export const lightPalette: Palette = {
 };
 
 export const darkPalette: Palette = {
-  dark: true,
+  name: 'dark',
+  scheme: 'dark',
+  focus: { ring: '#e6c7ff', halo: colors.black },
   background: '#121212',
   surface: '#1c1c1e',
   text: '#ececec',
@@ -151,7 +214,8 @@ export const darkPalette: Palette = {
   onAccent: '#121212',
   separator: '#3a3a3c',
   rowLine: '#48484a',
-  // A deeper purple, so that the bar's white title reads at night.
+  // A deeper purple: white on the accent #B662FF is 3.4:1, short of the
+  // 4.5:1 an 18 px title needs; on #4a2470 it is 11.8:1.
   header: { background: '#4a2470', text: colors.white, placeholder: 'rgba(255,255,255,0.7)' },
   accentFill: '#6a2c91',
   onAccentFill: colors.white,
@@ -174,7 +238,23 @@ export const darkPalette: Palette = {
     onSocial: colors.white,
     appleButton: 'white',
   },
-  story: { background: '#121212', text: '#e4e4e4', muted: '#a8a8a8', link: '#d4a8ff' },
+  story: {
+    own: false,
+    background: '#121212',
+    text: '#e4e4e4',
+    muted: '#a8a8a8',
+    link: '#d4a8ff',
+    box: '#1c1c1e',
+  },
+  navigator: {
+    primary: '#c58cff',
+    background: '#121212',
+    card: '#1c1c1e',
+    text: '#ececec',
+    border: '#3a3a3c',
+    notification: '#c58cff',
+  },
+  dialog: { background: '#1c1c1e', text: '#ececec', button: '#d4a8ff', scrim: 'rgba(0,0,0,0.6)' },
   statusBar: { background: '#2a1440', style: 'light-content' },
   tabBar: {
     background: '#121212',
@@ -184,6 +264,84 @@ export const darkPalette: Palette = {
     badgeOff: '#a8a8a8',
   },
   banner: { background: '#4a2470', text: colors.white },
+};
+
+/**
+ * High contrast: white and a pale purple on black, a near-black purple bar,
+ * a yellow focus ring: every text at 4.5:1 or more (WCAG AA), most far above.
+ */
+export const contrastPalette: Palette = {
+  name: 'contrast',
+  scheme: 'dark',
+  focus: { ring: '#ffd400', halo: colors.black },
+  background: colors.black,
+  surface: colors.black,
+  text: colors.white,
+  textMuted: '#d9d9d9',
+  accent: '#e6c7ff',
+  accentStrong: '#f1e0ff',
+  onAccent: colors.black,
+  separator: '#8a8a8a',
+  rowLine: '#b0b0b0',
+  header: { background: '#3d1466', text: colors.white, placeholder: '#d9d9d9' },
+  accentFill: '#3d1466',
+  onAccentFill: colors.white,
+  picture: pictureColors,
+  scrim: 'rgba(0,0,0,0.92)',
+  toggle: { trackOff: '#8a8a8a', trackOn: '#e6c7ff', thumbOff: colors.white, thumbOn: '#3d1466' },
+  form: {
+    background: colors.black,
+    heading: colors.white,
+    label: '#d9d9d9',
+    input: colors.white,
+    primary: '#3d1466',
+    onPrimary: colors.white,
+    secondary: colors.black,
+    secondaryText: '#e6c7ff',
+    link: colors.white,
+    facebook: colors.facebook,
+    google: '#c5221f',
+    onSocial: colors.white,
+    appleButton: 'white',
+  },
+  story: {
+    own: false,
+    background: colors.black,
+    text: colors.white,
+    muted: '#d9d9d9',
+    link: '#e6c7ff',
+    box: colors.black,
+  },
+  navigator: {
+    primary: '#e6c7ff',
+    background: colors.black,
+    card: colors.black,
+    text: colors.white,
+    border: '#8a8a8a',
+    notification: '#ffd400',
+  },
+  dialog: {
+    background: colors.black,
+    text: colors.white,
+    button: '#ffd400',
+    scrim: 'rgba(0,0,0,0.8)',
+  },
+  statusBar: { background: colors.black, style: 'light-content' },
+  tabBar: {
+    background: colors.black,
+    active: '#e6c7ff',
+    inactive: '#d9d9d9',
+    badgeOn: colors.white,
+    badgeOff: '#d9d9d9',
+  },
+  banner: { background: '#3d1466', text: colors.white },
+};
+
+/** Every palette by name: a new one is an entry here and its choice's label. */
+export const PALETTES: Record<PaletteName, Palette> = {
+  light: lightPalette,
+  dark: darkPalette,
+  contrast: contrastPalette,
 };
 
 /** The text colours drawn on each background, for the contrast check. */
@@ -228,5 +386,23 @@ export function textPairs(p: Palette): [string, string, string][] {
   pairs.push(['tab active', p.tabBar.active, p.tabBar.background]);
   pairs.push(['tab inactive', p.tabBar.inactive, p.tabBar.background]);
   pairs.push(['banner text', p.banner.text, p.banner.background]);
+  pairs.push(['story box text', p.story.text, p.story.box]);
+  pairs.push(['dialog text', p.dialog.text, p.dialog.background]);
+  pairs.push(['dialog button', p.dialog.button, p.dialog.background]);
   return pairs;
+}
+
+/** The grounds a focused control can lie on, each to be told from the ring or its halo. */
+export function focusGrounds(p: Palette): [string, string][] {
+  return [
+    ['background', p.background],
+    ['surface', p.surface],
+    ['header', p.header.background],
+    ['accent fill', p.accentFill],
+    ['tab bar', p.tabBar.background],
+    ['tablet tab bar', colors.black],
+    ['form', p.form.background],
+    ['pictures', p.picture.background],
+    ['story page', p.story.background],
+  ];
 }

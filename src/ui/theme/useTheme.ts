@@ -3,6 +3,7 @@ import {
   createElement,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useSyncExternalStore,
 } from 'react';
@@ -13,7 +14,8 @@ import type { ColorScheme } from '../../platform/appearance';
 import { readingsettingsDefault, textScaleOf } from '../../store/readingsettings';
 import type { ReadingsettingsState, ThemeChoice } from '../../store/readingsettings';
 import type { RootState } from '../../store/state';
-import { darkPalette, lightPalette } from './palette';
+import { showFocusRing } from './focusRing';
+import { PALETTES } from './palette';
 import type { Palette } from './palette';
 
 const noSubscription = () => () => undefined;
@@ -53,8 +55,8 @@ export function useReadingSettings(): ReadingsettingsState {
 
 /** The palette a choice comes to under the device's appearance. */
 export function paletteFor(choice: ThemeChoice, scheme: string | null | undefined): Palette {
-  if (choice === 'dark' || (choice === 'system' && scheme === 'dark')) return darkPalette;
-  return lightPalette;
+  if (choice !== 'system') return PALETTES[choice];
+  return scheme === 'dark' ? PALETTES.dark : PALETTES.light;
 }
 
 const PaletteContext = createContext<Palette | null>(null);
@@ -70,6 +72,7 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   const { theme, textSize } = useStoredSettings(true);
   const palette = paletteFor(theme, useScheme(true));
   const scale = textScaleOf(textSize);
+  useEffect(() => showFocusRing(palette), [palette]);
   const inner = useMemo(
     () => createElement(TextScaleContext.Provider, { value: scale }, children),
     [scale, children],

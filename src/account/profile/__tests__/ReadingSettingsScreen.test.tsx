@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { darkPalette, lightPalette } from '../../../ui/theme/palette';
+import { contrastPalette, darkPalette, lightPalette } from '../../../ui/theme/palette';
 import { createAppStore } from '../../../store/createStore';
 import { reducers } from '../../../store/reducers';
 import type { RootState } from '../../../store/state';
@@ -17,14 +17,14 @@ async function show() {
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('reading settings screen', () => {
-  it('offers five sizes and three themes as labelled radios, the defaults checked', async () => {
+  it('offers five sizes and four themes as labelled radios, the defaults checked', async () => {
     await show();
     const sizes = screen.getAllByRole('radio', { name: /^Размер \d от 5/ });
     expect(sizes).toHaveLength(5);
     expect(
       screen.getByRole('radio', { name: 'Размер 3 от 5, обичаен' }).props.accessibilityState,
     ).toEqual({ checked: true });
-    for (const name of ['Светла', 'Тъмна', 'Като системата']) {
+    for (const name of ['Светла', 'Тъмна', 'Висок контраст', 'Като системата']) {
       expect(screen.getByRole('radio', { name })).toBeTruthy();
     }
     expect(screen.getByRole('radio', { name: 'Светла' }).props.accessibilityState).toEqual({
@@ -44,5 +44,8 @@ describe('reading settings screen', () => {
     expect(store.getState().readingsettings.theme).toBe('dark');
     expect(flat('reading-settings').backgroundColor).toBe(darkPalette.background);
     expect(flat('reading-sample-text').color).toBe(darkPalette.text);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Висок контраст' }));
+    expect(store.getState().readingsettings.theme).toBe('contrast');
+    expect(flat('reading-settings').backgroundColor).toBe(contrastPalette.background);
   });
 });

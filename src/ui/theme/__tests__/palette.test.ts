@@ -1,5 +1,15 @@
+import { DefaultTheme } from '@react-navigation/native';
+import { THEME_CHOICES } from '../../../store/readingsettings';
 import { contrastRatio } from '../contrast';
-import { darkPalette, lightPalette, textPairs } from '../palette';
+import {
+  PALETTES,
+  contrastPalette,
+  darkPalette,
+  focusGrounds,
+  lightPalette,
+  textPairs,
+} from '../palette';
+import type { Palette } from '../palette';
 import { paletteFor } from '../useTheme';
 
 // The app's own light colours that fall short are its look and stay:
@@ -21,17 +31,48 @@ const LIGHT_AS_SPECIFIED = new Set([
   'tab inactive',
 ]);
 
+const short = (p: Palette, min: number, skip = new Set<string>()) =>
+  textPairs(p)
+    .filter(([name]) => !skip.has(name))
+    .filter(([, fg, bg]) => contrastRatio(fg, bg) < min)
+    .map(([name, fg, bg]) => `${name}: ${fg} on ${bg}`);
+
+/** Grounds on which neither the ring nor its halo reaches 3:1, and a ring lost in its halo. */
+const lostFocus = (p: Palette) => [
+  ...focusGrounds(p)
+    .filter(([, g]) => Math.max(contrastRatio(p.focus.ring, g), contrastRatio(p.focus.halo, g)) < 3)
+    .map(([name]) => name),
+  ...(contrastRatio(p.focus.ring, p.focus.halo) < 3 ? ['ring on halo'] : []),
+];
+
 describe('palettes', () => {
   it('keeps every text of the dark palette at 4.5:1 or more', () => {
-    const short = textPairs(darkPalette).filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5);
-    expect(short).toEqual([]);
+    expect(short(darkPalette, 4.5)).toEqual([]);
+  });
+
+  it('keeps every text of the high-contrast palette at 4.5:1 or more', () => {
+    expect(short(contrastPalette, 4.5)).toEqual([]);
   });
 
   it('keeps the light main texts at 4.5:1 or more', () => {
-    const short = textPairs(lightPalette)
-      .filter(([name]) => !LIGHT_AS_SPECIFIED.has(name))
-      .filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5);
-    expect(short).toEqual([]);
+    expect(short(lightPalette, 4.5, LIGHT_AS_SPECIFIED)).toEqual([]);
+  });
+
+  it.each(Object.values(PALETTES).map(p => [p.name, p] as const))(
+    'shows the %s focus ring on every ground a control lies on',
+    (_name, palette) => {
+      expect(lostFocus(palette)).toEqual([]);
+    },
+  );
+
+  it('has a palette for every theme choice but the device, under its own name', () => {
+    const named = THEME_CHOICES.filter(c => c !== 'system');
+    expect(named.map(c => PALETTES[c].name)).toEqual(named);
+  });
+
+  it('keeps the navigation library its own light colours in the light palette', () => {
+    expect(lightPalette.navigator).toEqual(DefaultTheme.colors);
+    expect(lightPalette.story.own).toBe(true);
   });
 
   it('measures the known extremes', () => {
@@ -42,6 +83,8 @@ describe('palettes', () => {
   it.each([
     ['light', 'dark', lightPalette],
     ['dark', 'light', darkPalette],
+    ['contrast', 'light', contrastPalette],
+    ['contrast', 'dark', contrastPalette],
     ['system', 'dark', darkPalette],
     ['system', 'light', lightPalette],
     ['system', null, lightPalette],

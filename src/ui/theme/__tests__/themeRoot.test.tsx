@@ -14,7 +14,7 @@ import { ThemeRoot, useTextScale, useTheme } from '..';
 const Part = memo(function ThemedPart({ id }: { id: string }) {
   const palette = useTheme();
   const scale = useTextScale();
-  return <Text testID={id}>{`${palette.dark ? 'dark' : 'light'} ${scale}`}</Text>;
+  return <Text testID={id}>{`${palette.name} ${scale}`}</Text>;
 });
 const Parts = memo(function DrawnOnce() {
   return (
