@@ -59,6 +59,13 @@ export function NetworkWrapper({
   const latest = useRef({ reloadData, backgroundUpdateApp, reloadOnNetworkChange, navigation });
   latest.current = { reloadData, backgroundUpdateApp, reloadOnNetworkChange, navigation };
   const previous = useRef({ appState, netState });
+  // "Презареди" both marks the network working and reloads: that turn of
+  // the state must not reload a second time.
+  const reloadedByReader = useRef(false);
+  const reloadFromButton = useCallback(() => {
+    reloadedByReader.current = true;
+    reloadData();
+  }, [reloadData]);
 
   useEffect(() => {
     const old = previous.current;
@@ -79,13 +86,15 @@ export function NetworkWrapper({
         return;
       }
     }
-    if (old.netState.includes('error') && netState === 'working' && props.reloadOnNetworkChange) {
-      props.reloadData();
+    if (old.netState.includes('error') && netState === 'working') {
+      const byReader = reloadedByReader.current;
+      reloadedByReader.current = false;
+      if (props.reloadOnNetworkChange && !byReader) props.reloadData();
     }
   }, [appState, netState, shouldAppUpdate, operations, dispatch]);
 
   if (netState === 'error' && !(hasLoadedData?.() ?? false)) {
-    return <StatusView page="networkerror" reloadData={reloadData} />;
+    return <StatusView page="networkerror" reloadData={reloadFromButton} />;
   }
   return <>{children}</>;
 }

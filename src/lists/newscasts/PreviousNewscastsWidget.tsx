@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { TABLET_NAVBAR_WIDTH } from '../../config';
 import { CachedImage, COVER_BOTTOM_GRADIENT, Icon, logo_full_white } from '../../images';
 import { gradient } from '../../platform/gradient';
+import { getNewscastsList } from '../../store/newscastslist';
 import type { Id } from '../../store/shape';
+import type { AppDispatch } from '../../store/types';
 import type { RootState } from '../../store/state';
 import { HtmlText } from '../rows/HtmlText';
 import {
@@ -65,6 +67,27 @@ function useSource() {
   return { online, entries, refresh: online ? list.refresh : false };
 }
 
+/**
+ * The newest newscasts are the sections menu's to load, but the home screen
+ * shows the strip first: a strip that finds none online asks for them once.
+ * The navigation column only shows what is held.
+ */
+function useListWhenShown(navcolumn: boolean) {
+  const dispatch = useDispatch<AppDispatch>();
+  const wanted = useSelector(
+    (s: RootState) =>
+      s.networkstate.netInfoState === 'working' &&
+      s.newscastslist.items.length === 0 &&
+      !s.newscastslist.refresh,
+  );
+  const asked = useRef(false);
+  useEffect(() => {
+    if (navcolumn || !wanted || asked.current) return;
+    asked.current = true;
+    dispatch(getNewscastsList('initial'));
+  }, [navcolumn, wanted, dispatch]);
+}
+
 interface Geometry {
   width: number;
   height: number;
@@ -90,7 +113,9 @@ const NewscastTile = memo(function NewscastTileView({
       accessibilityRole="button"
       accessibilityLabel={`Емисия ${entry.categoryName} от ${entry.pubdate}`}
       onPress={() => onOpen(entry.id)}
-      style={({ pressed }) => [size, pressed && styles.pressed]}
+      // As wide as the cover and as tall as cover and caption: a tile of the
+      // cover's height leaves its caption to the strip, which clips it.
+      style={({ pressed }) => [{ width: geometry.width }, pressed && styles.pressed]}
     >
       <View style={[styles.cover, size]}>
         <View style={StyleSheet.absoluteFill}>
@@ -122,10 +147,10 @@ const NewscastTile = memo(function NewscastTileView({
           />
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} testID="tile-name">
         {entry.categoryName}
       </Text>
-      <Text style={styles.date} numberOfLines={1}>
+      <Text style={styles.date} numberOfLines={1} testID="tile-date">
         {entry.pubdate}
       </Text>
     </Pressable>
@@ -140,7 +165,7 @@ function ArchiveTile({ geometry, onPress }: { geometry: Geometry; onPress(): voi
       accessibilityRole="button"
       accessibilityLabel="Всички емисии"
       onPress={onPress}
-      style={({ pressed }) => [size, pressed && styles.pressed]}
+      style={({ pressed }) => [{ width: geometry.width }, pressed && styles.pressed]}
     >
       <View style={[styles.archive, size]}>
         <Icon name="arrow_big_gray" />
@@ -166,6 +191,7 @@ export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
   const styles = useThemedStyles(themed);
   const openNewscast = useOpenNewscast();
   const { online, entries, refresh } = useSource();
+  useListWhenShown(navcolumn);
   const [page, setPage] = useState(0);
   const columnWidth = navcolumn ? TABLET_NAVBAR_WIDTH : CONTENT_COLUMN_WIDTH;
   const geometry = useMemo(() => tileGeometry(columnWidth), [columnWidth]);

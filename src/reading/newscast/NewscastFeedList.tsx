@@ -239,7 +239,7 @@ export function NewscastFeedList({
   if (waiting && !drawnUnder) return <View style={styles.screen}>{indicator}</View>;
   if (rows.length === 0) {
     return onReload && asked ? (
-      <StatusView page="loaderror" reloadData={onReload} />
+      <StatusView page="empty" reloadData={onReload} />
     ) : (
       <View style={[styles.empty, { backgroundColor: palette.background }]} />
     );

@@ -129,6 +129,7 @@ export function NewscastFeedScreen() {
         <NewscastHeader
           scrollY={scrollY}
           hidden={Boolean(feed.refresh) || feed.refreshWaitTimeout}
+          solid={feed.items.length === 0}
         />
       </View>
     </NetworkWrapper>

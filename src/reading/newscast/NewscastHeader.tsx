@@ -8,16 +8,23 @@ import { OfflineIndicator } from '../OfflineIndicator';
 export interface NewscastHeaderProps {
   scrollY: Animated.Value;
   hidden: boolean;
+  /**
+   * Nothing lies under the header (no newscast to show): its ground is drawn
+   * at once, or the white logo would stand on the screen's own ground.
+   */
+  solid?: boolean;
 }
 
 /** The home screen's transparent header; it darkens as the newscast scrolls up. */
-export function NewscastHeader({ scrollY, hidden }: NewscastHeaderProps) {
+export function NewscastHeader({ scrollY, hidden, solid = false }: NewscastHeaderProps) {
   if (hidden) return null;
-  const opacity = scrollY.interpolate({
-    inputRange: [0, Math.max(1, SCREEN_HEIGHT - 310)],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  const opacity = solid
+    ? 1
+    : scrollY.interpolate({
+        inputRange: [0, Math.max(1, SCREEN_HEIGHT - 310)],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      });
   return (
     <View style={styles.header} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.background, { opacity }]} />

@@ -22,6 +22,8 @@ export interface SearchResultsProps {
   handleSearch(text: string): void;
   handleLoadMore(): void;
   handleReset(): void;
+  /** The phrase last sent, for a field drawn afresh before its answer came. */
+  lastSearch?: () => string | null;
 }
 
 function MoreIndicator() {
@@ -45,12 +47,15 @@ export function SearchResults({
   handleSearch,
   handleLoadMore,
   handleReset,
+  lastSearch,
 }: SearchResultsProps) {
   const palette = useTheme();
   const store = useStore<RootState>();
   const search = useSelector((s: RootState) => s.search);
   // A screen built afresh (a tablet's tab return) shows the search the slice holds.
-  const [searchQuery, setSearchQuery] = useState(() => store.getState().search.searchQuery ?? '');
+  const [searchQuery, setSearchQuery] = useState(
+    () => store.getState().search.searchQuery ?? lastSearch?.() ?? '',
+  );
   const typed = useRef(searchQuery);
   typed.current = searchQuery;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import type { NavColumnListProps } from '../../app/navColumn';
@@ -31,18 +31,15 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
 
-  const loadData = useCallback(() => {
-    if (!navcolumn) return dispatch(getSearchPhrasesResults());
-    return undefined;
-  }, [dispatch, navcolumn]);
-
-  useEffect(() => {
-    loadData();
-  }, [loadData]);
+  // The phrase last sent, kept here: a failed search gives the screen to the
+  // no-connection view, which takes the field with it, and its reload (or the
+  // network's return) must send that search again, with the phrase shown.
+  const lastSearch = useRef<string | null>(null);
 
   const handleSearch = useCallback(
     (text: string) => {
       if (text.trim() === '') return;
+      lastSearch.current = text;
       dispatch(searchReset());
       // Sent as typed: the server gets exactly what the reader wrote.
       dispatch(getSearchResults(text, 'refresh'));
@@ -50,13 +47,27 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
     [dispatch],
   );
 
+  const loadData = useCallback(() => {
+    if (navcolumn) return undefined;
+    const phrases = dispatch(getSearchPhrasesResults());
+    if (lastSearch.current !== null) handleSearch(lastSearch.current);
+    return phrases;
+  }, [dispatch, navcolumn, handleSearch]);
+
+  useEffect(() => {
+    loadData();
+  }, [loadData]);
+
   const handleLoadMore = useCallback(() => {
     const { items, searchQuery } = store.getState().search;
     if (items.length === 0 || searchQuery === null) return;
     dispatch(getSearchResults(searchQuery, 'more'));
   }, [dispatch, store]);
 
+  const readLastSearch = useCallback(() => lastSearch.current, []);
+
   const handleReset = useCallback(() => {
+    lastSearch.current = null;
     dispatch(searchReset());
   }, [dispatch]);
 
@@ -71,6 +82,7 @@ export function SearchScreen({ navcolumn = false, closeColumn }: SearchScreenPro
           handleSearch={handleSearch}
           handleLoadMore={handleLoadMore}
           handleReset={handleReset}
+          lastSearch={readLastSearch}
         />
       </View>
     </NetworkWrapper>

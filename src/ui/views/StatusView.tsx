@@ -7,8 +7,9 @@ import { themedStyles, useThemedStyles } from '../theme/themedStyles';
 
 export interface StatusViewProps {
   /**
-   * "storynodata"; "loaderror" for content that came but cannot be shown; or
-   * anything else for the missing network connection.
+   * "storynodata"; "loaderror" for content that came but cannot be shown;
+   * "empty" for a list that came without entries; or anything else for the
+   * missing network connection.
    */
   page?: string;
   /** Drawn in place of a part of a screen rather than over the whole of it. */
@@ -27,6 +28,7 @@ export const STATUS_TEXTS = {
   back: 'Назад',
   loadErrorTitle: 'Грешка',
   loadErrorText: 'Съдържанието не можа да се покаже. Опитайте отново.',
+  emptyNewscast: 'В тази емисия все още няма статии.',
 } as const;
 
 /** The full-screen notice of a missing connection or a missing story. */
@@ -39,6 +41,15 @@ export function StatusView({ page, reloadData, navigation, compact }: StatusView
           {STATUS_TEXTS.loadErrorTitle}
         </Text>
         <Text style={styles.text}>{STATUS_TEXTS.loadErrorText}</Text>
+        <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
+      </View>
+    );
+  }
+  if (page === 'empty') {
+    // Nothing went wrong: a plain line and the offer to look again.
+    return (
+      <View style={styles.screen} testID="status-empty">
+        <Text style={styles.text}>{STATUS_TEXTS.emptyNewscast}</Text>
         <StatusButton title={STATUS_TEXTS.reload} onPress={() => reloadData?.()} />
       </View>
     );

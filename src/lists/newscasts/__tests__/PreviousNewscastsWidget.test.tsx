@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
+import { fakeHttp, jsonResponse } from '../../../platform/http/fake';
 import { createAppStore } from '../../../store/createStore';
 import { reducers } from '../../../store/reducers';
 import { rehydrate } from '../../../store/rehydrate';
@@ -126,6 +127,20 @@ describe('previous-newscasts widget', () => {
     await show(store, { paging: true });
     expect(screen.getByText('Нямате запазени емисии.')).toBeTruthy();
     expect(tileLabels()).toEqual([]);
+  });
+
+  it.each([
+    ['on the home screen, before the sections menu loaded them', false, 1],
+    ['in the navigation column, which loads nothing', true, 0],
+  ])('online with none held, %s: asks for the list once', async (_where, navcolumn, asks) => {
+    fakeHttp.reset();
+    fakeHttp.setHandler(() => jsonResponse({ error: 'no_error', data: { items: listed(5) } }));
+    const store = storeWith(0);
+    await show(store, { newscastid: 1400, count: 2, title: 'ПРЕДИШНИ ЕМИСИИ', navcolumn });
+    const sent = () => fakeHttp.requests.filter(r => r.url.includes('/mobileapp/newscasts')).length;
+    await waitFor(() => expect(sent()).toBe(asks));
+    if (asks) await waitFor(() => expect(tileLabels()).toHaveLength(3));
+    expect(sent()).toBe(asks);
   });
 
   it('follows the network: switches to the online list when it comes back', async () => {

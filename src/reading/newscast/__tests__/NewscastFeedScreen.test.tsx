@@ -136,7 +136,7 @@ describe('newscast feed screen', () => {
     ['a newscast without rows', { ...newscast, items: [] }],
     ['a newscast whose rows are no list', { ...newscast, items: { storyid: 1 } }],
   ])(
-    'offers a reload after %s, and shows the newscast the next answer brings',
+    'says plainly there is nothing after %s, offers a reload, and shows the newscast the next answer brings',
     async (_what, data) => {
       const store = setup();
       let answer: unknown = data;
@@ -146,6 +146,9 @@ describe('newscast feed screen', () => {
       });
       await show(store);
       const reload = await screen.findByRole('button', { name: 'Презареди' }, { timeout: 4000 });
+      // Nothing failed: a plain line, no error heading.
+      expect(screen.getByText('В тази емисия все още няма статии.')).toBeTruthy();
+      expect(screen.queryByRole('header')).toBeNull();
       answer = newscast;
       await fireEvent.press(reload);
       await waitFor(() => expect(screen.getByText('23 декември 2026')).toBeTruthy(), {

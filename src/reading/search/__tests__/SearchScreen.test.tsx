@@ -203,6 +203,31 @@ describe('search: popular phrases', () => {
   });
 });
 
+describe('search: after a failed search', () => {
+  it.each([
+    ['"Презареди"', async () => fireEvent.press(screen.getByText('Презареди'))],
+    [
+      'the network back',
+      async (store: Store) =>
+        act(async () => {
+          store.dispatch(updateNetworkState('working'));
+        }),
+    ],
+  ])('%s sends the same search again, its phrase in the field', async (_how, reload) => {
+    const store = makeStore();
+    await showSearch(store);
+    await waitFor(() => expect(store.getState().search.searchPhrases.items).toEqual(PHRASES));
+    serveSearch({ searchFails: true });
+    await submit('ипотеки');
+    await waitFor(() => expect(screen.getByText('Презареди')).toBeTruthy());
+    serveSearch();
+    await reload(store);
+    await loaded(store, PAGE);
+    expect(searchCalls.map(c => c.phrase)).toEqual(['ипотеки']);
+    expect(field().props.value).toBe('ипотеки');
+  });
+});
+
 describe('search: further pages', () => {
   it('are asked for at the list end with the search in the slice, not the edited field', async () => {
     const store = makeStore();

@@ -56,7 +56,12 @@ let held: (() => void)[] = [];
 
 /** Answers the search endpoints; `hold` keeps search answers until `release`. */
 export function serveSearch(
-  options: { hold?: boolean; phrasesFail?: boolean; emptyPage?: boolean } = {},
+  options: {
+    hold?: boolean;
+    phrasesFail?: boolean;
+    searchFails?: boolean;
+    emptyPage?: boolean;
+  } = {},
 ) {
   fakeHttp.reset();
   searchCalls.length = 0;
@@ -74,6 +79,7 @@ export function serveSearch(
     const offset = new URLSearchParams(req.body).get('offset');
     const phrase = decodeURIComponent(segment);
     searchCalls.push({ phrase, segment, offset });
+    if (options.searchFails) return textResponse('down', 503);
     const data = options.emptyPage
       ? { items: [], searchQuery: phrase }
       : resultsPage(phrase, Number(offset) || 0);

@@ -1,0 +1,189 @@
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { SHOTS, browserWithLatest, e2eState, faults } from './support';
+
+// Screens as a reader meets them, measured on the four personas: whether
+// texts are drawn where they can be seen, whether what shows makes sense
+// when there is nothing to show, and whether a reload does what it says.
+
+const suite = browserWithLatest();
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
+
+const PERSONAS = [
+  ['android phone', '', PHONE],
+  ['ios phone', 'platform=ios', PHONE],
+  ['android tablet', 'device=tablet', TABLET],
+  ['ios tablet', 'platform=ios&device=tablet', TABLET],
+] as const;
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SHOTS, `reader-${name.replace(/ /g, '-')}.png`) });
+
+/** The app on a persona, past its intro; `before` runs before the first load. */
+async function open(
+  query: string,
+  viewport: { width: number; height: number },
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await suite.browser.newPage({ viewport });
+  await before?.(page);
+  await page.goto(`${e2eState().webUrl}/${query ? `?${query}` : ''}`);
+  await page
+    .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
+    .first()
+    .click({ timeout: 15000 });
+  return page;
+}
+
+/**
+ * Whether a text is drawn where a reader sees it: every corner of its box
+ * (a pixel in) reaches the text itself, not something laid over it or the
+ * ground a clipping parent leaves, and it lies inside the screen.
+ */
+const seen = (locator: Locator) =>
+  locator.evaluate(el => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    const inset = Math.min(2, r.width / 4, r.height / 4);
+    return [
+      [r.left + inset, r.top + inset],
+      [r.right - inset, r.top + inset],
+      [r.left + inset, r.bottom - inset],
+      [r.right - inset, r.bottom - inset],
+    ].every(([x, y]) => {
+      if (x === undefined || y === undefined) return false;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  });
+
+/** Scrolls the home newscast to its foot, where the previous newscasts stand. */
+async function toStrip(page: Page): Promise<Locator> {
+  const strip = page.getByTestId('previous-newscasts').first();
+  for (let i = 0; i < 60 && !(await strip.isVisible()); i += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+  await strip.scrollIntoViewIfNeeded();
+  return strip;
+}
+
+const captionsOf = async (strip: Locator): Promise<Locator[]> => [
+  ...(await strip.getByTestId('newscast-tile-newscast').all()).flatMap(t => [
+    t.getByTestId('tile-name'),
+    t.getByTestId('tile-date'),
+  ]),
+  ...(await strip.getByTestId('newscast-tile-archive').all()).flatMap(t => [
+    t.getByText('КЪМ АРХИВА', { exact: true }),
+    t.getByText('Всички емисии', { exact: true }),
+  ]),
+];
+
+describe.each(PERSONAS)('the previous newscasts, %s', (persona, query, vp) => {
+  it('stand under the home newscast on a cold start, each caption in full sight', async () => {
+    const page = await open(query, vp);
+    await page
+      .getByText(suite.latest.categoryName, { exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
+    const strip = await toStrip(page);
+    const tiles = strip.getByTestId('newscast-tile-newscast');
+    await tiles.first().waitFor({ timeout: 15000 });
+    expect(await tiles.count()).toBe(2);
+    await strip.getByTestId('newscast-tile-archive').scrollIntoViewIfNeeded();
+    const captions = await captionsOf(strip);
+    expect(captions).toHaveLength(6);
+    const shown = await Promise.all(captions.map(c => seen(c)));
+    await shot(page, `previous-newscasts-${persona}`);
+    expect(shown).toEqual(captions.map(() => true));
+    await page.close();
+  });
+
+  it('show the captions of the first page under the sections menu', async () => {
+    const page = await open(query, vp);
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    const strip = page.getByTestId('previous-newscasts').first();
+    const first = strip.getByTestId('newscasts-page-0');
+    await first.getByTestId('newscast-tile-newscast').first().waitFor({ timeout: 15000 });
+    await first.scrollIntoViewIfNeeded();
+    const captions = await captionsOf(first);
+    expect(captions).toHaveLength(6);
+    const shown = await Promise.all(captions.map(c => seen(c)));
+    await shot(page, `sections-newscasts-${persona}`);
+    expect(shown).toEqual(captions.map(() => true));
+    await page.close();
+  });
+});
+
+describe.each(PERSONAS)('an empty newscast, %s', (persona, query, vp) => {
+  it('says so plainly, offers a reload, and the header keeps a ground its logo shows on', async () => {
+    const page = await open(query, vp, p =>
+      p.route('**/mobileapp/newscast/0', async route => {
+        const json = { error: 'no_error', data: { ...suite.latest, items: [] } };
+        await route.fulfill({ json, headers: { 'Access-Control-Allow-Origin': '*' } });
+      }),
+    );
+    await page.getByText('В тази емисия все още няма статии.').waitFor({ timeout: 15000 });
+    expect(await page.getByRole('button', { name: 'Презареди', exact: true }).count()).toBe(1);
+    expect(await page.getByText('Грешка', { exact: true }).count()).toBe(0);
+    // The first ground drawn under the logo's centre: the logo is white.
+    const logo = page.getByRole('img', { name: 'Vorlend' }).first();
+    const ground = await logo.evaluate(img => {
+      const r = img.getBoundingClientRect();
+      const under = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      for (const el of under) {
+        if (el === img || img.contains(el) || el.contains(img)) continue;
+        const bg = getComputedStyle(el).backgroundColor;
+        const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(bg);
+        let opacity = m ? Number(m[4] ?? 1) : 0;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        if (m && opacity > 0.01) {
+          return { rgb: [Number(m[1]), Number(m[2]), Number(m[3])], opacity };
+        }
+      }
+      return { rgb: [255, 255, 255], opacity: 1 };
+    });
+    await shot(page, `empty-newscast-${persona}`);
+    expect(ground.opacity).toBeGreaterThan(0.99);
+    expect(Math.max(...ground.rgb)).toBeLessThan(100);
+    await page.close();
+  });
+});
+
+describe.each(PERSONAS)('a search that failed, %s', (persona, query, vp) => {
+  afterEach(() => faults(null));
+
+  it('"Презареди" sends the same search again and keeps its phrase in the field', async () => {
+    const page = await open(query, vp);
+    const phrase = 'инфлация';
+    const sent: string[] = [];
+    page.on('request', req => {
+      const url = new URL(req.url());
+      if (url.pathname.startsWith('/mobileapp/search/')) {
+        sent.push(decodeURIComponent(url.pathname.slice('/mobileapp/search/'.length)));
+      }
+    });
+    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+    const field = page.getByPlaceholder('Търсене...');
+    await field.waitFor();
+    await faults({ path: '/mobileapp/search/', fail: 'status500', times: 1 });
+    await field.fill(phrase);
+    await field.press('Enter');
+    const reload = page.getByRole('button', { name: 'Презареди', exact: true });
+    await reload.click({ timeout: 15000 });
+    await page
+      .getByRole('button', { name: /инфлация/i })
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await field.inputValue()).toBe(phrase);
+    expect(sent).toEqual([phrase, phrase]);
+    await shot(page, `search-reloaded-${persona}`);
+    await page.close();
+  });
+});
