@@ -3,6 +3,7 @@ import { appEvents } from '../platform/appEvents';
 import { createRootStore } from '../store';
 import type { RootState, Store } from '../store';
 import { updateAppState } from '../store/appstate';
+import { startDeviceSearch } from './deviceSearchStart';
 import { watchStateBack } from './startup';
 import { applyStartupStatusBar } from './statusBar';
 
@@ -17,6 +18,7 @@ export function startApp(): Store<RootState> {
   if (started) return started;
   const { store } = createRootStore();
   watchStateBack(store);
+  startDeviceSearch(store);
   // The splash's text is in the app's face; the theme's index, which also
   // declares the faces, comes only with the navigation in the browser.
   registerFonts();
