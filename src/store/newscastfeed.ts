@@ -4,7 +4,7 @@ import { asId, asItems, asRecord, asTextOrNull, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import { NEWSCAST_NATIVE_ADS_LOAD, insertAdItem } from './adItems';
-import { reduceStoryItems, storyActionCreators } from './storyItems';
+import { storyListActions, storyListReducer } from './storyLists';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
 export interface NewscastfeedState {
@@ -37,7 +37,7 @@ export const NEWSCAST_RESET = 'NEWSCAST_RESET';
 export const NEWSCAST_LOAD_LOCAL_NOTFOUND = 'NEWSCAST_LOAD_LOCAL_NOTFOUND';
 export const NEWSCAST_REFRESH_WAIT_TIMEOUT = 'NEWSCAST_REFRESH_WAIT_TIMEOUT';
 
-export const newscastStoryActions = storyActionCreators('NEWSCAST');
+export const newscastStoryActions = storyListActions.newscastfeed;
 export const newscastStoryReset = newscastStoryActions.reset;
 
 export const newscastRefreshWaitTimeout = (refreshWaitTimeout: boolean): Action => ({
@@ -45,48 +45,47 @@ export const newscastRefreshWaitTimeout = (refreshWaitTimeout: boolean): Action 
   refreshWaitTimeout,
 });
 
-export function newscastfeed(
-  state: NewscastfeedState = newscastfeedDefault,
-  action: Action,
-): NewscastfeedState {
-  switch (action.type) {
-    case NEWSCAST_LOAD:
-      return {
-        ...state,
-        items: asItems<FeedItem>(action.items),
-        title: asTextOrNull(action.title),
-        pubdate: asTextOrNull(action.pubdate),
-        previewpicid: asId(action.previewpicid),
-        categoryName: asTextOrNull(action.categoryName),
-        newscastid: asId(action.newscastid),
-        refresh: false,
-        localnotfound: false,
-      };
-    case NEWSCAST_REFRESH: {
-      const refresh = action.refresh as Refresh;
-      return { ...state, refresh, refreshWaitTimeout: refresh ? true : state.refreshWaitTimeout };
+export const newscastfeed = storyListReducer(
+  'newscastfeed',
+  newscastfeedDefault,
+  (state: NewscastfeedState, action: Action): NewscastfeedState => {
+    switch (action.type) {
+      case NEWSCAST_LOAD:
+        return {
+          ...state,
+          items: asItems<FeedItem>(action.items),
+          title: asTextOrNull(action.title),
+          pubdate: asTextOrNull(action.pubdate),
+          previewpicid: asId(action.previewpicid),
+          categoryName: asTextOrNull(action.categoryName),
+          newscastid: asId(action.newscastid),
+          refresh: false,
+          localnotfound: false,
+        };
+      case NEWSCAST_REFRESH: {
+        const refresh = action.refresh as Refresh;
+        return { ...state, refresh, refreshWaitTimeout: refresh ? true : state.refreshWaitTimeout };
+      }
+      case NEWSCAST_RESET:
+        return {
+          ...state,
+          items: [],
+          pubdate: null,
+          previewpicid: null,
+          categoryName: null,
+          refresh: false,
+        };
+      case NEWSCAST_REFRESH_WAIT_TIMEOUT:
+        return { ...state, refreshWaitTimeout: action.refreshWaitTimeout === true };
+      case NEWSCAST_LOAD_LOCAL_NOTFOUND:
+        return { ...state, localnotfound: true };
+      case NEWSCAST_NATIVE_ADS_LOAD:
+        return { ...state, items: insertAdItem(state.items, action) };
+      default:
+        return state;
     }
-    case NEWSCAST_RESET:
-      return {
-        ...state,
-        items: [],
-        pubdate: null,
-        previewpicid: null,
-        categoryName: null,
-        refresh: false,
-      };
-    case NEWSCAST_REFRESH_WAIT_TIMEOUT:
-      return { ...state, refreshWaitTimeout: action.refreshWaitTimeout === true };
-    case NEWSCAST_LOAD_LOCAL_NOTFOUND:
-      return { ...state, localnotfound: true };
-    case NEWSCAST_NATIVE_ADS_LOAD:
-      return { ...state, items: insertAdItem(state.items, action) };
-    default: {
-      const items = reduceStoryItems('NEWSCAST', state.items, action);
-      return items === state.items ? state : { ...state, items };
-    }
-  }
-}
+  },
+);
 
 /**
  * The offline copy for a newscast id: 0 or empty picks the newest complete

@@ -5,7 +5,7 @@ import { asId, asItems, asRecord, asText, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import { NEWS_NATIVE_ADS_LOAD, insertAdItem } from './adItems';
-import { reduceStoryItems, storyActionCreators } from './storyItems';
+import { storyListActions, storyListReducer } from './storyLists';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
 export interface NewsfeedState {
@@ -26,32 +26,35 @@ export const NEWS_LOAD = 'NEWS_LOAD';
 export const NEWS_REFRESH = 'NEWS_REFRESH';
 export const NEWS_RESET = 'NEWS_RESET';
 
-export const newsStoryActions = storyActionCreators('NEWS');
+export const newsStoryActions = storyListActions.newsfeed;
 export const newsStoryReset = newsStoryActions.reset;
 
-export function newsfeed(state: NewsfeedState = newsfeedDefault, action: Action): NewsfeedState {
-  switch (action.type) {
-    case NEWS_LOAD: {
-      const items = asItems<FeedItem>(action.items);
-      return {
-        items: action.loadType === 'more' ? [...state.items, ...items] : [...items, ...state.items],
-        categoryId: asId(action.categoryId),
-        categoryName: asText(action.categoryName),
-        refresh: false,
-      };
+export const newsfeed = storyListReducer(
+  'newsfeed',
+  newsfeedDefault,
+  (state: NewsfeedState, action: Action): NewsfeedState => {
+    switch (action.type) {
+      case NEWS_LOAD: {
+        const items = asItems<FeedItem>(action.items);
+        return {
+          items:
+            action.loadType === 'more' ? [...state.items, ...items] : [...items, ...state.items],
+          categoryId: asId(action.categoryId),
+          categoryName: asText(action.categoryName),
+          refresh: false,
+        };
+      }
+      case NEWS_REFRESH:
+        return { ...state, refresh: action.refresh as Refresh };
+      case NEWS_RESET:
+        return { items: [], categoryId: null, categoryName: '', refresh: false };
+      case NEWS_NATIVE_ADS_LOAD:
+        return { ...state, items: insertAdItem(state.items, action) };
+      default:
+        return state;
     }
-    case NEWS_REFRESH:
-      return { ...state, refresh: action.refresh as Refresh };
-    case NEWS_RESET:
-      return { items: [], categoryId: null, categoryName: '', refresh: false };
-    case NEWS_NATIVE_ADS_LOAD:
-      return { ...state, items: insertAdItem(state.items, action) };
-    default: {
-      const items = reduceStoryItems('NEWS', state.items, action);
-      return items === state.items ? state : { ...state, items };
-    }
-  }
-}
+  },
+);
 
 /** A page of a section's feed: newer items on top, older ones below. */
 export function getNewsFeedByCategory(

@@ -3,7 +3,7 @@ import { NEWSFEED_MAX_ITEMS } from '../config';
 import type { FeedItem, Refresh } from './records';
 import { asRecord, asItems } from './shape';
 import type { RootState } from './state';
-import { reduceStoryItems, storyActionCreators } from './storyItems';
+import { storyListActions, storyListReducer } from './storyLists';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
 export interface SearchPhrases {
@@ -34,7 +34,7 @@ export const SEARCH_NODATA = 'SEARCH_NODATA';
 export const SEARCH_PHRASES = 'SEARCH_PHRASES';
 export const SEARCH_PHRASES_REFRESH = 'SEARCH_PHRASES_REFRESH';
 
-export const searchStoryActions = storyActionCreators('SEARCH');
+export const searchStoryActions = storyListActions.search;
 export const searchStoryReset = searchStoryActions.reset;
 /** Clears the results; answers of a search still in flight no longer land. */
 export const searchReset = (): Action => ({ type: SEARCH_RESET, supersedes: 'search' });
@@ -42,33 +42,35 @@ export const searchReset = (): Action => ({ type: SEARCH_RESET, supersedes: 'sea
 const phrasesOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
 
-export function search(state: SearchState = searchDefault, action: Action): SearchState {
-  switch (action.type) {
-    case SEARCH:
-      return {
-        ...state,
-        items: [...state.items, ...asItems<FeedItem>(action.items)],
-        searchQuery: typeof action.searchQuery === 'string' ? action.searchQuery : null,
-        refresh: false,
-        nodata: false,
-      };
-    case SEARCH_REFRESH:
-      return { ...state, refresh: action.refresh as Refresh };
-    case SEARCH_RESET:
-      return { ...state, items: [], searchQuery: null, nodata: false, refresh: false };
-    case SEARCH_NODATA:
-      return { ...state, nodata: true };
-    case SEARCH_PHRASES:
-      return {
-        ...state,
-        searchPhrases: { items: phrasesOf(action.searchPhrasesItems), refresh: false },
-      };
-    default: {
-      const items = reduceStoryItems('SEARCH', state.items, action);
-      return items === state.items ? state : { ...state, items };
+export const search = storyListReducer(
+  'search',
+  searchDefault,
+  (state: SearchState, action: Action): SearchState => {
+    switch (action.type) {
+      case SEARCH:
+        return {
+          ...state,
+          items: [...state.items, ...asItems<FeedItem>(action.items)],
+          searchQuery: typeof action.searchQuery === 'string' ? action.searchQuery : null,
+          refresh: false,
+          nodata: false,
+        };
+      case SEARCH_REFRESH:
+        return { ...state, refresh: action.refresh as Refresh };
+      case SEARCH_RESET:
+        return { ...state, items: [], searchQuery: null, nodata: false, refresh: false };
+      case SEARCH_NODATA:
+        return { ...state, nodata: true };
+      case SEARCH_PHRASES:
+        return {
+          ...state,
+          searchPhrases: { items: phrasesOf(action.searchPhrasesItems), refresh: false },
+        };
+      default:
+        return state;
     }
-  }
-}
+  },
+);
 
 /** Search results for a phrase, paged by the number of results already held. */
 export function getSearchResults(

@@ -11,28 +11,22 @@ import {
   SINGLESTORIES_RESET,
 } from './singlestories';
 import type { RootState } from './state';
-import { nextStoryRequest, storyActionCreators, storyItemIndex, storySubOf } from './storyItems';
-import type { StoryListPrefix } from './storyItems';
+import { nextStoryRequest, storyItemIndex, storySubOf } from './storyItems';
+import { STORY_LISTS, storyListActions } from './storyLists';
+import type { StoryListKey } from './storyLists';
 import type { DescriptorActions, LoadType, RequestDescriptor } from './types';
 
-/** Where a story was opened: one of the four lists, or on its own by id. */
-export type StoryContext = 'newsfeed' | 'topstories' | 'search' | 'newscastfeed' | 'singlestories';
+/** Where a story was opened: one of the story lists, or on its own by id. */
+export type StoryContext = StoryListKey | 'singlestories';
 
-const LIST_PREFIX: Record<Exclude<StoryContext, 'singlestories'>, StoryListPrefix> = {
-  newsfeed: 'NEWS',
-  topstories: 'TOPSTORIES',
-  search: 'SEARCH',
-  newscastfeed: 'NEWSCAST',
-};
-
-function listActions(context: Exclude<StoryContext, 'singlestories'>): DescriptorActions {
-  const a = storyActionCreators(LIST_PREFIX[context]);
+function listActions(context: StoryListKey): DescriptorActions {
+  const a = storyListActions[context];
   return {
     refreshAction: (refresh, actionData) => a.refresh(refresh, actionData),
     loadAction: (data, _type, _user, actionData) => a.load(data, actionData),
     resetAction: actionData => a.reset(actionData),
     noPermAction: (error, actionData) => a.noperm(error, actionData),
-    ...(context === 'newscastfeed'
+    ...(STORY_LISTS[context].localNotFound
       ? { localNotFound: (found: true, actionData: object) => a.localNotFound(found, actionData) }
       : {}),
   };

@@ -2,12 +2,10 @@ import type { FeedItem, StoryRecord, StorySub } from './records';
 import { asRecord, isRecord, sameId } from './shape';
 import type { Action, LoadType } from './types';
 
-// The story of a list item, loaded on demand into that item. The four story
-// lists share these transitions; each names them with its own prefix.
+// The story of a list item, loaded on demand into that item. The story lists
+// (`storyLists.ts`) share these transitions; each names them with its own prefix.
 
-export type StoryListPrefix = 'NEWS' | 'TOPSTORIES' | 'SEARCH' | 'NEWSCAST';
-
-export const storyActionTypes = (prefix: StoryListPrefix) => ({
+export const storyActionTypes = (prefix: string) => ({
   load: `${prefix}_STORY_LOAD`,
   refresh: `${prefix}_STORY_REFRESH`,
   reset: `${prefix}_STORY_RESET`,
@@ -65,11 +63,7 @@ function withItem(items: FeedItem[], index: number, change: (item: FeedItem) => 
 }
 
 /** The story transitions of a list; returns the same list when nothing applies. */
-export function reduceStoryItems(
-  prefix: StoryListPrefix,
-  items: FeedItem[],
-  action: Action,
-): FeedItem[] {
+export function reduceStoryItems(prefix: string, items: FeedItem[], action: Action): FeedItem[] {
   const t = storyActionTypes(prefix);
   const data = asRecord(action.actionData);
   const index = storyItemIndex(items, data.itemIndex, data.storyid, data.asked);
@@ -119,7 +113,7 @@ export function reduceStoryItems(
 }
 
 /** The plain story actions of one list, for the story descriptor and the pager. */
-export function storyActionCreators(prefix: StoryListPrefix) {
+export function storyActionCreators(prefix: string) {
   const t = storyActionTypes(prefix);
   return {
     refresh: (refresh: LoadType | false | undefined, actionData: object): Action => ({

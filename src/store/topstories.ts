@@ -4,7 +4,7 @@ import type { TopStoriesPeriod } from '../config';
 import type { FeedItem, Refresh } from './records';
 import { asItems, asRecord } from './shape';
 import type { RootState } from './state';
-import { reduceStoryItems, storyActionCreators } from './storyItems';
+import { storyListActions, storyListReducer } from './storyLists';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
 export interface TopstoriesState {
@@ -24,7 +24,7 @@ export const TOPSTORIES_REFRESH = 'TOPSTORIES_REFRESH';
 export const TOPSTORIES_RESET = 'TOPSTORIES_RESET';
 export const TOPSTORIES_CHANGE_PERIOD = 'TOPSTORIES_CHANGE_PERIOD';
 
-export const topStoriesStoryActions = storyActionCreators('TOPSTORIES');
+export const topStoriesStoryActions = storyListActions.topstories;
 export const topStoriesStoryReset = topStoriesStoryActions.reset;
 
 export const topStoriesChangePeriod = ({ period }: { period: TopStoriesPeriod }): Action => ({
@@ -32,25 +32,24 @@ export const topStoriesChangePeriod = ({ period }: { period: TopStoriesPeriod })
   period,
 });
 
-export function topstories(
-  state: TopstoriesState = topstoriesDefault,
-  action: Action,
-): TopstoriesState {
-  switch (action.type) {
-    case TOPSTORIES_LOAD:
-      return { ...state, items: asItems<FeedItem>(action.items), refresh: false };
-    case TOPSTORIES_REFRESH:
-      return { ...state, refresh: action.refresh as Refresh };
-    case TOPSTORIES_RESET:
-      return { ...state, items: [] };
-    case TOPSTORIES_CHANGE_PERIOD:
-      return { ...state, period: action.period as TopStoriesPeriod };
-    default: {
-      const items = reduceStoryItems('TOPSTORIES', state.items, action);
-      return items === state.items ? state : { ...state, items };
+export const topstories = storyListReducer(
+  'topstories',
+  topstoriesDefault,
+  (state: TopstoriesState, action: Action): TopstoriesState => {
+    switch (action.type) {
+      case TOPSTORIES_LOAD:
+        return { ...state, items: asItems<FeedItem>(action.items), refresh: false };
+      case TOPSTORIES_REFRESH:
+        return { ...state, refresh: action.refresh as Refresh };
+      case TOPSTORIES_RESET:
+        return { ...state, items: [] };
+      case TOPSTORIES_CHANGE_PERIOD:
+        return { ...state, period: action.period as TopStoriesPeriod };
+      default:
+        return state;
     }
-  }
-}
+  },
+);
 
 /** The most-read stories of a period; one page, replaced on every load. */
 export function getTopStoriesByPeriod(

@@ -13,15 +13,12 @@ import type { SwiperAdItem } from '../../images';
 import { recordClick, recordImpression } from '../../lists/ads';
 import { pictureColors, useTheme } from '../../ui/theme';
 import { LoadingIndicator } from '../../ui/views';
-import { newscastStoryReset } from '../../store/newscastfeed';
-import { newsStoryReset } from '../../store/newsfeed';
-import type { FeedItem, Refresh } from '../../store/records';
-import { searchStoryReset } from '../../store/search';
+import type { FeedItem } from '../../store/records';
 import type { RootState } from '../../store/state';
 import { getStoryById } from '../../store/stories';
-import type { StoryContext } from '../../store/stories';
 import { storySubOf } from '../../store/storyItems';
-import { topStoriesStoryReset } from '../../store/topstories';
+import { listOfPagerRoute, storyListActions } from '../../store/storyLists';
+import type { PagerRouteName, StoryListKey, StoryListState } from '../../store/storyLists';
 import type { Action, AppDispatch } from '../../store/types';
 import { BackCoverPage } from './BackCoverPage';
 import { itemRouteParams, routeIndexOf } from './pagerModel';
@@ -29,21 +26,24 @@ import { StoryPageList } from './StoryPageList';
 import { StoryView } from './StoryView';
 import type { StoryNavigation, StoryRoute, StoryRouteParams } from './types';
 
-export type PagerRouteName = 'NewscastStory' | 'NewsFeedStory' | 'TopStoriesStory' | 'SearchStory';
+export type { PagerRouteName } from '../../store/storyLists';
 
 interface PagerKind {
-  list(state: RootState): { items: FeedItem[]; refresh: Refresh };
-  context: Exclude<StoryContext, 'singlestories'>;
+  list(state: RootState): StoryListState;
+  context: StoryListKey;
   reset(actionData: { itemIndex: number }): Action;
 }
 
+const pagerKind = (key: StoryListKey): PagerKind => ({
+  list: s => s[key],
+  context: key,
+  reset: storyListActions[key].reset,
+});
+
 /** Each story route pages through the list it was opened from. */
-export const PAGER_KINDS: Record<PagerRouteName, PagerKind> = {
-  NewscastStory: { list: s => s.newscastfeed, context: 'newscastfeed', reset: newscastStoryReset },
-  NewsFeedStory: { list: s => s.newsfeed, context: 'newsfeed', reset: newsStoryReset },
-  TopStoriesStory: { list: s => s.topstories, context: 'topstories', reset: topStoriesStoryReset },
-  SearchStory: { list: s => s.search, context: 'search', reset: searchStoryReset },
-};
+export const PAGER_KINDS = Object.fromEntries(
+  Object.entries(listOfPagerRoute).map(([route, key]) => [route, pagerKind(key)]),
+) as Record<PagerRouteName, PagerKind>;
 
 export interface StoryPagerProps {
   kind: PagerRouteName;
@@ -272,9 +272,14 @@ function pagerScreen(kind: PagerRouteName) {
   return PagerScreen;
 }
 
-export const NewscastStoryScreen = pagerScreen('NewscastStory');
-export const NewsFeedStoryScreen = pagerScreen('NewsFeedStory');
-export const TopStoriesStoryScreen = pagerScreen('TopStoriesStory');
-export const SearchStoryScreen = pagerScreen('SearchStory');
+/** The pager screen of each story list's route. */
+export const pagerScreens = Object.fromEntries(
+  Object.keys(listOfPagerRoute).map(route => [route, pagerScreen(route as PagerRouteName)]),
+) as Record<PagerRouteName, ReturnType<typeof pagerScreen>>;
+
+export const NewscastStoryScreen = pagerScreens.NewscastStory;
+export const NewsFeedStoryScreen = pagerScreens.NewsFeedStory;
+export const TopStoriesStoryScreen = pagerScreens.TopStoriesStory;
+export const SearchStoryScreen = pagerScreens.SearchStory;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
