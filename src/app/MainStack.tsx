@@ -18,15 +18,8 @@ import {
 } from './headerOptions';
 import { OfflineNotice as OfflineNoticeScreen } from './OfflineNotice';
 import { renderTabBar } from './stableTabBar';
-import {
-  NewsFeedStoryScreen,
-  NewscastStoryScreen,
-  SearchStoryScreen,
-  TopStoriesStoryScreen,
-} from '../reading/story/StoryPager';
 import { NewscastFeedScreen } from '../reading/newscast/NewscastFeedScreen';
 import { SavedFeedScreen } from '../lists/saved/SavedFeedScreen';
-import { SavedStoryScreen } from '../reading/story/SavedStoryScreen';
 import { SingleStoryScreen } from '../reading/single/SingleStoryScreen';
 import {
   ContactsScreen,
@@ -43,7 +36,9 @@ import {
   TopStoriesScreen,
   prefetchLaterScreens,
 } from './laterScreens';
-import { storyRoute } from './storyRoutes';
+import { isStoryRoute, routesOf } from './routeTable';
+import type { StackName, StoryRouteName } from './routeTable';
+import { STORY_ROUTE_PARTS, storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
 import type { TabRoute } from './TabIcons';
 import { isLoggedIn } from '../store/user';
@@ -55,22 +50,17 @@ const Contacts = guarded(ContactsScreen, 'Contacts');
 const ImageViewer = guarded(ImageViewerScreen, 'ImageViewer');
 const Login = guarded(LoginScreen, 'Login');
 const NewsFeed = guarded(NewsFeedScreen, 'NewsFeed');
-const NewsFeedStory = guarded(NewsFeedStoryScreen, 'NewsFeedStory');
 const NewscastFeed = guarded(NewscastFeedScreen, 'NewscastFeed');
-const NewscastStory = guarded(NewscastStoryScreen, 'NewscastStory');
 const NewscastsList = guarded(NewscastsListScreen, 'NewscastsList');
 const Newsletters = guarded(NewslettersScreen, 'Newsletters');
 const OfflineReading = guarded(OfflineReadingScreen, 'OfflineReading');
 const ReadingSettings = guarded(ReadingSettingsScreen, 'ReadingSettings');
 const Profile = guarded(ProfileScreen, 'Profile');
 const SavedFeed = guarded(SavedFeedScreen, 'SavedFeed');
-const SavedStory = guarded(SavedStoryScreen, 'SavedStory');
 const Search = guarded(SearchScreen, 'Search');
-const SearchStory = guarded(SearchStoryScreen, 'SearchStory');
 const Section = guarded(SectionScreen, 'Section');
 const SingleStory = guarded(SingleStoryScreen, 'SingleStory');
 const TopStories = guarded(TopStoriesScreen, 'TopStories');
-const TopStoriesStory = guarded(TopStoriesStoryScreen, 'TopStoriesStory');
 
 const SearchNav = createNativeStackNavigator();
 const SectionsNav = createNativeStackNavigator();
@@ -80,18 +70,43 @@ const ProfileNav = createNativeStackNavigator();
 const MainNav = createNativeStackNavigator();
 const TabNav = createBottomTabNavigator();
 
-// Story routes are built once: on tablets each is a drawer host.
-const NewscastStoryRoute = storyRoute('NewscastStory', NewscastStory);
-const NewsFeedStoryRoute = storyRoute('NewsFeedStory', NewsFeedStory);
-const TopStoriesStoryRoute = storyRoute('TopStoriesStory', TopStoriesStory);
-const SearchStoryRoute = storyRoute('SearchStory', SearchStory);
-const SavedStoryRoute = storyRoute('SavedStory', SavedStory);
-
 const gestureOff = { gestureEnabled: false };
 
 // The story draws its own toolbar; an empty see-through header over it would
 // still take the taps meant for the toolbar's buttons.
 const topStoriesStoryOptions = { ...storyRouteOptions, title: '', headerTitle: '' };
+
+const STORY_OPTIONS: Partial<Record<StoryRouteName, object>> = {
+  TopStoriesStory: topStoriesStoryOptions,
+  NewsFeedStory: { ...storyRouteOptions, gestureEnabled: true },
+};
+
+// Story routes are built once: on tablets each is a drawer host.
+const storyRoutes = Object.fromEntries(
+  (Object.keys(STORY_ROUTE_PARTS) as StoryRouteName[]).map(name => [
+    name,
+    storyRoute(name, guarded(STORY_ROUTE_PARTS[name].screen, name)),
+  ]),
+) as Record<StoryRouteName, ComponentType<object>>;
+
+type StackScreen = ComponentType<{
+  name: string;
+  component: ComponentType<object>;
+  options?: object;
+}>;
+
+/** The story routes of a stack, after its own screens, as the route table places them. */
+const storyScreensOf = (Screen: StackScreen, stack: StackName) =>
+  routesOf(stack)
+    .filter(isStoryRoute)
+    .map(name => (
+      <Screen
+        key={name}
+        name={name}
+        component={storyRoutes[name]}
+        options={STORY_OPTIONS[name] ?? storyRouteOptions}
+      />
+    ));
 
 function SearchStack() {
   const purpleHeader = usePurpleHeader();
@@ -106,11 +121,7 @@ function SearchStack() {
         component={Search}
         options={{ ...gestureOff, title: 'Търсене' }}
       />
-      <SearchNav.Screen
-        name="SearchStory"
-        component={SearchStoryRoute}
-        options={storyRouteOptions}
-      />
+      {storyScreensOf(SearchNav.Screen, 'Search')}
     </SearchNav.Navigator>
   );
 }
@@ -135,16 +146,7 @@ function SectionsStack() {
         component={TopStories}
         options={{ title: 'Най-четеното' }}
       />
-      <SectionsNav.Screen
-        name="TopStoriesStory"
-        component={TopStoriesStoryRoute}
-        options={topStoriesStoryOptions}
-      />
-      <SectionsNav.Screen
-        name="NewsFeedStory"
-        component={NewsFeedStoryRoute}
-        options={{ ...storyRouteOptions, gestureEnabled: true }}
-      />
+      {storyScreensOf(SectionsNav.Screen, 'Sections')}
     </SectionsNav.Navigator>
   );
 }
@@ -158,7 +160,7 @@ function SavedStack() {
         component={SavedFeed}
         options={{ ...purpleHeader, ...gestureOff, title: 'Запазени' }}
       />
-      <SavedNav.Screen name="SavedStory" component={SavedStoryRoute} options={storyRouteOptions} />
+      {storyScreensOf(SavedNav.Screen, 'SavedFeed')}
     </SavedNav.Navigator>
   );
 }
@@ -175,11 +177,7 @@ function NewscastsStack() {
         component={NewscastFeed}
         options={newscastFeedOptions}
       />
-      <NewscastsNav.Screen
-        name="NewscastStory"
-        component={NewscastStoryRoute}
-        options={storyRouteOptions}
-      />
+      {storyScreensOf(NewscastsNav.Screen, 'NewscastsStack')}
     </NewscastsNav.Navigator>
   );
 }

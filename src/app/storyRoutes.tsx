@@ -16,21 +16,24 @@ import { NewsFeedColumn } from '../lists/sections/NewsFeedScreen';
 import { SavedColumn } from '../lists/saved/SavedFeedScreen';
 import { TopStoriesColumn } from '../lists/topstories/TopStoriesScreen';
 import { SearchColumn } from '../reading/search/SearchScreen';
+import { pagerScreens } from '../reading/story/StoryPager';
+import { SavedStoryScreen } from '../reading/story/SavedStoryScreen';
+import type { StoryRouteName } from './routeTable';
 
-export type StoryRouteName =
-  | 'NewscastStory'
-  | 'NewsFeedStory'
-  | 'SavedStory'
-  | 'SearchStory'
-  | 'TopStoriesStory';
+export type { StoryRouteName } from './routeTable';
 
-/** The list each story route shows in its navigation column. */
-export const navColumnLists: Record<string, NavColumnList | undefined> = {
-  NewscastStory: NewscastColumn,
-  NewsFeedStory: NewsFeedColumn,
-  SavedStory: SavedColumn,
-  SearchStory: SearchColumn,
-  TopStoriesStory: TopStoriesColumn,
+type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
+
+/** What each story route draws, and the list it shows in its navigation column. */
+export const STORY_ROUTE_PARTS: Record<
+  StoryRouteName,
+  { screen: ScreenComponent; column: NavColumnList }
+> = {
+  NewscastStory: { screen: pagerScreens.NewscastStory, column: NewscastColumn },
+  NewsFeedStory: { screen: pagerScreens.NewsFeedStory, column: NewsFeedColumn },
+  SearchStory: { screen: pagerScreens.SearchStory, column: SearchColumn },
+  TopStoriesStory: { screen: pagerScreens.TopStoriesStory, column: TopStoriesColumn },
+  SavedStory: { screen: SavedStoryScreen, column: SavedColumn },
 };
 
 export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; close(): void }) {
@@ -40,7 +43,9 @@ export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; clos
     dispatch(setDrawerState(false));
   }, [close, dispatch]);
   const palette = useTheme();
-  const List = navColumnLists[enclosing.name];
+  const List = (STORY_ROUTE_PARTS as Partial<Record<string, { column: NavColumnList }>>)[
+    enclosing.name
+  ]?.column;
   if (!List) return <View style={[styles.empty, { backgroundColor: palette.background }]} />;
   return (
     <ErrorBoundary name={`${enclosing.name} column`}>
@@ -56,8 +61,6 @@ const drawerOptionsFor = (background: string) => ({
   drawerType: 'front' as const,
   drawerStyle: { width: TABLET_NAVBAR_WIDTH, backgroundColor: background },
 });
-
-type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
 
 /**
  * On a phone a story route is its screen; on a tablet it is a drawer host

@@ -1,6 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, ParamListBase, PathConfigMap } from '@react-navigation/native';
 import { IS_TABLET } from '../config';
+import { ROUTES, isStoryRoute, routesOf } from './routeTable';
+import type { StackName } from './routeTable';
+import type { TabRoute } from './TabIcons';
 
 // In the browser each screen has an address, so the browser's back and
 // reload work. The page address also carries the persona (platform, device,
@@ -43,47 +46,25 @@ interface Screens {
   [name: string]: string | { path?: string; screens: Screens };
 }
 
+/** The addresses of a stack's routes, from the route table. */
+function screensOf(stack: StackName): Screens {
+  const screens: Screens = {};
+  for (const name of routesOf(stack)) {
+    const { path } = ROUTES[name] as { path?: string };
+    if (path !== undefined) screens[name] = isStoryRoute(name) ? story(name, path) : path;
+  }
+  return screens;
+}
+
+const TAB_ORDER: TabRoute[] = ['Search', 'Sections', 'NewscastsStack', 'SavedFeed', 'Profile'];
+
 const screens: Screens = {
   MainStack: {
     screens: {
       Tabs: {
-        screens: {
-          Search: {
-            screens: { Search: 'search', SearchStory: story('SearchStory', 'search/story') },
-          },
-          Sections: {
-            screens: {
-              Section: 'sections',
-              NewsFeed: 'sections/feed/:categoryId',
-              NewscastsList: 'newscasts',
-              TopStories: 'top',
-              TopStoriesStory: story('TopStoriesStory', 'top/story'),
-              NewsFeedStory: story('NewsFeedStory', 'sections/story'),
-            },
-          },
-          NewscastsStack: {
-            screens: {
-              NewscastFeed: 'newscast',
-              NewscastStory: story('NewscastStory', 'newscast/story'),
-            },
-          },
-          SavedFeed: {
-            screens: { SavedFeed: 'saved', SavedStory: story('SavedStory', 'saved/story') },
-          },
-          Profile: {
-            screens: {
-              Profile: 'profile',
-              Newsletters: 'profile/newsletters',
-              OfflineReading: 'profile/offline',
-              ReadingSettings: 'profile/reading',
-              Contacts: 'profile/contacts',
-            },
-          },
-        },
+        screens: Object.fromEntries(TAB_ORDER.map(tab => [tab, { screens: screensOf(tab) }])),
       },
-      Login: 'login',
-      SingleStory: 'story/:storyid',
-      Offline: 'offline',
+      ...screensOf('Main'),
     },
   },
 };

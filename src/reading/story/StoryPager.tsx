@@ -278,8 +278,5 @@ export const pagerScreens = Object.fromEntries(
 ) as Record<PagerRouteName, ReturnType<typeof pagerScreen>>;
 
 export const NewscastStoryScreen = pagerScreens.NewscastStory;
-export const NewsFeedStoryScreen = pagerScreens.NewsFeedStory;
-export const TopStoriesStoryScreen = pagerScreens.TopStoriesStory;
-export const SearchStoryScreen = pagerScreens.SearchStory;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
