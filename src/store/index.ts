@@ -11,18 +11,24 @@ import { createPersistence } from './persistence';
 import type { Persistence } from './persistence';
 import { reducers } from './reducers';
 import { PERSISTED_SLICES } from './rehydrate';
+import type { PersistedSlice } from './rehydrate';
 import type { RootState } from './state';
+import type { Action } from './types';
 import { userTokensOf } from './user';
 
 export type { RootState } from './state';
 export type { Store } from './createStore';
 
+// Every persisted slice has a reducer of its own state: a name in the
+// persisted list without one fails to compile.
+const persistedReducers: { [K in PersistedSlice]: (s: undefined, a: Action) => RootState[K] } =
+  reducers;
+
 /** Each persisted slice's default, by which a stored value's shape is checked. */
 function persistedDefaults() {
   const init = { type: '@@vorlend/INIT' };
-  const all = reducers as Record<string, (s: undefined, a: typeof init) => unknown>;
   return Object.fromEntries(
-    PERSISTED_SLICES.filter(name => name in all).map(name => [name, all[name]?.(undefined, init)]),
+    PERSISTED_SLICES.map(name => [name, persistedReducers[name](undefined, init)]),
   );
 }
 

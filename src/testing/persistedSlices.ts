@@ -28,16 +28,9 @@ function withSetter<K extends PersistedSlice>(name: K): Reducer<PersistedSlices[
       : reducer(state, action);
 }
 
-export const persistedSlices = {
-  user: withSetter('user'),
-  saved: withSetter('saved'),
-  appstate: withSetter('appstate'),
-  cachednewscasts: withSetter('cachednewscasts'),
-  savedRemote: withSetter('savedRemote'),
-  adsImages: withSetter('adsImages'),
-  offlinesettings: withSetter('offlinesettings'),
-  readingsettings: withSetter('readingsettings'),
-};
+export const persistedSlices = Object.fromEntries(
+  PERSISTED_SLICES.map(name => [name, withSetter(name)]),
+) as { [K in PersistedSlice]: Reducer<PersistedSlices[K]> };
 
 export const setSlice = (name: PersistedSlice, fields: object): Action => ({
   type: `SET_${name}`,
