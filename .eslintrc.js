@@ -1,3 +1,78 @@
+// The layers of src, lowest first. A folder may import only from the layers
+// below it; the screen folders are one layer and may import each other.
+// Tests (__tests__, src/testing) may reach anything.
+const LAYERS = [
+  ['platform'],
+  ['config'],
+  ['api'],
+  ['store'],
+  ['offline'],
+  ['search'],
+  ['images'],
+  ['ui'],
+  ['lists', 'reading', 'account', 'app'],
+];
+
+// Where the code still imports against the layers: the folders a file may
+// still reach, and why. Delete an entry once its imports are gone.
+const EXCEPTIONS = [
+  // The store's reducers and descriptors still do file work of the offline
+  // cache (eviction deletes, story reads); it moves to the operations.
+  { files: ['src/store/**'], allow: ['offline'] },
+  // The root store wires in the session's re-login.
+  { files: ['src/store/index.ts'], allow: ['offline', 'account'] },
+  // Saved stories end an expired session, offline copies show a toast:
+  // services of src/account that are no screens.
+  { files: ['src/offline/savedStories.ts', 'src/offline/offlineNewscasts.ts'], allow: ['account'] },
+  // The keychain adapter takes its store names from the constants.
+  { files: ['src/platform/secure/index.ts'], allow: ['config'] },
+  // Picture sizes and the swiper's ad page take the screen metrics of the theme.
+  { files: ['src/images/SwiperAdPage.tsx', 'src/images/imageSizes.ts'], allow: ['ui'] },
+];
+
+// Relative imports as written, from any depth inside src.
+const UPS = ['../', '../../', '../../../', '../../../../'];
+const pathsOf = folder => UPS.flatMap(up => [`${up}${folder}`, `${up}${folder}/**`]);
+
+const layerOf = file => file.split('/')[1];
+
+/** The folders above a folder's layer, which it may not import. */
+function forbiddenFor(folder, allow = []) {
+  const at = LAYERS.findIndex(layer => layer.includes(folder));
+  const above = LAYERS.slice(at + 1)
+    .flat()
+    .concat('testing');
+  return above.filter(f => !allow.includes(f));
+}
+
+// Below the platform there are only the build's settings (src/config/settings):
+// the platform may not import the rest of src/config, its index.
+const CONFIG_BUT_SETTINGS = UPS.flatMap(up => [`${up}config`, `${up}config/index`]);
+
+function boundary(folder, allow) {
+  const platform = folder === 'platform' && !allow.includes('config');
+  const forbidden = forbiddenFor(folder, allow).filter(f => !(platform && f === 'config'));
+  const message = 'An import against the layers (see docs/layers.md).';
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: platform ? CONFIG_BUT_SETTINGS.map(name => ({ name, message })) : [],
+        patterns: [{ group: forbidden.flatMap(pathsOf), message }],
+      },
+    ],
+  };
+}
+
+const layerRules = [
+  ...LAYERS.flat().map(folder => ({ files: [`src/${folder}/**`], allow: [] })),
+  ...EXCEPTIONS,
+].map(({ files, allow }) => ({
+  files,
+  excludedFiles: ['**/__tests__/**'],
+  rules: boundary(layerOf(files[0]), allow),
+}));
+
 module.exports = {
   root: true,
   extends: ['@react-native', 'plugin:react-native-a11y/all'],
@@ -19,5 +94,6 @@ module.exports = {
       files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
       env: { jest: true },
     },
+    ...layerRules,
   ],
 };
