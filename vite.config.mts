@@ -1,14 +1,15 @@
 import { transformAsync } from '@babel/core';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
 const { resolveSettings } = require('./scripts/settings.js');
-const { headersFor } = require('./scripts/headers.js');
+const headers = require('./scripts/headers.js');
 
 // Reanimated runs worklets in the browser too; the app's own files that use
 // it go through the worklets babel plugin before Vite's own transform.
@@ -131,19 +132,51 @@ function deepReactNativeImports(): Plugin {
   };
 }
 
-// The host's headers on every answer, in development and preview alike.
+// The host's headers on every answer. The build writes them as deployment
+// files (`_headers`, `nginx-headers.conf`), the app's policy hashing the
+// page's inline scripts as built; the preview sends what `_headers` says, as
+// a static host would. The development server sends the same set but for the
+// app's policy, which its reloading client's inline script would break.
+type Rule = { path: string; headers: Record<string, string> };
 function hostHeaders(): Plugin {
-  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    const pathname = new URL(req.url ?? '/', 'http://host').pathname;
-    for (const [name, value] of Object.entries(headersFor(pathname) as Record<string, string>)) {
-      res.setHeader(name, value);
-    }
-    next();
-  };
+  const send = (headers: (pathname: string) => Record<string, string>) =>
+    function (req: IncomingMessage, res: ServerResponse, next: () => void) {
+      const pathname = new URL(req.url ?? '/', 'http://host').pathname;
+      for (const [name, value] of Object.entries(headers(pathname))) res.setHeader(name, value);
+      next();
+    };
   return {
     name: 'vorlend-host-headers',
-    configureServer: server => void server.middlewares.use(middleware),
-    configurePreviewServer: server => void server.middlewares.use(middleware),
+    generateBundle: {
+      // After Vite's own, which adds the page.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const rules: Rule[] = headers.hostRules(resolveSettings(), String(page.source));
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headers.headersFile(rules) });
+        this.emitFile({
+          type: 'asset',
+          fileName: 'nginx-headers.conf',
+          source: headers.nginxSnippet(rules),
+        });
+      },
+    },
+    configureServer(server) {
+      const rules: Rule[] = headers.hostRules(resolveSettings(), '');
+      const dev = (pathname: string) => {
+        const set: Record<string, string> = { ...headers.headersFor(rules, pathname) };
+        if (!pathname.startsWith(headers.RELAY_PATH)) delete set['Content-Security-Policy'];
+        return set;
+      };
+      server.middlewares.use(send(dev));
+    },
+    configurePreviewServer(server) {
+      const file = path.resolve(server.config.root, server.config.build.outDir, '_headers');
+      if (!existsSync(file)) throw new Error(`${file} is missing: build the app first`);
+      const rules = headers.parseHeadersFile(readFileSync(file, 'utf8'));
+      server.middlewares.use(send(pathname => headers.headersFromFile(rules, pathname)));
+    },
   };
 }
 

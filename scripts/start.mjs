@@ -1,6 +1,8 @@
-// Starts the local content server and the app's browser build side by side,
-// both on 127.0.0.1, and stops both when either ends or on Ctrl-C.
-import { spawn } from 'node:child_process';
+// Builds the app for the browser and serves it as a deployment would (with
+// the host's headers and policy, through `vite preview`), beside the local
+// content server, both on 127.0.0.1; stops both when either ends or on
+// Ctrl-C. `npm run web` is the development server with instant reloads.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,7 +33,16 @@ if (existsSync(path.join(root, 'server/src/main.ts'))) {
 } else {
   console.log('The local content server is not part of this checkout yet.');
 }
-run('web app', ['vite', '--port', webPort, '--host', '127.0.0.1', '--strictPort']);
+const build = spawnSync('npx', ['vite', 'build'], {
+  cwd: root,
+  env: { ...env, NODE_ENV: 'production' },
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  console.log('the browser build failed');
+  stop(build.status ?? 1);
+}
+run('web app', ['vite', 'preview', '--port', webPort, '--host', '127.0.0.1', '--strictPort']);
 
 console.log(`\n  Content server: http://127.0.0.1:${contentPort}`);
 console.log(`  App in the browser: http://127.0.0.1:${webPort}/`);

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { reachTabs } from './login';
+import { ROOT, e2eState, launchBrowser, openApp } from './support';
+
+// What the app's host sends: the protective headers and the app's strict
+// policy on every answer, the same set in the deployment files, and the app
+// working under it with nothing refused.
+
+const COMMON = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'cross-origin-opener-policy': 'same-origin',
+};
+const UNUSED = ['camera', 'microphone', 'geolocation', 'payment', 'usb'];
+
+const outDir = () => path.join(ROOT, '.e2e-artifacts', `web-${new URL(e2eState().webUrl).port}`);
+
+/** A policy as its directives, each with its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map(d => d.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name = '', ...sources]) => [name, sources]),
+  );
+}
+
+/** The checks both the app's answers and its deployment files must pass. */
+function expectAppPolicy(policy: string | undefined) {
+  const d = directives(policy ?? '');
+  const content = new URL(e2eState().contentUrl ?? '').origin;
+  expect(d['script-src']?.filter(s => !/^'sha256-[A-Za-z0-9+/]+=*'$/.test(s))).toEqual(["'self'"]);
+  expect(d['default-src']).toEqual(["'self'"]);
+  expect({
+    object: d['object-src'],
+    base: d['base-uri'],
+    ancestors: d['frame-ancestors'],
+    connect: d['connect-src'],
+    frame: d['frame-src'],
+    img: d['img-src'],
+  }).toEqual({
+    object: ["'none'"],
+    base: ["'none'"],
+    ancestors: ["'none'"],
+    connect: ["'self'", content],
+    frame: ["'self'", content],
+    img: ["'self'", 'data:', 'blob:', content],
+  });
+}
+
+function expectRelayPolicy(policy: string | undefined) {
+  const d = directives(policy ?? '');
+  expect({ sandbox: d.sandbox, ancestors: d['frame-ancestors'], object: d['object-src'] }).toEqual({
+    sandbox: ['allow-scripts'],
+    ancestors: ["'self'"],
+    object: ["'none'"],
+  });
+}
+
+function expectCommon(headers: Record<string, string | undefined>) {
+  expect(Object.fromEntries(Object.keys(COMMON).map(n => [n, headers[n]]))).toEqual(COMMON);
+  const features = (headers['permissions-policy'] ?? '').split(',').map(f => f.trim());
+  for (const f of UNUSED) expect(features).toContain(`${f}=()`);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the app's host", () => {
+  it('sends the headers and the policy on every answer, as its deployment files say', async () => {
+    const page = readFileSync(path.join(outDir(), 'index.html'), 'utf8');
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1] ?? '';
+    const answers = ['/', '/index.html', script, '/files-sw.js', '/story/1', '/nothing.txt'];
+    for (const at of answers) {
+      const res = await fetch(`${e2eState().webUrl}${at}`);
+      const headers = Object.fromEntries(res.headers);
+      expectCommon(headers);
+      expectAppPolicy(headers['content-security-policy']);
+    }
+    const relay = Object.fromEntries(
+      (await fetch(`${e2eState().webUrl}/html-view/relay.html`)).headers,
+    );
+    expectCommon(relay);
+    expectRelayPolicy(relay['content-security-policy']);
+
+    // The nginx snippet: the same headers in each of its locations.
+    const nginx = readFileSync(path.join(outDir(), 'nginx-headers.conf'), 'utf8');
+    const locations = [...nginx.matchAll(/location ([^{]+)\{([^}]*)\}/g)].map(m => ({
+      at: (m[1] ?? '').trim(),
+      headers: Object.fromEntries(
+        [...(m[2] ?? '').matchAll(/add_header ([\w-]+) "((?:[^"\\]|\\.)*)" always;/g)].map(h => [
+          (h[1] ?? '').toLowerCase(),
+          h[2],
+        ]),
+      ),
+    }));
+    expect(locations.map(l => l.at)).toEqual(['^~ /html-view/', '/']);
+    for (const l of locations) expectCommon(l.headers);
+    expectRelayPolicy(locations[0]?.headers['content-security-policy']);
+    expectAppPolicy(locations[1]?.headers['content-security-policy']);
+  });
+
+  it('runs the app with nothing refused, and no other site can frame it', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __refused: string[] }).__refused = seen;
+      document.addEventListener('securitypolicyviolation', e =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const page = await openApp(context as unknown as Browser);
+    await reachTabs(page);
+    const row = page
+      .getByRole('button')
+      .filter({ hasText: /\S{12,}/ })
+      .first();
+    await row.click();
+    await page.waitForURL(u => u.pathname.includes('story/'));
+    await page.locator('iframe').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused),
+    ).toEqual([]);
+
+    // Framed by a page of another origin, the app is refused.
+    const other = await context.newPage();
+    await other.goto(`${e2eState().contentUrl}/terms`);
+    await other.evaluate(url => {
+      const f = document.createElement('iframe');
+      f.src = url;
+      document.body.appendChild(f);
+    }, `${e2eState().webUrl}/`);
+    await other.waitForTimeout(1500);
+    const framed = other.frames().find(f => f !== other.mainFrame());
+    expect(
+      await framed
+        ?.locator('#root')
+        .count()
+        .catch(() => 0),
+    ).toBe(0);
+    await context.close();
+  });
+});
