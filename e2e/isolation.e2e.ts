@@ -1,6 +1,14 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
-import { e2eState, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
+import {
+  JSON_HEADERS,
+  e2eState,
+  launchBrowser,
+  openApp,
+  plain,
+  postContent,
+  tapInStory,
+} from './support';
 
 // A story whose text carries hostile scripts, read by a logged-in reader: the
 // scripts reach nothing of the app, online, after a reload and offline, while
@@ -65,6 +73,7 @@ let title: string;
 async function control(urlPath: string, body: object) {
   const res = await fetch(`${e2eState().contentUrl}${urlPath}`, {
     method: 'POST',
+    headers: JSON_HEADERS,
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
@@ -91,7 +100,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await control('/__test/stories/script', { storyid: story?.storyid ?? 0, script: '' });
-  await fetch(`${e2eState().contentUrl}/__test/faults`, { method: 'DELETE' });
+  await fetch(`${e2eState().contentUrl}/__test/faults`, {
+    method: 'DELETE',
+    headers: JSON_HEADERS,
+  });
   await browser?.close();
 });
 
@@ -262,6 +274,7 @@ describe('a story with hostile scripts', () => {
     // pictures of the device, and the attempts still fail.
     await fetch(`${e2eState().contentUrl}/__test/faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '*', fail: 'drop' }),
     });
     await page.goto(`${e2eState().webUrl}/`);

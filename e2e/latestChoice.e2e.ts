@@ -1,6 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs } from './login';
 import {
+  JSON_HEADERS,
   e2eState,
   launchBrowser,
   openApp,
@@ -22,10 +23,10 @@ let browser: Browser;
 
 async function control(urlPath: string, body: object | null) {
   const url = `${e2eState().contentUrl}${urlPath}`;
-  const res = await fetch(
-    url,
-    body ? { method: 'POST', body: JSON.stringify(body) } : { method: 'DELETE' },
-  );
+  const res = await fetch(url, {
+    headers: JSON_HEADERS,
+    ...(body ? { method: 'POST', body: JSON.stringify(body) } : { method: 'DELETE' }),
+  });
   if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
 }
 const faults = (rule: object | null) => control('/__test/faults', rule);

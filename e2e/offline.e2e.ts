@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
-import { SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+import { JSON_HEADERS, SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
 
 // The offline pass against a content server that drops connections in the
 // middle of it: once the server is back and a later pass has completed, every
@@ -26,10 +26,10 @@ let browser: Browser;
 
 async function faults(rules: object[] | null) {
   const url = `${e2eState().contentUrl}/__test/faults`;
-  const res = await fetch(
-    url,
-    rules ? { method: 'POST', body: JSON.stringify({ rules }) } : { method: 'DELETE' },
-  );
+  const res = await fetch(url, {
+    headers: JSON_HEADERS,
+    ...(rules ? { method: 'POST', body: JSON.stringify({ rules }) } : { method: 'DELETE' }),
+  });
   return ((await res.json()) as { rules: object[] }).rules;
 }
 

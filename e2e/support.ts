@@ -166,10 +166,16 @@ export function browserWithLatest(): { browser: Browser; latest: Newscast } {
   return suite;
 }
 
+/** The content server's test switches take JSON from tools only, never a page's request. */
+export const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
 /** Sets the content server's test fault rule; `null` clears it. */
 export async function faults(rule: object | null): Promise<void> {
   const url = `${e2eState().contentUrl}/__test/faults`;
-  await fetch(url, rule ? { method: 'POST', body: JSON.stringify(rule) } : { method: 'DELETE' });
+  await fetch(url, {
+    headers: JSON_HEADERS,
+    ...(rule ? { method: 'POST', body: JSON.stringify(rule) } : { method: 'DELETE' }),
+  });
 }
 
 /** Cache Storage as far as the suite reads it (the suite has no DOM types). */

@@ -133,6 +133,52 @@ describe('registration, login and the user record', () => {
   });
 });
 
+describe('login back-off', () => {
+  let server: Server;
+  let now = Date.UTC(2026, 2, 10, 9, 0);
+  beforeAll(async () => {
+    server = await testServer({ now: () => now });
+  });
+  afterAll(() => server.stop());
+  const HELD = /Твърде много/;
+
+  it('holds an account back after five wrong passwords, doubling the wait, the right one too', async () => {
+    const email = 'nasila@vorlend.test';
+    await register(server.url, email);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await login(server.url, email, 'greshna')).error_description).not.toMatch(HELD);
+    }
+    // Tries while held back are refused unread and do not lengthen the wait.
+    for (let i = 0; i < 20; i += 1) {
+      const held = await login(server.url, email);
+      expect([held.error, held.error_description, held.data]).toEqual([
+        'invalid_login',
+        expect.stringMatching(HELD),
+        null,
+      ]);
+    }
+    now += 1000;
+    expect((await login(server.url, email, 'greshna')).error).toBe('invalid_login');
+    now += 1500;
+    expect((await login(server.url, email)).error_description).toMatch(HELD);
+    now += 500;
+    expect((await login(server.url, email)).error).toBe('no_error');
+    // A login that succeeds starts the account's count anew.
+    expect((await login(server.url, email, 'greshna')).error_description).not.toMatch(HELD);
+    expect((await login(server.url, email)).error).toBe('no_error');
+  });
+
+  it('holds an address back after thirty wrong passwords over any accounts', async () => {
+    now += 3 * 3600_000;
+    const email = 'adres@vorlend.test';
+    await register(server.url, email);
+    for (let i = 0; i < 30; i += 1) await login(server.url, `drug${i}@vorlend.test`, 'greshna');
+    expect((await login(server.url, email)).error_description).toMatch(HELD);
+    now += 1000;
+    expect((await login(server.url, email)).error).toBe('no_error');
+  });
+});
+
 describe('social login with development tokens', () => {
   let server: Server;
   beforeAll(async () => {

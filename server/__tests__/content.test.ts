@@ -318,14 +318,40 @@ describe('stories', () => {
     expect((await post(base, `/mobileapp/story/${id}`)).data.storyid).toBe(Number(id));
   });
 
-  it('writes picture addresses for the host the app used', async () => {
-    const res = await rawRequest(base, `/mobileapp/story/${record.storyid}`, {
+  const storyFor = async (host: string, at = base) => {
+    const res = await rawRequest(at, `/mobileapp/story/${record.storyid}`, {
       body: COMMON,
-      headers: { Host: `10.0.2.2:${server.port}` },
+      headers: { Host: host },
     });
-    const { data } = JSON.parse(res.body) as { data: { storycontent: string } };
-    expect(data.storycontent).toContain(`src="http://10.0.2.2:${server.port}/shimg/`);
-    expect(data.storycontent).not.toContain('127.0.0.1');
+    return (JSON.parse(res.body) as { data: { storycontent: string } }).data.storycontent;
+  };
+
+  it('writes picture addresses for an allowed host the app used, else its own', async () => {
+    const emulator = await storyFor(`10.0.2.2:${server.port}`);
+    expect(emulator).toContain(`src="http://10.0.2.2:${server.port}/shimg/`);
+    expect(emulator).not.toContain('127.0.0.1');
+    for (const host of ['evil.example', `evil.example:${server.port}`, `10.0.2.2:1`]) {
+      const text = await storyFor(host);
+      expect(text).not.toContain('evil.example');
+      expect(text).toContain(`src="http://127.0.0.1:${server.port}/shimg/`);
+    }
+  });
+
+  it('writes picture addresses from the public address or the allowed hosts only', async () => {
+    const published = await testServer({ publicBaseUrl: 'https://content.vorlend.test/' });
+    const listed = await testServer({ allowedHosts: ['media.vorlend.test'] });
+    try {
+      const text = await storyFor('evil.example', published.url);
+      expect(text).toContain('src="https://content.vorlend.test/shimg/');
+      expect(await storyFor('media.vorlend.test', listed.url)).toContain(
+        'src="http://media.vorlend.test/shimg/',
+      );
+      expect(await storyFor(`127.0.0.1:${listed.port}`, listed.url)).toContain(
+        `src="http://127.0.0.1:${listed.port}/shimg/`,
+      );
+    } finally {
+      await Promise.all([published.stop(), listed.stop()]);
+    }
   });
 
   it.each([

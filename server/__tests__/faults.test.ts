@@ -196,6 +196,42 @@ describe('fault injection', () => {
   });
 });
 
+describe('the switches and browser pages', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await testServer({ faults: true });
+  });
+  afterAll(() => server.stop());
+
+  // What a page the reader has open can send without a preflight, and a
+  // JSON request that carries a page's origin: none of them throws a switch.
+  it.each([
+    ['a text body', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no type', {}, 415],
+    ['a look-alike type', { 'Content-Type': 'application/jsonp' }, 415],
+    ['a page origin', { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8080' }, 403],
+    ['an opaque origin', { 'Content-Type': 'application/json', Origin: 'null' }, 403],
+  ])('refuses %s', async (_what, headers: Record<string, string>, status) => {
+    const res = await fetch(`${server.url}/__test/faults`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ path: '*', fail: 'drop' }),
+    });
+    expect(res.status).toBe(status);
+    expect(server.faults?.list()).toEqual([]);
+  });
+
+  it('takes JSON from a tool, and clears only by POST or DELETE', async () => {
+    const rule = { path: '/mobileapp/story', fail: 'notjson' };
+    expect((await control(server.url, '/__test/faults', rule)).status).toBe(200);
+    expect((await fetch(`${server.url}/__test/faults/clear`)).status).toBe(404);
+    expect(server.faults?.list()).toHaveLength(1);
+    expect((await control(server.url, '/__test/faults/clear', null)).status).toBe(200);
+    expect(server.faults?.list()).toEqual([]);
+  });
+});
+
 describe('without the switch', () => {
   it('has no control endpoints and no in-process control', async () => {
     const server = await testServer();

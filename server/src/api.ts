@@ -1,6 +1,7 @@
 // The form-encoded endpoints of the reader app. Each handler turns a form into
 // the answer envelope {error, error_description, data, accessToken?, refreshToken?}.
 import type { Accounts, Resolution, SocialIdentity, TokenPair } from './accounts';
+import type { LoginGate } from './backoff';
 import { isEmail, normaliseEmail } from './accounts';
 import type { DevSocialTokens } from './config';
 import type { ContentStore } from './content';
@@ -24,6 +25,9 @@ export interface RequestContext {
   content: ContentStore;
   devSocialTokens: DevSocialTokens;
   nowSeconds: number;
+  /** The address the request came from (the connection's, never a header). */
+  peer: string;
+  logins: LoginGate;
 }
 
 const DESCRIPTIONS: Record<string, string> = {
@@ -34,6 +38,8 @@ const DESCRIPTIONS: Record<string, string> = {
   invalid_params: 'Невалидни или непълни данни.',
   not_found: 'Няма такава статия.',
 };
+
+const HELD_BACK = 'Твърде много неуспешни опити. Опитайте отново след малко.';
 
 export function envelope(error: string, data: unknown = null): Envelope {
   return { error, error_description: DESCRIPTIONS[error] ?? '', data };
@@ -168,8 +174,18 @@ const login: Handler = async ctx => {
   const username = field(ctx.form, 'username');
   const password = field(ctx.form, 'password');
   if (!username || !password) return envelope('invalid_login');
+  // Held back: refused as a wrong password would be (the app knows no
+  // other answer), without the password being looked at.
+  const account = normaliseEmail(username);
+  if (ctx.logins.wait(account, ctx.peer) > 0) {
+    return { ...envelope('invalid_login'), error_description: HELD_BACK };
+  }
   const userId = await ctx.accounts.checkPassword(username, password);
-  if (userId === null) return envelope('invalid_login');
+  if (userId === null) {
+    ctx.logins.failed(account, ctx.peer);
+    return envelope('invalid_login');
+  }
+  ctx.logins.succeeded(account);
   const { tokens } = ctx.accounts.startSession(userId, sessionMeta(ctx.form));
   return ok(ctx.accounts.userRecord(userId, tokens));
 };

@@ -16,8 +16,15 @@ export interface ServerOptions {
   dataDir?: string;
   /** Domain of the publisher's web site in story links. Default vorlend.bg. */
   siteDomain?: string;
-  /** Base address written into picture and frame addresses; default: from the request's Host. */
+  /** Base address written into picture and frame addresses. */
   publicBaseUrl?: string;
+  /**
+   * Without a public address: the Host names (host:port) a request may be
+   * answered for in those addresses; any other gets the listening address.
+   * Default: the listening address, the loopback names and the Android
+   * emulator's 10.0.2.2, on the listening port.
+   */
+  allowedHosts?: string[];
   /** Seconds. Default 3600. */
   accessTokenTtl?: number;
   /** Seconds. Default 30 days. */
@@ -44,6 +51,7 @@ export interface Settings {
   dataDir: string;
   siteDomain: string;
   publicBaseUrl: string | null;
+  allowedHosts: string[] | null;
   accessTokenTtl: number;
   refreshTokenTtl: number;
   renewGrace: number;
@@ -76,6 +84,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     dataDir: path.resolve(options.dataDir ?? DEFAULT_DATA_DIR),
     siteDomain: options.siteDomain ?? 'vorlend.bg',
     publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/+$/, '') : null,
+    allowedHosts: options.allowedHosts?.map(h => h.toLowerCase()) ?? null,
     accessTokenTtl: options.accessTokenTtl ?? 3600,
     refreshTokenTtl: options.refreshTokenTtl ?? 30 * 86400,
     renewGrace: options.renewGrace ?? 300,
@@ -109,6 +118,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     dataDir: env.CONTENT_DATA_DIR || undefined,
     siteDomain: env.CONTENT_SITE_DOMAIN || undefined,
     publicBaseUrl: env.CONTENT_PUBLIC_URL || undefined,
+    allowedHosts: env.CONTENT_ALLOWED_HOSTS
+      ? env.CONTENT_ALLOWED_HOSTS.split(',')
+          .map(s => s.trim())
+          .filter(Boolean)
+      : undefined,
     accessTokenTtl: positiveInt(env, 'CONTENT_ACCESS_TOKEN_TTL'),
     refreshTokenTtl: positiveInt(env, 'CONTENT_REFRESH_TOKEN_TTL'),
     renewGrace: positiveInt(env, 'CONTENT_TOKEN_RENEW_GRACE', true),

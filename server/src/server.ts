@@ -11,6 +11,7 @@ import { envelope, matchRoute } from './api';
 import type { Envelope } from './api';
 import { resolveSettings } from './config';
 import type { ServerOptions, Settings } from './config';
+import { LoginGate } from './backoff';
 import { ContentStore } from './content';
 import { Faults, validateRule } from './faults';
 import type { FaultRule } from './faults';
@@ -61,7 +62,6 @@ export interface RunningServer {
 const MAX_BODY = 64 * 1024;
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
-const SAFE_HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -125,6 +125,8 @@ function halfAnswer(res: http.ServerResponse, mode: 'cut' | 'stall'): void {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const isJsonType = (type: string | undefined) =>
+  type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim());
 const HTML_TYPE = 'text/html; charset=utf-8';
 
 function sendEnvelope(res: http.ServerResponse, status: number, answer: Envelope): void {
@@ -177,6 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const content = new ContentStore(seconds(), settings.siteDomain);
   const pictures = new PictureCache(settings.dataDir);
+  const logins = new LoginGate(settings.now);
   const faults = settings.faults ? new Faults() : null;
 
   const faultControl: FaultControl | null = faults && {
@@ -194,12 +197,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let boundPort = settings.port;
 
+  // Picture and frame addresses go into every story's HTML, also kept on
+  // readers' devices: they come from the settings, and a request's Host only
+  // picks one of the names allowed, never writes one of its own.
+  const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const allowedHosts = () =>
+    new Set(
+      settings.allowedHosts ??
+        // 10.0.2.2: the Android emulator's name for this machine's loopback.
+        [hostForUrl, '127.0.0.1', 'localhost', '[::1]', '10.0.2.2'].map(h => `${h}:${boundPort}`),
+    );
   function baseUrl(req: http.IncomingMessage): string {
     if (settings.publicBaseUrl) return settings.publicBaseUrl;
-    const host = req.headers.host;
-    // The Host header goes into HTML; only a plain host name or address is taken.
-    if (host && SAFE_HOST.test(host)) return `http://${host}`;
-    return `http://${settings.host}:${boundPort}`;
+    const host = req.headers.host?.toLowerCase();
+    if (host && allowedHosts().has(host)) return `http://${host}`;
+    return `http://${hostForUrl}:${boundPort}`;
   }
 
   function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -227,6 +239,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(res, 404, HTML_TYPE, notFoundPage());
       return;
     }
+    // Only tools may throw the switches: a page the reader has open could
+    // otherwise send a form or a text "simple request" here. Every browser
+    // request that could change something carries an Origin, and no page can
+    // send a JSON body without one.
+    if (req.headers.origin !== undefined) {
+      send(res, 403, JSON_TYPE, JSON.stringify({ error: 'not from a browser page' }));
+      return;
+    }
+    if (req.method !== 'GET' && !isJsonType(req.headers['content-type'])) {
+      send(res, 415, JSON_TYPE, JSON.stringify({ error: 'the body must be application/json' }));
+      return;
+    }
     const body = req.method === 'POST' ? await readBody(req) : '';
     let input: Record<string, unknown> = {};
     if (body.trim() !== '') {
@@ -242,7 +266,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (route === '/__test/faults' && req.method === 'GET') return reply({ rules: faults.list() });
     if (
       (route === '/__test/faults' && req.method === 'DELETE') ||
-      route === '/__test/faults/clear'
+      (route === '/__test/faults/clear' && req.method === 'POST')
     ) {
       faults.clear();
       return reply({ rules: [] });
@@ -359,6 +383,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         content,
         devSocialTokens: settings.devSocialTokens,
         nowSeconds: seconds(),
+        peer: req.socket.remoteAddress ?? '',
+        logins,
       });
       sendEnvelope(res, 200, answer);
       return;
@@ -411,7 +437,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw e;
   });
   boundPort = (server.address() as AddressInfo).port;
-  const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 
   let closing: Promise<void> | null = null;
   return {
