@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { SHOTS, browserWithLatest, e2eState, faults } from './support';
+import { DEMO_READER, loginThroughScreen } from './login';
+import { SHOTS, browserWithLatest, e2eState, faults, plain } from './support';
 
 // Screens as a reader meets them, measured on the four personas: whether
 // texts are drawn where they can be seen, whether what shows makes sense
@@ -184,6 +185,96 @@ describe.each(PERSONAS)('a search that failed, %s', (persona, query, vp) => {
     expect(await field.inputValue()).toBe(phrase);
     expect(sent).toEqual([phrase, phrase]);
     await shot(page, `search-reloaded-${persona}`);
+    await page.close();
+  });
+});
+
+/** A control's drawn box. */
+async function boxOf(locator: Locator) {
+  await locator.waitFor({ timeout: 15000 });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+type Reach = (page: Page) => Promise<Locator[]>;
+
+const homeShown = async (page: Page) => {
+  await page
+    .getByText(suite.latest.categoryName, { exact: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+};
+
+/** Where each small control is met, and the controls there. */
+const TARGETS: [string, Reach][] = [
+  [
+    'the save label and the arrow of the leading row',
+    async page => {
+      await homeShown(page);
+      return [
+        page.getByRole('button', { name: 'Запази статията', exact: true }).first(),
+        page.getByRole('button', { name: 'Към следващите новини', exact: true }),
+      ];
+    },
+  ],
+  [
+    "the save prompt's buttons",
+    async page => {
+      await homeShown(page);
+      await page.getByRole('button', { name: 'Запази статията', exact: true }).first().click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      return dialog.getByRole('button').all();
+    },
+  ],
+  [
+    "the login's close button",
+    async page => {
+      await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+      return [page.getByRole('button', { name: 'Затвори входа', exact: true })];
+    },
+  ],
+  [
+    "a story's caption button",
+    async page => {
+      await homeShown(page);
+      const title = plain(suite.latest.items[1]?.title ?? '');
+      await page.getByRole('button', { name: title, exact: true }).first().click();
+      return [page.getByRole('button', { name: 'Покажи надписа', exact: true }).first()];
+    },
+  ],
+  [
+    'the switches of the offline reading settings',
+    async page => {
+      await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+      await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+      await page
+        .getByRole('button', { name: /^Офлайн четене/ })
+        .first()
+        .click();
+      return [page.getByRole('switch', { name: 'Само през Wi-Fi', exact: true })];
+    },
+  ],
+];
+
+describe.each(PERSONAS)('targets a finger hits, %s', (persona, query, vp) => {
+  const least = query.includes('platform=ios') ? 44 : 48;
+  it.each(TARGETS)('%s', async (what, reach) => {
+    const page = await open(query, vp);
+    const controls = await reach(page);
+    expect(controls.length).toBeGreaterThan(0);
+    const small = [];
+    for (const control of controls) {
+      const box = await boxOf(control);
+      if (box.width < least || box.height < least) {
+        small.push(
+          `${(await control.getAttribute('aria-label')) ?? '?'} ${box.width}×${box.height}`,
+        );
+      }
+    }
+    await shot(page, `targets-${what}-${persona}`);
+    expect(small).toEqual([]);
     await page.close();
   });
 });

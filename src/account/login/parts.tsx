@@ -11,7 +11,7 @@ import {
   useTheme,
   useThemedStyles,
 } from '../../ui/theme';
-import { LoadingIndicator, OutlinedButton } from '../../ui/views';
+import { LoadingIndicator, MIN_TARGET, OutlinedButton } from '../../ui/views';
 import { notify } from '../../platform/notify';
 import { signIn } from '../../platform/signIn';
 import { LOGIN_TEXTS } from './texts';
@@ -80,7 +80,6 @@ export function IconButton({
       onPress={pressOf(onPress)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={12}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <Icon name={icon} />
@@ -307,7 +306,14 @@ const themed = themedStyles(p => ({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   heading: { flex: 1, fontFamily: fonts.stagBook, fontSize: 24, color: p.form.heading },
   centred: { textAlign: 'center', marginVertical: 24 },
-  iconButton: { padding: 6 },
+  // Laid out as the icon in a padding of 6 was (25 by 25 for the close icon).
+  iconButton: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    margin: -(MIN_TARGET - 25) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
   field: { marginTop: 16 },
   label: { fontFamily: fonts.stagSansBook, fontSize: 13, color: p.form.label, marginBottom: 6 },

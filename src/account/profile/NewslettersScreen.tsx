@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
-import { IS_IOS } from '../../config';
 import { drawnText, fonts, themedStyles, useTheme } from '../../ui/theme';
-import { RowSeparator } from '../../ui/views';
+import { RowSeparator, SwitchRow } from '../../ui/views';
 import { getNewsletters, subscribeNewsletters } from '../../store/newsletters';
 import type { Newsletter } from '../../store/newsletters';
 import type { RootState } from '../../store/state';
@@ -26,26 +25,16 @@ function NewsletterRow({
 }) {
   const palette = useTheme();
   const styles = themed.of(palette);
-  const { toggle } = palette;
   const name = text(item.name);
+  const description = text(item.description);
   return (
     <View>
-      <View style={styles.row}>
+      <SwitchRow label={name} value={isOn(item)} onValueChange={onChange} style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.description}>{text(item.description)}</Text>
+          <Text style={styles.description}>{description}</Text>
         </View>
-        {/* The switch carries its own "switch" role; given again, the browser
-            build would put a second, stateless one on its wrapper. */}
-        <Switch
-          accessibilityLabel={name}
-          value={isOn(item)}
-          onValueChange={onChange}
-          trackColor={{ false: toggle.trackOff, true: toggle.trackOn }}
-          thumbColor={IS_IOS ? undefined : isOn(item) ? toggle.thumbOn : toggle.thumbOff}
-          ios_backgroundColor={toggle.trackOff}
-        />
-      </View>
+      </SwitchRow>
       <RowSeparator />
     </View>
   );

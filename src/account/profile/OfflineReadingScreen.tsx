@@ -1,12 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
-import { IS_IOS } from '../../config';
 import { fonts, themedStyles, useTheme } from '../../ui/theme';
-import { OutlinedButton, RowSeparator } from '../../ui/views';
+import { OutlinedButton, RowSeparator, SwitchRow } from '../../ui/views';
 import {
   deleteCachedNewscasts,
   processCachedNewscastsNow,
@@ -214,29 +213,19 @@ export function OfflineReadingScreen() {
 
         <ProfileSection title={T.settings} />
         <View>
-          <View style={styles.line}>
+          <SwitchRow
+            label={T.wifiOnly}
+            value={settings.wifiOnly}
+            onValueChange={on => {
+              dispatch(setOfflineWifiOnly(on));
+            }}
+            style={styles.line}
+          >
             <View style={styles.texts}>
               <Text style={styles.title}>{T.wifiOnly}</Text>
               <Text style={styles.description}>{T.wifiOnlyDescription}</Text>
             </View>
-            {/* The switch carries its own "switch" role. */}
-            <Switch
-              accessibilityLabel={T.wifiOnly}
-              value={settings.wifiOnly}
-              onValueChange={on => {
-                dispatch(setOfflineWifiOnly(on));
-              }}
-              trackColor={{ false: palette.toggle.trackOff, true: palette.toggle.trackOn }}
-              thumbColor={
-                IS_IOS
-                  ? undefined
-                  : settings.wifiOnly
-                  ? palette.toggle.thumbOn
-                  : palette.toggle.thumbOff
-              }
-              ios_backgroundColor={palette.toggle.trackOff}
-            />
-          </View>
+          </SwitchRow>
           <RowSeparator />
         </View>
         <KeepChoices keep={settings.keep} onChoose={n => dispatch(setCachedNewscastsKeep(n))} />

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../../images';
+import { targetAround } from '../../ui/views';
 import type { Id } from '../../store/shape';
 
 export type SaveAction = 'add' | 'remove';
@@ -25,7 +26,6 @@ export const SavedLabel = memo(function SavedLabelView({
       accessibilityRole="button"
       // The label tells the state: a button has no "selected" state of its own.
       accessibilityLabel={savedFlag === 1 ? 'Премахни от запазените' : 'Запази статията'}
-      hitSlop={8}
       style={labelStyle}
       onPress={() =>
         storyid !== undefined && onSaved?.(storyid, savedFlag === 1 ? 'remove' : 'add')
@@ -36,9 +36,11 @@ export const SavedLabel = memo(function SavedLabelView({
   );
 });
 
+// The icons are 12 by 18 with margins of 16 beside them.
+const TARGET = targetAround(12, 18, { left: 16, right: 16 });
 const styles = StyleSheet.create({
-  label: { marginHorizontal: 16 },
-  pressed: { marginHorizontal: 16, opacity: 0.5 },
+  label: TARGET,
+  pressed: { ...TARGET, opacity: 0.5 },
 });
 
 const labelStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : styles.label);

@@ -15,7 +15,7 @@ import {
   useTheme,
 } from '../../ui/theme';
 import type { Palette } from '../../ui/theme';
-import { LoadingIndicator, StatusView } from '../../ui/views';
+import { LoadingIndicator, StatusView, targetAround } from '../../ui/views';
 import { gradient } from '../../platform/gradient';
 import type { StoryRecord, StorySub } from '../../store/records';
 import { asText } from '../../store/shape';
@@ -174,7 +174,6 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
                 accessibilityRole="button"
                 accessibilityLabel={showPhotoText ? 'Скрий надписа' : 'Покажи надписа'}
                 accessibilityState={{ expanded: showPhotoText }}
-                hitSlop={10}
                 onPress={() => setShowPhotoText(shown => !shown)}
                 style={styles.camera}
               >
@@ -250,7 +249,8 @@ const styles = StyleSheet.create({
     lineHeight: 32,
     color: pictureColors.text,
   },
-  camera: { paddingLeft: 12, paddingTop: 6 },
+  // The 24 by 24 icon, 12 from the title and 6 down, in a box a finger hits.
+  camera: { alignSelf: 'flex-start', ...targetAround(24, 24, { left: 12, top: 6 }) },
   caption: {
     marginTop: 12,
     fontFamily: fonts.stagSansBook,

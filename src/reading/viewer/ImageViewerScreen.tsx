@@ -12,6 +12,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { HAS_NOTCH } from '../../config';
 import { Icon, pictures } from '../../images';
 import { pictureColors } from '../../ui/theme';
+import { MIN_TARGET } from '../../ui/views';
 import { commitGesture, focalFromCentre, pinchTranslation, stepSlide } from './zoom';
 
 export const VIEWER_AREA_HEIGHT = 500;
@@ -225,7 +226,7 @@ export function ImageViewerScreen({ route }: { route: RouteProp<ParamListBase> }
 // The close button's touch area reaches 15 beyond its icon on every side; a
 // padding does that on every platform, the browser included.
 const CLOSE_SLOP = 15;
-const ARROW = 30;
+const ARROW = MIN_TARGET;
 
 // The pictures on black, in both themes.
 const styles = StyleSheet.create({

@@ -187,7 +187,7 @@ export const lightPalette: Palette = {
   dialog: {
     background: colors.white,
     text: '#1b1b1b',
-    button: colors.darkPurple,
+    button: '#6b2c91',
     scrim: 'rgba(0,0,0,0.4)',
   },
   statusBar: { background: colors.darkPurple, style: 'light-content' },

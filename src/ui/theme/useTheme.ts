@@ -14,7 +14,7 @@ import type { ColorScheme } from '../../platform/appearance';
 import { readingsettingsDefault, textScaleOf } from '../../store/readingsettings';
 import type { ReadingsettingsState, ThemeChoice } from '../../store/readingsettings';
 import type { RootState } from '../../store/state';
-import { showFocusRing } from './focusRing';
+import { showLookInPage } from './pageLook';
 import { PALETTES } from './palette';
 import type { Palette } from './palette';
 
@@ -72,7 +72,7 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   const { theme, textSize } = useStoredSettings(true);
   const palette = paletteFor(theme, useScheme(true));
   const scale = textScaleOf(textSize);
-  useEffect(() => showFocusRing(palette), [palette]);
+  useEffect(() => showLookInPage(palette), [palette]);
   const inner = useMemo(
     () => createElement(TextScaleContext.Provider, { value: scale }, children),
     [scale, children],

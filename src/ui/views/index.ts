@@ -29,3 +29,7 @@ export { RowSeparator } from './RowSeparator';
 export { ErrorBoundary, guarded } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { hiddenStyle } from './hiddenStyle';
+export { MIN_TARGET, targetAround } from './touchTarget';
+export type { Margins } from './touchTarget';
+export { SwitchRow } from './SwitchRow';
+export type { SwitchRowProps } from './SwitchRow';

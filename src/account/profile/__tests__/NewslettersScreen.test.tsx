@@ -61,8 +61,8 @@ describe('newsletters screen', () => {
     await waitFor(() => expect(screen.getByText('Сутрешна емисия')).toBeTruthy());
     expect(screen.getByText('Всеки делничен ден в 7:00')).toBeTruthy();
     expect(screen.getByText('Седмичен преглед')).toBeTruthy();
-    expect(switchOf('Сутрешна емисия').props.value).toBe(true);
-    expect(switchOf('Пазари').props.value).toBe(false);
+    expect(switchOf('Сутрешна емисия').props.accessibilityState.checked).toBe(true);
+    expect(switchOf('Пазари').props.accessibilityState.checked).toBe(false);
     expect(screen.queryByLabelText('Зареждане...')).toBeNull();
     expect(formsSentTo('/appauth/newsletterslist')).toEqual([
       expect.objectContaining({ accessToken: 'a1', refreshToken: 'r1' }),
@@ -80,20 +80,20 @@ describe('newsletters screen', () => {
     await show(loggedIn);
     await waitFor(() => expect(screen.getByText('Пазари')).toBeTruthy());
 
-    await fireEvent(switchOf('Пазари'), 'valueChange', true);
-    expect(switchOf('Пазари').props.value).toBe(true);
+    await fireEvent.press(switchOf('Пазари'));
+    expect(switchOf('Пазари').props.accessibilityState.checked).toBe(true);
     expect(screen.getByLabelText('Зареждане...')).toBeTruthy();
     // The second change comes while the first is on its way: it is dropped.
-    await fireEvent(switchOf('Сутрешна емисия'), 'valueChange', false);
-    expect(switchOf('Сутрешна емисия').props.value).toBe(true);
+    await fireEvent.press(switchOf('Сутрешна емисия'));
+    expect(switchOf('Сутрешна емисия').props.accessibilityState.checked).toBe(true);
     expect(formsSentTo('/appauth/newsletters')).toHaveLength(1);
 
     await act(async () => release?.());
     await waitFor(() => expect(screen.queryByLabelText('Зареждане...')).toBeNull());
-    expect(switchOf('Пазари').props.value).toBe(true);
+    expect(switchOf('Пазари').props.accessibilityState.checked).toBe(true);
 
-    await fireEvent(switchOf('Сутрешна емисия'), 'valueChange', false);
-    expect(switchOf('Сутрешна емисия').props.value).toBe(false);
+    await fireEvent.press(switchOf('Сутрешна емисия'));
+    expect(switchOf('Сутрешна емисия').props.accessibilityState.checked).toBe(false);
     await act(async () => release?.());
     await waitFor(() => expect(screen.queryByLabelText('Зареждане...')).toBeNull());
 
@@ -110,9 +110,9 @@ describe('newsletters screen', () => {
     serve(answer);
     const store = await show(loggedIn);
     await waitFor(() => expect(screen.getByText('Пазари')).toBeTruthy());
-    await fireEvent(switchOf('Пазари'), 'valueChange', true);
+    await fireEvent.press(switchOf('Пазари'));
     await waitFor(() => expect(store.getState().newsletters.refresh).toBe(false));
-    expect(switchOf('Пазари').props.value).toBe(true);
+    expect(switchOf('Пазари').props.accessibilityState.checked).toBe(true);
     expect(store.getState().networkstate.state).toBe('working');
   });
 
@@ -120,7 +120,7 @@ describe('newsletters screen', () => {
     serve(() => textResponse('<html>', 502));
     const store = await show(loggedIn);
     await waitFor(() => expect(screen.getByText('Пазари')).toBeTruthy());
-    await fireEvent(switchOf('Пазари'), 'valueChange', true);
+    await fireEvent.press(switchOf('Пазари'));
     await waitFor(() => expect(store.getState().networkstate.state).toBe('error'));
     expect(store.getState().newsletters.items[1]?.subscribed).toBe(1);
     expect(store.getState().newsletters.refresh).toBe(false);

@@ -126,8 +126,8 @@ describe('offline reading screen', () => {
   it('the Wi-Fi-only switch and the number to keep change the settings; a waiting pass says so', async () => {
     const store = await show({ user: loggedIn });
     const wifi = screen.getByRole('switch', { name: 'Само през Wi-Fi' });
-    expect(wifi.props.value).toBe(false);
-    await fireEvent(wifi, 'valueChange', true);
+    expect(wifi.props.accessibilityState.checked).toBe(false);
+    await fireEvent.press(wifi);
     expect(store.getState().offlinesettings.wifiOnly).toBe(true);
     await act(async () => {
       store.dispatch({ type: 'OFFLINE_PASS_WAITING', waitingForWifi: true });

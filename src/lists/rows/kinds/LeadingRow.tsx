@@ -12,6 +12,7 @@ import {
   smallScreen,
   themedStyles,
 } from '../../../ui/theme';
+import { targetAround } from '../../../ui/views';
 import { framedBare, htmlText, styles as shared, titleButton } from '../frame';
 import type { Drawn } from '../frame';
 import { SavedLabel } from '../SavedLabel';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   more: { alignItems: 'center', marginTop: 16 },
   moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
   moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
-  arrowDown: { position: 'absolute', right: 16, bottom: 16 },
+  arrowDown: { position: 'absolute', right: 16, bottom: 16, ...targetAround(14, 8) },
 });
 
 // Parts that never change are made once; a redraw of the row passes them by.
