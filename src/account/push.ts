@@ -9,7 +9,7 @@ import type { AppstateState, NotificationsPermission } from '../store/appstate';
 import { setPreviousIssueId } from '../store/navigatorReducer';
 import { asRecord } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
-import { isLoggedIn, sessionSerialOf } from '../store/user';
+import { isLoggedIn, sessionEpochOf } from '../store/user';
 import { validateUser } from './session';
 
 export const COLD_START_WAIT_MS = 4000;
@@ -74,7 +74,7 @@ interface MessagingStore {
  * The device token belongs to a known reader: it is asked for once the stored
  * state is back and after every login, kept in the state, and sent by a user
  * revalidation, the one request that carries it. A session restored from
- * storage (serial 0) is revalidated at start-up anyway, so it is sent again
+ * storage (epoch 0) is revalidated at start-up anyway, so it is sent again
  * only when the token changed; after a login it always is.
  */
 function keepTokenForReader(store: MessagingStore): () => void {
@@ -83,17 +83,17 @@ function keepTokenForReader(store: MessagingStore): () => void {
   const check = () => {
     const state = getState();
     if (asRecord(state.appstate).storeLoaded !== true || !isLoggedIn(state.user)) return;
-    const serial = sessionSerialOf(state.user);
-    if (askedFor === serial) return;
-    askedFor = serial;
+    const epoch = sessionEpochOf(state.user);
+    if (askedFor === epoch) return;
+    askedFor = epoch;
     messaging
       .getToken()
       .then(token => {
         const now = getState();
-        if (!token || !isLoggedIn(now.user) || sessionSerialOf(now.user) !== serial) return;
+        if (!token || !isLoggedIn(now.user) || sessionEpochOf(now.user) !== epoch) return;
         const changed = asRecord(now.appstate).notificationsFirebaseToken !== token;
         if (changed) dispatch(notificationsToken(token));
-        if (changed || serial > 0) {
+        if (changed || epoch > 0) {
           return dispatch(validateUser() as DeferredAction<Promise<void>>);
         }
         return undefined;

@@ -16,12 +16,12 @@ import {
   USER_NODATA,
   USER_REFRESH,
   accountForm,
-  isLoggedIn,
+  SESSION_RENEWAL_IMPOSSIBLE,
   revalidateUserFail,
-  sessionSerialOf,
   userReset,
   userTokensOf,
 } from '../store/user';
+import { isLoggedIn, isSessionLost, sessionEpochOf, sessionGuard } from '../store/sessionModel';
 import { USER_REGISTER, USER_REGISTER_ERROR, USER_REGISTER_REFRESH } from '../store/userregister';
 
 /** Secure items with the e-mail and password of the last e-mail login. */
@@ -77,14 +77,16 @@ export function login(
 ): RequestDescriptor<RootState> {
   return {
     actions: {
-      refreshAction: refresh => ({ type: USER_REFRESH, refresh }),
+      // Sent with credentials that are stored: a login cut off before its
+      // answer is kept is renewed from them at the next start.
+      refreshAction: refresh => ({ type: USER_REFRESH, refresh, renewable: true }),
       loadAction: data => userLoad(data),
       resetAction: () => userReset(),
       nodataAction: () => ({ type: USER_NODATA }),
       errorAction: errorOf(USER_ERROR),
     },
     getStateObject: s => s.user,
-    sessionAnswer: true,
+    sessionBound: true,
     postData: { username, password },
     loadType,
     callAPI: api.login,
@@ -108,7 +110,7 @@ export function socialLogin(
       errorAction: errorOf(USER_ERROR),
     },
     getStateObject: s => s.user,
-    sessionAnswer: true,
+    sessionBound: true,
     postData: googleuserid ? { provider, accessToken, googleuserid } : { provider, accessToken },
     loadType,
     callAPI: api.socialLogin,
@@ -149,7 +151,7 @@ export function userLogout(loadType: LoadType = 'initial'): RequestDescriptor<Ro
     getStateObject: s => s.user,
     // Ending the session on the device has moved the session on: a late
     // answer then changes nothing, least of all a login made since.
-    sessionAnswer: true,
+    sessionBound: true,
     postData: {},
     loadType,
     callAPI: api.logout,
@@ -189,12 +191,15 @@ export async function getUserCredentials(): Promise<{
   email: string | null;
   password: string | null;
 }> {
-  const read = (key: string) =>
-    secure.getItem(key).catch(err => {
-      console.log(`secure item ${key} not readable: ${errorMessage(err)}`);
-      return null;
-    });
-  const [email, password] = await Promise.all([read(USER_NAME_ITEM), read(PASSWORD_ITEM)]);
+  return readCredentials();
+}
+
+/** The stored credentials; a storage that cannot be read fails, as it is no answer. */
+async function readCredentials() {
+  const [email, password] = await Promise.all([
+    secure.getItem(USER_NAME_ITEM),
+    secure.getItem(PASSWORD_ITEM),
+  ]);
   return { email, password };
 }
 
@@ -216,14 +221,28 @@ export const loginWithEmail =
   };
 
 /**
- * A login that came back from storage without its tokens: renewed with the
- * stored credentials when there are any, otherwise the reader stays logged out.
+ * Renews a lost session (one that did not come back whole) with the stored
+ * credentials. Without credentials it cannot be renewed and ends; when the
+ * login cannot be carried out (no network) the session stays lost, to be
+ * renewed at the next start or return to the app.
  */
 export const renewLostSession = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
-  const serial = sessionSerialOf(getState().user);
-  const { email, password } = await getUserCredentials();
+  if (!isSessionLost(getState().user) || isSet(asRecord(getState().user).refresh)) return;
+  const current = sessionGuard(getState);
+  let credentials: { email: string | null; password: string | null };
+  try {
+    credentials = await readCredentials();
+  } catch (err) {
+    console.log(`stored credentials not readable: ${errorMessage(err)}`);
+    return;
+  }
   // The reader has logged in or out meanwhile: that settles it.
-  if (!email || !password || sessionSerialOf(getState().user) !== serial) return;
+  if (!current() || !isSessionLost(getState().user)) return;
+  const { email, password } = credentials;
+  if (!email || !password) {
+    dispatch({ type: SESSION_RENEWAL_IMPOSSIBLE });
+    return;
+  }
   await dispatch(login(email, password));
 };
 
@@ -235,21 +254,21 @@ export const renewLostSession = (): DeferredAction<Promise<void>> => async (disp
  */
 export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
   const state = getState();
-  const serial = sessionSerialOf(state.user);
-  const ended = () => sessionSerialOf(getState().user) !== serial;
+  const epoch = sessionEpochOf(state.user);
+  const current = sessionGuard(getState);
   const form = accountForm(state.user, {
     notificationToken: asTextOrNull(asRecord(state.appstate).notificationsFirebaseToken),
   });
   try {
     const answer = asRecord(await api.getUser(form));
     const data = answer.data;
-    if (ended()) {
+    if (!current()) {
       dispatch(revalidateUserFail('Session ended'));
       return;
     }
     if (isRecord(data) && isSet(data.lguserid)) {
       setGAUserId(asText(data.lguserid));
-      dispatch({ type: USER_LOGIN, userData: data, revalidation: true });
+      dispatch({ type: USER_LOGIN, userData: data, revalidation: true, epoch });
       return;
     }
     const error = asTextOrNull(answer.error);

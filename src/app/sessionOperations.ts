@@ -1,4 +1,4 @@
-import { validateUser } from '../account/session';
+import { renewLostSession, validateUser } from '../account/session';
 import { syncSavedStories } from '../offline/savedStories';
 import { getVisaImages } from '../offline/sponsor';
 import { userResetInitialValidation } from '../store/user';
@@ -11,6 +11,7 @@ import type { Action, Dispatchable } from '../store/types';
  */
 export interface ShellOperations {
   validateUser?: () => Dispatchable;
+  renewLostSession?: () => Dispatchable;
   syncSavedStories?: () => Dispatchable;
   getVisaImages?: () => Dispatchable;
   userResetInitialValidation?: () => Action;
@@ -18,6 +19,7 @@ export interface ShellOperations {
 
 export const shellOperations: ShellOperations = {
   validateUser,
+  renewLostSession,
   syncSavedStories,
   getVisaImages,
   userResetInitialValidation,

@@ -3,7 +3,7 @@ import { asRecord } from '../store/shape';
 import type { AnyState, AppDispatch, Dispatchable } from '../store/types';
 import { setGAUserId } from './analytics';
 import type { ShellOperations } from './sessionOperations';
-import { isLoggedIn } from '../store/user';
+import { isLoggedIn, isSessionLost } from '../store/sessionModel';
 
 export const SPLASH_MS = 3000;
 export const INTRO_SHOWN_KEY = 'introShown';
@@ -92,6 +92,8 @@ export function runStartupTasks(
     run(dispatch, 'saved stories sync', ops.syncSavedStories);
   }
   if (asRecord(state.networkstate).state === 'working') {
+    // A session that did not come back whole is renewed whenever there is a chance.
+    if (isSessionLost(user)) run(dispatch, 'session renewal', ops.renewLostSession);
     run(dispatch, 'user revalidation', ops.validateUser);
     run(dispatch, 'sponsor pictures', ops.getVisaImages);
   }

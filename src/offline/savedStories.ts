@@ -18,7 +18,8 @@ import {
 import { asId, asItems, asRecord, asText, errorMessage, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
-import { accountForm, asIdList, isLoggedIn, sessionSerialOf, userUpdateSaved } from '../store/user';
+import { sessionGuard } from '../store/sessionModel';
+import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
@@ -67,8 +68,8 @@ const userdataOf = (state: AnyState) => asRecord(asRecord(state.user).userdata);
  * but the loading flag.
  */
 function sessionEnded(getState: () => AnyState): () => boolean {
-  const serial = sessionSerialOf(getState().user);
-  return () => sessionSerialOf(getState().user) !== serial;
+  const current = sessionGuard(getState);
+  return () => !current();
 }
 
 /** A story record from the story endpoint, or a failure without one. */

@@ -4,7 +4,7 @@ import { asItems, asRecord, isRecord } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import type { Action, LoadType, RequestDescriptor } from './types';
-import { isLoggedIn } from './user';
+import { SESSION_CHANGED, isLoggedIn } from './sessionModel';
 
 export interface Newsletter {
   id?: Id;
@@ -34,6 +34,9 @@ export function newsletters(
   action: Action,
 ): NewslettersState {
   switch (action.type) {
+    // The list is the reader's own: it goes with the session it was loaded in.
+    case SESSION_CHANGED:
+      return newslettersDefault;
     case NEWSLETTERSLIST_LOAD:
       return { items: asItems<Newsletter>(action.newsletterslist), refresh: false };
     case NEWSLETTERSLIST_REFRESH:
@@ -98,6 +101,7 @@ export function subscribeNewsletters(
       errorAction,
     },
     getStateObject: s => s.newsletters,
+    sessionBound: true,
     postData: { nwid: newsletterId, subs: subscribe ? 'subscribe' : 'unsubscribe' },
     actionData: { itemIndex, subscribed },
     loadType,

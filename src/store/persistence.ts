@@ -3,17 +3,9 @@ import type { SecureStorageAdapter } from '../platform/secure';
 import { PERSISTED_SLICES, rehydrate, stateFileName } from './rehydrate';
 import type { PersistedSlice } from './rehydrate';
 import { isRecord } from './shape';
+import { isSessionLost } from './sessionModel';
+import { createSessionStorage } from './sessionStorage';
 import type { Action } from './types';
-
-// The tokens of the logged-in reader never enter the plain state file.
-export const ACCESS_TOKEN_ITEM = 'userAccessToken';
-export const REFRESH_TOKEN_ITEM = 'userRefreshToken';
-/**
- * The user file names the tokens it goes with by this tag, so that a file and
- * tokens written at different moments (a cut between the two writes) are
- * seen not to belong together. A digest, never the tokens themselves.
- */
-export const TOKENS_TAG_FIELD = 'tokensTag';
 
 export interface PersistenceOptions {
   files: FilesAdapter;
@@ -38,18 +30,8 @@ interface Writer {
   written: unknown;
 }
 
-type Tokens = { accessToken: string | null; refreshToken: string | null };
-
-/** A 32-bit digest of both tokens, as hex: enough to tell pairs apart, nothing to log in with. */
-export function tokensTag({ accessToken, refreshToken }: Tokens): string {
-  const text = `${accessToken ?? ''}\n${refreshToken ?? ''}`;
-  let h = 5381;
-  for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) % 4294967296;
-  return h.toString(16).padStart(8, '0');
-}
-
 export interface RestoreResult {
-  /** The stored reader was logged in, but the session could not be restored whole. */
+  /** The stored session did not come back whole: it waits for a renewal. */
   lostSession: boolean;
 }
 
@@ -63,10 +45,19 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
   const log = options.log ?? ((m: string, d?: unknown) => console.log(m, d ?? ''));
   const pathOf = (slice: PersistedSlice) => `${files.documentDirectory}/${stateFileName(slice)}`;
   const writers = new Map<PersistedSlice, Writer>();
-  let writtenTokens: Tokens | null = null;
   let unsubscribe: (() => void) | null = null;
-  let lostSession = false;
   const stats = { writes: 0 };
+  // The session keeps its own record; the user file is only read, as earlier versions wrote it.
+  const session = createSessionStorage({
+    secure,
+    removeLegacyFile: async () => {
+      const path = pathOf('user');
+      for (const p of [path, `${path}.tmp`]) {
+        if (await files.exists(p)) await files.remove(p);
+      }
+    },
+    log,
+  });
 
   const slice = (name: PersistedSlice) => (store.getState() as Record<string, unknown>)[name];
 
@@ -110,48 +101,16 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     return value;
   }
 
-  /**
-   * The user file with its tokens, when both belong together; otherwise no
-   * user at all, so the reader starts logged out rather than half logged in.
-   * A file from before the tag was written is taken with whatever tokens there are.
-   */
-  async function withTokens(
-    user: Record<string, unknown>,
-  ): Promise<Record<string, unknown> | undefined> {
-    let readable = true;
-    const read = (key: string) =>
-      secure.getItem(key).catch(err => {
-        readable = false;
-        log(`secure item ${key} not readable`, err);
-        return null;
-      });
-    const [accessToken, refreshToken] = await Promise.all([
-      read(ACCESS_TOKEN_ITEM),
-      read(REFRESH_TOKEN_ITEM),
-    ]);
-    // Unread tokens may still be there: the next write puts them right.
-    writtenTokens = readable ? { accessToken, refreshToken } : null;
-    const { [TOKENS_TAG_FIELD]: tag, ...rest } = user;
-    const wasLoggedIn = rest.loggedin === true;
-    if (tag !== undefined && tag !== tokensTag({ accessToken, refreshToken })) {
-      lostSession = wasLoggedIn;
-      log('stored user and tokens do not belong together; starting logged out');
-      return undefined;
-    }
-    lostSession = wasLoggedIn && accessToken === null;
-    const userdata = isRecord(rest.userdata) ? rest.userdata : {};
-    return { ...rest, userdata: { ...userdata, accessToken, refreshToken } };
-  }
-
   /** Reads the stored slices and dispatches the one restore action. */
   async function restore(): Promise<RestoreResult> {
     const payload: Partial<Record<PersistedSlice, unknown>> = {};
     await Promise.all(
       PERSISTED_SLICES.map(async name => {
         try {
-          let value = await readStored(name);
-          if (value === undefined) return;
-          if (name === 'user' && isRecord(value)) value = await withTokens(value);
+          const value =
+            name === 'user'
+              ? await session.restore(() => readStored(name))
+              : await readStored(name);
           if (value !== undefined) payload[name] = value;
         } catch (err) {
           log(`stored ${name} not read`, err);
@@ -161,7 +120,7 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     // What is in the store now is what the files hold: no write until it changes.
     store.dispatch(rehydrate(payload));
     for (const name of PERSISTED_SLICES) writerOf(name).written = slice(name);
-    return { lostSession };
+    return { lostSession: isSessionLost(slice('user')) };
   }
 
   function writerOf(name: PersistedSlice): Writer {
@@ -175,6 +134,12 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
 
   function schedule(name: PersistedSlice) {
     const w = writerOf(name);
+    if (name === 'user') {
+      // The session is written at once: a login is kept as soon as it is made.
+      w.written = slice(name);
+      session.write(w.written);
+      return;
+    }
     if (w.timer) return;
     w.timer = setTimeout(() => {
       w.timer = null;
@@ -203,42 +168,12 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     const w = writerOf(name);
     const value = slice(name);
     if (value === w.written) return;
-    let plain = value;
-    if (name === 'user' && isRecord(value)) {
-      const userdata = isRecord(value.userdata) ? value.userdata : {};
-      const { accessToken = null, refreshToken = null, ...rest } = userdata;
-      const tokens = {
-        accessToken: typeof accessToken === 'string' ? accessToken : null,
-        refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
-      };
-      await storeTokens(tokens);
-      // The serial counts this process's sessions only.
-      const fields: Record<string, unknown> = { ...value };
-      delete fields.sessionSerial;
-      plain = { ...fields, userdata: rest, [TOKENS_TAG_FIELD]: tokensTag(tokens) };
-    }
+    const plain = value;
     const path = pathOf(name);
     stats.writes += 1;
     await files.writeText(`${path}.tmp`, JSON.stringify(plain ?? null));
     await files.move(`${path}.tmp`, path);
     w.written = value;
-  }
-
-  async function storeTokens(tokens: Tokens) {
-    if (
-      writtenTokens &&
-      writtenTokens.accessToken === tokens.accessToken &&
-      writtenTokens.refreshToken === tokens.refreshToken
-    ) {
-      return;
-    }
-    const put = (key: string, v: string | null) =>
-      v === null ? secure.deleteItem(key) : secure.setItem(key, v);
-    await Promise.all([
-      put(ACCESS_TOKEN_ITEM, tokens.accessToken),
-      put(REFRESH_TOKEN_ITEM, tokens.refreshToken),
-    ]);
-    writtenTokens = tokens;
   }
 
   /** Starts writing every persisted slice whose value changes. */
@@ -265,7 +200,7 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
         run(name);
       }
     }
-    await Promise.all([...writers.values()].map(w => w.running));
+    await Promise.all([...[...writers.values()].map(w => w.running), session.idle()]);
     if ([...writers.values()].some(w => w.running || w.timer)) await flush();
   }
 

@@ -10,7 +10,8 @@ import type {
   RequestDescriptor,
 } from './types';
 import { isDescriptor, supersededSlotOf } from './types';
-import { sessionSerialOf, userTokensOf } from './user';
+import { isLoggedIn, sessionChanged, sessionEpochOf, sessionGuard } from './sessionModel';
+import { userTokensOf } from './user';
 
 /** What the user session lends the middleware for an expired login. */
 export interface SessionOperations {
@@ -41,12 +42,42 @@ interface Ticket {
   key: string;
 }
 
+/** A session-bound request in flight: how to let go of its in-flight mark. */
+interface BoundRequest {
+  epoch: number;
+  release: () => void;
+}
+
 /** What one store's middleware keeps between requests. */
 interface Requests {
   /** The latest request of each choice slot; only its answer may land. */
   latest: Map<string, Ticket>;
   /** The re-login under way; expiries that come in meanwhile share it. */
   relogin: Promise<void> | null;
+  /** Session-bound requests in flight. */
+  bound: Set<BoundRequest>;
+  /** The session epoch the middleware last saw. */
+  epoch: number;
+}
+
+const epochOf = (getState: () => AnyState) => sessionEpochOf(getState().user);
+
+/**
+ * After a session change the session-bound requests of the ended session
+ * let go of their in-flight marks at once (their answers will change
+ * nothing), so the new session's requests are not held back by them; the
+ * slices bound to the account hear of the change.
+ */
+function onSessionChange({ dispatch, getState }: MiddlewareApi, requests: Requests) {
+  const epoch = epochOf(getState);
+  if (epoch === requests.epoch) return;
+  requests.epoch = epoch;
+  for (const request of [...requests.bound]) {
+    if (request.epoch === epoch) continue;
+    requests.bound.delete(request);
+    request.release();
+  }
+  dispatch(sessionChanged(epoch));
 }
 
 /**
@@ -56,13 +87,20 @@ interface Requests {
  */
 export function createRequestMiddleware(getSession: () => SessionOperations | undefined) {
   return (storeApi: MiddlewareApi) => {
-    const requests: Requests = { latest: new Map(), relogin: null };
+    const requests: Requests = {
+      latest: new Map(),
+      relogin: null,
+      bound: new Set(),
+      epoch: epochOf(storeApi.getState),
+    };
     return (next: (value: unknown) => unknown) =>
       (value: unknown): unknown => {
         if (!isDescriptor(value)) {
           const slot = supersededSlotOf(value);
           if (slot !== null) requests.latest.delete(slot);
-          return next(value);
+          const result = next(value);
+          if (typeof value !== 'function') onSessionChange(storeApi, requests);
+          return result;
         }
         return runDescriptor(value, storeApi, getSession(), requests);
       };
@@ -108,10 +146,11 @@ function runDescriptor(
   const ticket: Ticket | null = choice ? { key: choice.key } : null;
   if (choice && ticket) requests.latest.set(choice.slot, ticket);
   const superseded = () => choice !== undefined && requests.latest.get(choice.slot) !== ticket;
-  const serialAtStart = sessionSerialOf(getState().user);
-  const sessionChanged = () => sessionSerialOf(getState().user) !== serialAtStart;
-  // An answer nobody waits for any more: another choice, or an ended session's login.
-  const unwanted = () => superseded() || (d.sessionAnswer === true && sessionChanged());
+  const epochAtStart = epochOf(getState);
+  const sessionEnded = () => epochOf(getState) !== epochAtStart;
+  const bound = d.sessionBound === true || d.revalidateUser === true;
+  // An answer nobody waits for any more: another choice, or an ended session's.
+  const unwanted = () => superseded() || (bound && sessionEnded());
 
   const loadType = d.loadType;
   const actionData = d.actionData ?? {};
@@ -146,8 +185,16 @@ function runDescriptor(
   }
 
   dispatch(actions.refreshAction(loadType, actionData));
+  const boundRequest: BoundRequest | null = bound
+    ? { epoch: epochAtStart, release: () => dispatch(actions.refreshAction(false, actionData)) }
+    : null;
+  if (boundRequest) requests.bound.add(boundRequest);
+  const settle = () => {
+    if (boundRequest) requests.bound.delete(boundRequest);
+  };
 
   const onAnswer = async (answer: ResponseEnvelope<unknown>) => {
+    settle();
     if (unwanted()) return;
     const envelope = asRecord(answer) as ResponseEnvelope<unknown>;
     if (d.shouldResetState?.(getState()) && actions.resetAction) {
@@ -157,10 +204,9 @@ function runDescriptor(
     if (actions.errorAction && error !== undefined && error !== null && error !== 'no_error') {
       dispatch(actions.errorAction(error, envelope.error_description, envelope.data));
     }
-    // The login behind this answer has ended already: nothing to renew.
-    const sameSession = !sessionChanged();
     if (revalidateUser && error === 'invalid_grant') {
-      if (sameSession) await relogin(dispatch, getState, session, requests);
+      await relogin(dispatch, getState, session, requests);
+      // The session this answer ended is still the one it reports to.
       if (superseded()) return;
       if (actions.noPermAction) {
         dispatch(actions.noPermAction(error, actionData));
@@ -169,7 +215,6 @@ function runDescriptor(
     }
     if (
       revalidateUser &&
-      sameSession &&
       reloadOnTokenChange &&
       session &&
       envelope.accessToken &&
@@ -181,7 +226,7 @@ function runDescriptor(
       } catch (err) {
         console.log('user revalidation failed', err);
       }
-      if (superseded()) return;
+      if (unwanted()) return;
     }
     if (hasNoData(envelope.data)) {
       if (actions.nodataAction) dispatch(actions.nodataAction());
@@ -192,6 +237,7 @@ function runDescriptor(
   };
 
   const onFailure = () => {
+    settle();
     if (unwanted()) return;
     if (d.getLocalData) {
       d.getLocalData(getData, form, getState())
@@ -224,9 +270,9 @@ function runDescriptor(
 
 /**
  * The stored-credentials re-login. Expiries that come in while one runs share
- * it, so one expiry sends one login. A re-login that does not end logged in
- * again (no credentials, refused, not sent at all) logs out: a session with
- * dead tokens is no session.
+ * it, so one expiry sends one login. Only the server's refusal of the login
+ * (or no credentials to send) ends the session; a login that could not be
+ * carried out keeps it, credentials and all, for the next expiry to try again.
  */
 function relogin(
   dispatch: AppDispatch,
@@ -246,24 +292,30 @@ async function runRelogin(
   getState: () => AnyState,
   session: SessionOperations,
 ) {
-  // A login the reader started is running: its outcome decides.
+  // A login is running already (the reader's, or a renewal): its outcome decides.
   if (isSet(asRecord(getState().user).refresh)) return;
-  const serial = sessionSerialOf(getState().user);
-  let credentials: { email?: string | null; password?: string | null } = {};
+  const current = sessionGuard(getState);
+  let credentials: { email?: string | null; password?: string | null };
   try {
     credentials = await session.getUserCredentials();
   } catch (err) {
+    // Not readable now is not absent: the next expiry tries again.
     console.log('stored credentials not readable', err);
+    return;
   }
   // A logout or a login meanwhile has settled the session already.
-  if (sessionSerialOf(getState().user) !== serial) return;
+  if (!current() || !isLoggedIn(getState().user)) return;
   const { email, password } = credentials;
   if (email && password) {
     try {
       await dispatch(session.login(email, password));
     } catch (err) {
+      // Not a failure on the way but a login that cannot be sent at all.
       console.log('re-login failed', err);
+      if (current()) dispatch(session.logout() as Action);
+      return;
     }
+    if (!current() || asRecord(getState().user).outcome !== 'refused') return;
   }
-  if (sessionSerialOf(getState().user) === serial) dispatch(session.logout() as Action);
+  dispatch(session.logout() as Action);
 }

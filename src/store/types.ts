@@ -75,10 +75,12 @@ export interface RequestDescriptor<S = AnyState> {
   networkErrorAction?: boolean;
   choice?: RequestChoice;
   /**
-   * The answer is the session's own (a login): once the session has changed
-   * since the request left (a logout, another login), it is dropped whole.
+   * The answer belongs to the session it was sent in (a login, a logout, the
+   * reader's newsletters; every `revalidateUser` request is too): once the
+   * session has changed since it left, the answer is dropped whole, and the
+   * request no longer holds back one of the new session.
    */
-  sessionAnswer?: boolean;
+  sessionBound?: boolean;
 }
 
 /**

@@ -1,10 +1,12 @@
 import { getRequestParams } from '../config';
 import type { FormMap } from '../api';
 import type { Refresh } from './records';
-import { REHYDRATE, layOver, storedValue } from './rehydrate';
+import { REHYDRATE, storedValue } from './rehydrate';
 import { asId, isRecord } from './shape';
 import type { Id } from './shape';
 import type { Action } from './types';
+import { isLoggedInPhase, sessionPhaseOf } from './sessionModel';
+import type { LoginOutcome, SessionPhase } from './sessionModel';
 
 /** The record of the logged-in reader, kept exactly as the server sent it. */
 export interface UserRecord {
@@ -26,17 +28,20 @@ export interface UserRecord {
 
 export interface UserState {
   userdata: UserRecord;
+  /** Kept for the screens and files that read it; always what `phase` says. */
   loggedin: boolean;
   refresh: Refresh;
   initialValidated: boolean;
   error: string;
   errorDescription: string;
-  /**
-   * Counts the session changes of this process, every login and logout. An
-   * answer to a request started under an earlier count belongs to a session
-   * that has ended and may not change this one. Never stored.
-   */
-  sessionSerial: number;
+  /** Where the session stands (see `sessionModel.ts`). */
+  phase: SessionPhase;
+  /** The running login was sent with stored credentials: a cut renews it. */
+  renewable: boolean;
+  /** How the last login attempt ended. Never stored. */
+  outcome: LoginOutcome;
+  /** The session count of this process. Never stored. */
+  epoch: number;
 }
 
 const noUser = (): UserRecord => ({ accessToken: null, refreshToken: null });
@@ -48,7 +53,10 @@ export const userDefault: UserState = {
   initialValidated: false,
   error: '',
   errorDescription: '',
-  sessionSerial: 0,
+  phase: 'loggedOut',
+  renewable: false,
+  outcome: 'none',
+  epoch: 0,
 };
 
 export const USER_LOGIN = 'USER_LOGIN';
@@ -62,6 +70,8 @@ export const USER_UPDATE_SAVED = 'USER_UPDATE_SAVED';
 export const USER_LOGOUT_REFRESH = 'USER_LOGOUT_REFRESH';
 export const USER_LOGOUT_ERROR = 'USER_LOGOUT_ERROR';
 export const REVALIDATE_USER_FAIL = 'REVALIDATE_USER_FAIL';
+/** A lost session found no stored credentials to renew it with. */
+export const SESSION_RENEWAL_IMPOSSIBLE = 'SESSION_RENEWAL_IMPOSSIBLE';
 
 export const userReset = (): Action => ({ type: USER_RESET });
 export const userResetInitialValidation = (): Action => ({ type: USER_RESET_INITIAL_VALIDATION });
@@ -72,6 +82,7 @@ export const revalidateUserFail = (error: string): Action => ({
 });
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 const tokenOf = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The story ids of a `saved` field; anything else in it is dropped. */
@@ -79,22 +90,83 @@ export function asIdList(v: unknown): Id[] {
   return Array.isArray(v) ? v.map(asId).filter((id): id is Id => id !== null) : [];
 }
 
+const inPhase = (state: UserState, phase: SessionPhase): UserState => ({
+  ...state,
+  phase,
+  loggedin: isLoggedInPhase(phase),
+});
+
+const loggedOut = (state: UserState, epoch: number): UserState => ({
+  ...userDefault,
+  userdata: noUser(),
+  outcome: state.outcome,
+  epoch,
+});
+
+/** A login attempt ended without a record: refused by the server, or not carried out. */
+function attemptEnded(state: UserState, refused: boolean): UserState {
+  const outcome: LoginOutcome = refused ? 'refused' : 'failed';
+  const ended = { ...state, refresh: false as const, renewable: false, outcome };
+  switch (state.phase) {
+    case 'loggingIn':
+      return inPhase(ended, 'loggedOut');
+    case 'renewing':
+      // Only the server's refusal ends the session, and the re-login does that.
+      return inPhase(ended, 'loggedIn');
+    case 'lost':
+      return refused ? inPhase(ended, 'loggedOut') : ended;
+    default:
+      return ended;
+  }
+}
+
+function restored(state: UserState, stored: Record<string, unknown>): UserState {
+  // The reader acted before the stored state was back: that decides.
+  if (state.phase !== 'loggedOut' || isSet(state.refresh)) return state;
+  const data = isRecord(stored.userdata) ? stored.userdata : {};
+  const userdata: UserRecord = {
+    ...data,
+    accessToken: tokenOf(data.accessToken),
+    refreshToken: tokenOf(data.refreshToken),
+  };
+  const phase = sessionPhaseOf(stored);
+  const whole = phase !== 'loggedIn' || userdata.accessToken !== null;
+  // A login without its tokens is no live session: it waits for a renewal.
+  const next = whole ? phase : 'lost';
+  if (next !== 'loggedIn') return inPhase({ ...state, userdata: noUser() }, next);
+  return inPhase(
+    {
+      ...state,
+      userdata,
+      initialValidated: stored.initialValidated === true,
+    },
+    'loggedIn',
+  );
+}
+
+const sameAccount = (a: UserRecord, b: Record<string, unknown>) =>
+  a.lguserid !== undefined && String(a.lguserid) === String(b.lguserid);
+
 export function user(state: UserState = userDefault, action: Action): UserState {
   switch (action.type) {
     case REHYDRATE: {
       const stored = storedValue(action, 'user');
-      if (!stored) return state;
-      const next = { ...layOver(state, stored), sessionSerial: state.sessionSerial };
-      if (!isRecord(next.userdata)) return { ...next, userdata: noUser() };
-      // A login without its tokens is no live session: it comes back logged
-      // out, and the start-up renews it from the stored credentials if it can.
-      if (next.loggedin === true && tokenOf(next.userdata.accessToken) === null) {
-        return { ...userDefault, userdata: noUser(), sessionSerial: state.sessionSerial };
-      }
-      return next;
+      return stored ? restored(state, stored) : state;
     }
     case USER_LOGIN: {
       const data = isRecord(action.userData) ? action.userData : {};
+      const revalidation = action.revalidation === true;
+      // A revalidation renews the session it was started in and nothing else.
+      if (
+        revalidation &&
+        (!isLoggedInPhase(state.phase) ||
+          (typeof action.epoch === 'number' && action.epoch !== state.epoch))
+      ) {
+        return state;
+      }
+      // A re-login of the same account renews the session; any other login starts one.
+      const renewal =
+        revalidation || (state.phase === 'renewing' && sameAccount(state.userdata, data));
       return {
         userdata: {
           ...data,
@@ -107,31 +179,60 @@ export function user(state: UserState = userDefault, action: Action): UserState 
         initialValidated: true,
         error: '',
         errorDescription: '',
-        // A revalidation renews the session it was started in; a login starts one.
-        sessionSerial: action.revalidation === true ? state.sessionSerial : state.sessionSerial + 1,
+        phase: 'loggedIn',
+        renewable: false,
+        outcome: revalidation ? state.outcome : 'succeeded',
+        epoch: renewal ? state.epoch : state.epoch + 1,
       };
     }
     case USER_LOGOUT:
-      // A logout answer that comes in after the reader has logged in again
-      // belongs to the earlier session and leaves the new one alone.
+      // A logout answer that comes in after the session it ended is gone
+      // (logged out already, or another reader logged in) changes nothing.
       if (
         typeof action.sessionToken === 'string' &&
-        state.loggedin &&
         state.userdata.accessToken !== action.sessionToken
       ) {
         return state;
       }
-      return { ...userDefault, userdata: noUser(), sessionSerial: state.sessionSerial + 1 };
-    case USER_REFRESH:
-      return { ...state, refresh: (action.refresh ?? false) as Refresh };
+      if (state.phase === 'loggedOut' || state.phase === 'loggingIn') return state;
+      return loggedOut(state, state.epoch + 1);
+    case USER_REFRESH: {
+      const refresh = (action.refresh ?? false) as Refresh;
+      if (!isSet(refresh)) {
+        return isSet(state.refresh)
+          ? attemptEnded(state, state.outcome === 'refused')
+          : { ...state, refresh: false };
+      }
+      const started = {
+        ...state,
+        refresh,
+        outcome: 'running' as const,
+        error: '',
+        errorDescription: '',
+      };
+      if (state.phase === 'loggedOut') {
+        return inPhase({ ...started, renewable: action.renewable === true }, 'loggingIn');
+      }
+      if (state.phase === 'loggedIn') return inPhase(started, 'renewing');
+      return started;
+    }
     case USER_RESET:
-      return { ...state, refresh: false, error: '', errorDescription: '' };
+      return {
+        ...(isSet(state.refresh) ? attemptEnded(state, false) : state),
+        error: '',
+        errorDescription: '',
+      };
     case USER_ERROR:
       return {
         ...state,
         error: text(action.error),
         errorDescription: text(action.errorDescription),
+        outcome: isSet(state.refresh) ? 'refused' : state.outcome,
       };
+    case USER_NODATA:
+      return isSet(state.refresh) ? attemptEnded(state, true) : state;
+    case SESSION_RENEWAL_IMPOSSIBLE:
+      return state.phase === 'lost' && !isSet(state.refresh) ? inPhase(state, 'loggedOut') : state;
     case USER_RESET_INITIAL_VALIDATION:
       return { ...state, initialValidated: false };
     case USER_UPDATE_SAVED:
@@ -141,16 +242,7 @@ export function user(state: UserState = userDefault, action: Action): UserState 
   }
 }
 
-/** Whether a reader is logged in, from the `user` slice. */
-export function isLoggedIn(userSlice: unknown): boolean {
-  return isRecord(userSlice) && userSlice.loggedin === true;
-}
-
-/** The session count of the `user` slice (see `UserState.sessionSerial`). */
-export function sessionSerialOf(userSlice: unknown): number {
-  const n = isRecord(userSlice) ? userSlice.sessionSerial : undefined;
-  return typeof n === 'number' ? n : 0;
-}
+export { isLoggedIn, sessionEpochOf } from './sessionModel';
 
 /** The tokens of the session, as requests carry them. */
 export function userTokensOf(userSlice: unknown): {

@@ -162,12 +162,13 @@ describe('logout', () => {
     await waitUntil(() => store.getState().appstate.storeLoaded === true);
     await store.dispatch(app.session.loginWithEmail(DEMO.email, DEMO.password));
     await persistence.flush();
-    expect(app.secureItems.get('userAccessToken')).toBe(store.getState().user.userdata.accessToken);
+    const token = store.getState().user.userdata.accessToken ?? '';
+    expect(app.secureItems.get('session')).toContain(token);
     live.server.faults?.set({ path: '/appauth/logout', fail: 'drop' });
     await store.dispatch(app.session.logout());
     await persistence.flush();
-    expect(app.secureItems.has('userAccessToken')).toBe(false);
-    expect(app.secureItems.has('userRefreshToken')).toBe(false);
+    expect(app.secureItems.get('session')).not.toContain(token);
+    expect([...app.secureItems.keys()]).toEqual(['session']);
     persistence.stop();
   });
 

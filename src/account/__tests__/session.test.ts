@@ -52,9 +52,9 @@ describe('user slice', () => {
       { initialValidated: false, loggedin: true },
     ],
     [
-      'keeps a login in flight through a restore',
-      { type: REHYDRATE, payload: { user: { refresh: 'initial' } } },
-      { refresh: 'initial', loggedin: true },
+      'keeps the running session over a late restore',
+      { type: REHYDRATE, payload: { user: { phase: 'loggedOut', refresh: 'initial' } } },
+      { refresh: false, loggedin: true, phase: 'loggedIn' },
     ],
     [
       'leaves odd saved ids out',

@@ -11,6 +11,7 @@ import { IS_IOS, REG_TERMS_URL } from '../../config';
 import { openExternalLink } from '../../lists/links';
 import { useTheme } from '../../ui/theme';
 import { asRecord } from '../../store/shape';
+import { isLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { userReset } from '../../store/user';
@@ -175,7 +176,7 @@ export function LoginScreen({
     seen.current = { user, userregister };
     const f = flags.current;
     const p = latestParams.current;
-    if (user.loggedin && !before.user.loggedin && !f.left) {
+    if (isLoggedIn(user) && !isLoggedIn(before.user) && !f.left) {
       f.left = true;
       p.updateComponent?.();
       trackScreenView('login_success');
@@ -205,7 +206,7 @@ export function LoginScreen({
   const toLogin = () => handleChangeScreen('login');
 
   let face: React.ReactElement;
-  if (user.loggedin) {
+  if (isLoggedIn(user)) {
     face = <LoggedInView onLogout={handleLogout} />;
   } else if (subScreen === 'registration') {
     face =

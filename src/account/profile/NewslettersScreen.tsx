@@ -8,6 +8,7 @@ import { drawnText, fonts, themedStyles, useTheme } from '../../ui/theme';
 import { RowSeparator, SwitchRow } from '../../ui/views';
 import { getNewsletters, subscribeNewsletters } from '../../store/newsletters';
 import type { Newsletter } from '../../store/newsletters';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 
@@ -47,7 +48,7 @@ export function NewslettersScreen() {
   const navigation = useNavigation<WrapperNavigation>();
   const dispatch = useDispatch<AppDispatch>();
   const { items, refresh } = useSelector((s: RootState) => s.newsletters);
-  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const loggedin = useSelector(selectLoggedIn);
 
   const loadData = useCallback(() => dispatch(getNewsletters()), [dispatch]);
 

@@ -14,6 +14,7 @@ import {
 } from '../../offline/offlineCopies';
 import { notify } from '../../platform/notify';
 import { KEEP_CHOICES, setOfflineWifiOnly } from '../../store/offlinesettings';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { ProfileSection } from './ProfileRow';
@@ -119,7 +120,7 @@ export function OfflineReadingScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const focused = useIsFocused();
-  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const loggedin = useSelector(selectLoggedIn);
   const cached = useSelector((s: RootState) => s.cachednewscasts);
   const list = useSelector((s: RootState) => s.newscastslist.items);
   const networkFailed = useSelector((s: RootState) => s.networkstate.state === 'error');

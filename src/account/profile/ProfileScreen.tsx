@@ -12,6 +12,7 @@ import { drawnText, fonts, themedStyles, useThemedStyles } from '../../ui/theme'
 import { messaging } from '../../platform/messaging';
 import { updateNotificationsPermissions } from '../../store/appstate';
 import type { NotificationsPermission } from '../../store/appstate';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { openNotificationSettings, requestPermissionsNotifications } from '../push';
@@ -93,6 +94,7 @@ export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const userdata = useSelector((s: RootState) => s.user.userdata);
+  const loggedIn = useSelector(selectLoggedIn);
   // Kept as the platform reports it; empty until read.
   const [permission, setPermission] = useState('');
 
@@ -108,6 +110,12 @@ export function ProfileScreen() {
       shown = false;
     };
   }, []);
+
+  // Shown without a session (an address restored, a session that ended):
+  // the reader is sent to the login, as the profile tab does.
+  useEffect(() => {
+    if (!loggedIn && navigation.isFocused()) navigation.navigate('Login', { tabRoute: true });
+  }, [loggedIn, navigation]);
 
   const loadData = useCallback(() => undefined, []);
 
@@ -138,6 +146,7 @@ export function ProfileScreen() {
     },
   });
 
+  if (!loggedIn) return null;
   const avatar = avatarAddress(userdata.avatar);
   const name = text(userdata.name);
   const email = text(userdata.email);

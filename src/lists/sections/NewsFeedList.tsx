@@ -6,6 +6,7 @@ import { NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
 import { getNewsFeedByCategory } from '../../store/newsfeed';
 import type { FeedItem, Refresh } from '../../store/records';
 import type { Id } from '../../store/shape';
+import { isLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { renderItems, useOpenStory } from '../rows/renderItems';
@@ -58,7 +59,7 @@ export function NewsFeedList({ navigation, onSaved, navcolumn, categoryId }: New
   const now: Drawn = {
     items: feed.items,
     refresh: feed.refresh,
-    loggedin: user.loggedin,
+    loggedin: isLoggedIn(user),
     savedCount: Array.isArray(savedRemote.items) ? savedRemote.items.length : 0,
     savedRemote,
     user,

@@ -8,6 +8,7 @@ import { IS_IOS, NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
 import { Icon } from '../../images';
 import { processCachedNewscastsWhenAllowed } from '../../offline/offlineCopies';
 import { getNewscastsList } from '../../store/newscastslist';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
@@ -65,7 +66,7 @@ export function SectionScreen() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const listed = useSelector((s: RootState) => s.newscastslist.items.length);
-  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const loggedin = useSelector(selectLoggedIn);
   const initialValidated = useSelector((s: RootState) => s.user.initialValidated);
   const netInfoState = useSelector((s: RootState) => s.networkstate.netInfoState);
   const offlineStarted = useRef(false);

@@ -15,6 +15,7 @@ import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
 import { sameId } from '../../store/shape';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import {
   keepRowsApartFromStories,
@@ -58,6 +59,7 @@ export function NewscastFeedList({
   const palette = useTheme();
   const feed = useSelector((s: RootState) => s.newscastfeed, sameBesideStories);
   const user = useSelector((s: RootState) => s.user);
+  const loggedIn = useSelector(selectLoggedIn);
   const savedRemote = useSelector((s: RootState) => s.savedRemote);
   const marketsdata = useSelector((s: RootState) => s.marketsdata);
   const bannerPath = useSelector((s: RootState) => s.adsImages.blueVisaPath);
@@ -104,8 +106,7 @@ export function NewscastFeedList({
 
   // The welcome is shown once per start, to a logged-in reader, on the home list.
   useEffect(() => {
-    if (navcolumn || showWelcome || welcomeShown || !user.loggedin || feed.items.length === 0)
-      return;
+    if (navcolumn || showWelcome || welcomeShown || !loggedIn || feed.items.length === 0) return;
     setShowWelcome(true);
     dispatch(updateWelcomeMessage(true));
     setTimeout(() => {
@@ -116,7 +117,7 @@ export function NewscastFeedList({
         useNativeDriver: true,
       }).start();
     }, WELCOME_DELAY_MS);
-  }, [navcolumn, showWelcome, welcomeShown, user.loggedin, feed.items.length, dispatch, welcome]);
+  }, [navcolumn, showWelcome, welcomeShown, loggedIn, feed.items.length, dispatch, welcome]);
 
   const latest = useRef({ rows, navcolumn });
   latest.current = { rows, navcolumn };

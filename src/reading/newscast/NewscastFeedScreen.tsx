@@ -16,6 +16,7 @@ import type { NotificationsPermission } from '../../store/appstate';
 import { getMarketsData } from '../../store/marketsdata';
 import { setPreviousIssueId } from '../../store/navigatorReducer';
 import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../../store/newscastfeed';
+import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { sameBesideStories } from '../newscastRows';
@@ -36,7 +37,7 @@ export function NewscastFeedScreen() {
   const store = useStore<RootState>();
   const feed = useSelector((s: RootState) => s.newscastfeed, sameBesideStories);
   const storeLoaded = useSelector((s: RootState) => s.appstate.storeLoaded);
-  const loggedin = useSelector((s: RootState) => s.user.loggedin);
+  const loggedin = useSelector(selectLoggedIn);
   const scrollY = useRef(new Animated.Value(0)).current;
   const onSaved = useSavedHandler(navigation);
   const flags = useRef({

@@ -6,6 +6,8 @@ import type { PersistenceOptions } from '../persistence';
 import { persistedDefaults, persistedSlices, setSlice } from '../../testing/persistedSlices';
 import type { PersistedSlices } from '../../testing/persistedSlices';
 import { REHYDRATE } from '../rehydrate';
+import { SESSION_ITEM, tokensTag } from '../sessionStorage';
+import { userUpdateSaved } from '../user';
 import { reducers } from '../reducers';
 import type { RootState } from '../state';
 import type { Action } from '../types';
@@ -77,8 +79,8 @@ describe('state persistence', () => {
     first.store.dispatch(set('saved', { items: { 7: [{ storyid: 1 }] }, refresh: 'initial' }));
     first.store.dispatch(
       set('user', {
+        phase: 'loggedIn',
         loggedin: true,
-        refresh: 'initial',
         userdata: { lguserid: 7, accessToken: 'AT', refreshToken: 'RT' },
       }),
     );
@@ -103,7 +105,7 @@ describe('state persistence', () => {
       downloads: {},
     });
     expect(s.saved).toEqual({ items: { 7: [{ storyid: 1 }] }, refresh: false });
-    expect(s.user).toMatchObject({ loggedin: true, refresh: 'initial' });
+    expect(s.user).toMatchObject({ loggedin: true, refresh: false, userdata: { lguserid: 7 } });
     expect(s.adsImages).toEqual({
       ...defaults.adsImages,
       blueVisaPath: '/docs/b.jpg',
@@ -112,19 +114,18 @@ describe('state persistence', () => {
     expect(store.getState().newsfeed.refresh).toBe(false);
   });
 
-  it('keeps the tokens in secure storage, not in the file, and clears them at logout', async () => {
+  it('keeps the session in one secure record, never in a plain file, and clears it at logout', async () => {
     const first = await start();
     first.store.dispatch(
       set('user', {
+        phase: 'loggedIn',
         loggedin: true,
         userdata: { lguserid: 7, accessToken: 'AT-1', refreshToken: 'RT-1' },
       }),
     );
     await first.persistence.flush();
-    const file = fake.store.get('/docs/vorlend_state_user.json') ?? '';
-    expect(file).toContain('"lguserid":7');
-    expect(file).not.toMatch(/AT-1|RT-1|accessToken/);
-    expect([...secureItems.values()].sort()).toEqual(['AT-1', 'RT-1']);
+    expect([...fake.store.values()].join('')).not.toMatch(/AT-1|RT-1/);
+    expect([...secureItems.keys()]).toEqual([SESSION_ITEM]);
 
     const second = await start();
     expect(second.store.getState().user.userdata).toEqual({
@@ -133,11 +134,10 @@ describe('state persistence', () => {
       refreshToken: 'RT-1',
     });
 
-    second.store.dispatch(
-      set('user', { loggedin: false, userdata: { accessToken: null, refreshToken: null } }),
-    );
+    second.store.dispatch(set('user', { phase: 'loggedOut', loggedin: false }));
     await second.persistence.flush();
-    expect(secureItems.size).toBe(0);
+    expect(secureItems.get(SESSION_ITEM)).not.toMatch(/AT-1|RT-1/);
+    expect((await start()).store.getState().user).toEqual(defaults.user);
   });
 
   it('restores the previous value when a write is cut off before its rename', async () => {
@@ -189,23 +189,84 @@ describe('state persistence', () => {
   });
 });
 
-describe('the user file and its tokens', () => {
-  const A = { lguserid: 7, accessToken: 'AT-A', refreshToken: 'RT-A' };
+describe('the user file of earlier versions', () => {
+  const USER_FILE = '/docs/vorlend_state_user.json';
+  const withTokens = (file: object, tokens: [string, string] | null) => {
+    fake.store.set(USER_FILE, JSON.stringify(file));
+    if (tokens) {
+      secureItems.set('userAccessToken', tokens[0]);
+      secureItems.set('userRefreshToken', tokens[1]);
+    }
+  };
+  const tagOf = (a: string | null, r: string | null) =>
+    tokensTag({ accessToken: a, refreshToken: r });
   const B = { lguserid: 8, accessToken: 'AT-B', refreshToken: 'RT-B' };
-  const loggedOut = { accessToken: null, refreshToken: null };
 
-  /** Writes `from`, then `to` with the file's rename cut off after the tokens were stored. */
-  async function cutBetween(from: object, to: object) {
-    const first = await start();
-    first.store.dispatch(set('user', from));
-    await first.persistence.flush();
-    fake.failMoves.value = true;
-    first.store.dispatch(set('user', to));
-    await first.persistence.flush();
-    fake.failMoves.value = false;
-  }
+  it.each<[string, object, [string, string] | null, object, boolean]>([
+    [
+      'untagged, with its tokens',
+      { loggedin: true, userdata: { lguserid: 8 } },
+      ['AT-B', 'RT-B'],
+      { phase: 'loggedIn', userdata: B },
+      false,
+    ],
+    [
+      'tagged for its tokens',
+      { loggedin: true, userdata: { lguserid: 8 }, tokensTag: tagOf('AT-B', 'RT-B') },
+      ['AT-B', 'RT-B'],
+      { phase: 'loggedIn', userdata: B },
+      false,
+    ],
+    [
+      'logged in without tokens',
+      { loggedin: true, userdata: { lguserid: 8 } },
+      null,
+      { phase: 'lost', loggedin: false },
+      true,
+    ],
+    [
+      'logged out, with tokens of a login cut after them',
+      { loggedin: false, userdata: {}, tokensTag: tagOf(null, null) },
+      ['AT-B', 'RT-B'],
+      { phase: 'lost', loggedin: false },
+      true,
+    ],
+    [
+      'logged out',
+      { loggedin: false, userdata: {}, tokensTag: tagOf(null, null) },
+      null,
+      { phase: 'loggedOut' },
+      false,
+    ],
+  ])('%s restores as its session', async (_name, file, tokens, expected, lost) => {
+    withTokens(file, tokens);
+    const store = makeStore();
+    const persistence = createPersistence(store, {
+      files: fake.adapter,
+      secure,
+      defaults,
+      log: () => undefined,
+    });
+    expect((await persistence.restore()).lostSession).toBe(lost);
+    expect(store.getState().user).toMatchObject(expected);
+  });
 
-  async function restart() {
+  it('gives way to the session record once that is written', async () => {
+    withTokens({ loggedin: true, userdata: { lguserid: 8 } }, ['AT-B', 'RT-B']);
+    const { store, persistence } = await start();
+    store.dispatch(userUpdateSaved([4]));
+    await persistence.flush();
+    expect(fake.store.has(USER_FILE)).toBe(false);
+    expect([...secureItems.keys()]).toEqual([SESSION_ITEM]);
+    expect((await start()).store.getState().user).toMatchObject({
+      phase: 'loggedIn',
+      userdata: { ...B, saved: [4] },
+    });
+  });
+
+  it('waits for a renewal when the secure storage cannot be read', async () => {
+    withTokens({ loggedin: true, userdata: { lguserid: 8 } }, ['AT-B', 'RT-B']);
+    const getItem = jest.spyOn(secure, 'getItem').mockRejectedValue(new Error('locked'));
     const store = makeStore();
     const persistence = createPersistence(store, {
       files: fake.adapter,
@@ -214,38 +275,8 @@ describe('the user file and its tokens', () => {
       log: () => undefined,
     });
     const result = await persistence.restore();
-    return { user: store.getState().user, result };
-  }
-
-  it.each([
-    ['a logout', { loggedin: true, userdata: A }, { loggedin: false, userdata: loggedOut }, true],
-    ['a login', { loggedin: false, userdata: loggedOut }, { loggedin: true, userdata: B }, false],
-    ['an account switch', { loggedin: true, userdata: A }, { loggedin: true, userdata: B }, true],
-  ])('a cut in the middle of %s restores no session at all', async (_n, from, to, lost) => {
-    await cutBetween(from, to);
-    const { user, result } = await restart();
-    expect(user).toEqual(defaults.user);
-    expect(result.lostSession).toBe(lost);
-  });
-
-  it('restores a whole session, and a file written before the tag with its tokens', async () => {
-    await cutBetween({ loggedin: true, userdata: A }, { loggedin: true, userdata: A });
-    expect((await restart()).user).toMatchObject({ loggedin: true, userdata: A });
-
-    fake.store.set('/docs/vorlend_state_user.json', '{"loggedin":true,"userdata":{"lguserid":8}}');
-    secureItems.set('userAccessToken', 'AT-B');
-    secureItems.set('userRefreshToken', 'RT-B');
-    const legacy = await restart();
-    expect(legacy.user).toMatchObject({ loggedin: true, userdata: B });
-    expect(legacy.result.lostSession).toBe(false);
-  });
-
-  it('reports a logged-in file whose tokens cannot be read', async () => {
-    await cutBetween({ loggedin: true, userdata: A }, { loggedin: true, userdata: A });
-    const getItem = jest.spyOn(secure, 'getItem').mockRejectedValue(new Error('locked'));
-    const { user, result } = await restart();
     getItem.mockRestore();
-    expect(user).toEqual(defaults.user);
+    expect(store.getState().user).toMatchObject({ phase: 'lost', loggedin: false });
     expect(result.lostSession).toBe(true);
   });
 });

@@ -3,6 +3,8 @@ import { fakeHttp, jsonResponse, textResponse } from '../../platform/http/fake';
 import { createAppStore } from '../createStore';
 import type { SessionOperations } from '../requestMiddleware';
 import type { Action, AnyState, DescriptorActions, RequestDescriptor } from '../types';
+import { user } from '../user';
+import { login as loginDescriptor } from '../../account/session';
 
 // The middleware against the real API client over a fake HTTP adapter.
 const api = createApi({ http: fakeHttp.adapter });
@@ -25,36 +27,13 @@ function listReducer(state: ListSlice = { refresh: false, items: null }, action:
   }
 }
 
-// Like the app's user slice, counts the logins and logouts it has taken.
-function userReducer(
-  state = {
-    userdata: { accessToken: null as string | null, refreshToken: null as string | null },
-    sessionSerial: 0,
-  },
-  action: Action,
-) {
-  if (action.type === 'USER_LOGIN') {
-    return {
-      userdata: action.userdata as typeof state.userdata,
-      sessionSerial: state.sessionSerial + 1,
-    };
-  }
-  if (action.type === 'USER_LOGOUT') {
-    return {
-      userdata: { accessToken: null, refreshToken: null },
-      sessionSerial: state.sessionSerial + 1,
-    };
-  }
-  return state;
-}
-
 const recorder = (_s: null = null, action: Action) => {
   if (!action.type.startsWith('@@redux')) log.push(action);
   return null;
 };
 
 function makeStore(session?: SessionOperations) {
-  return createAppStore<AnyState>({ log: recorder, list: listReducer, user: userReducer }, session);
+  return createAppStore<AnyState>({ log: recorder, list: listReducer, user }, session);
 }
 
 const actions = (extra: Partial<DescriptorActions> = {}): DescriptorActions => ({
@@ -129,7 +108,7 @@ describe('request middleware', () => {
 
   it('completes the form: stored tokens unless given, common keys always, functions last', async () => {
     const store = makeStore();
-    store.dispatch({ type: 'USER_LOGIN', userdata: { accessToken: 'A1', refreshToken: 'R1' } });
+    store.dispatch({ type: 'USER_LOGIN', userData: { accessToken: 'A1', refreshToken: 'R1' } });
     const post = {
       platform: 'ios',
       q: (s: AnyState) => `items:${String((s.list as ListSlice).refresh)}`,
@@ -229,17 +208,9 @@ describe('request middleware', () => {
       const ops: SessionOperations = {
         getUserCredentials: async () => credentials,
         login: (email, password) => ({
-          actions: {
-            refreshAction: () => ({ type: 'USER_REFRESH' }),
-            loadAction: () => ({
-              type: 'USER_LOGIN',
-              userdata: { accessToken: 'NEW', refreshToken: 'R' },
-            }),
-          },
+          ...(loginDescriptor(email, password) as unknown as RequestDescriptor),
           // A login whose API call is missing cannot be carried out at all.
-          callAPI: loginFails
-            ? (undefined as unknown as RequestDescriptor['callAPI'])
-            : (_g, p) => api.login({}, { ...p, email, password }),
+          ...(loginFails ? { callAPI: undefined as unknown as RequestDescriptor['callAPI'] } : {}),
         }),
         logout: () => ({ type: 'USER_LOGOUT' }),
         validateUser: () => async dispatch => {
@@ -249,10 +220,18 @@ describe('request middleware', () => {
       return ops;
     }
 
-    const expired = (req: { url: string }) =>
-      req.url.endsWith('/appauth/login')
-        ? jsonResponse({ error: 'no_error', data: { accessToken: 'NEW' } })
-        : jsonResponse({ error: 'invalid_grant' });
+    const reader = { lguserid: 5, accessToken: 'OLD', refreshToken: 'R0' };
+    function loggedInStore(ops: SessionOperations) {
+      const store = makeStore(ops);
+      store.dispatch({ type: 'USER_LOGIN', userData: reader });
+      log = [];
+      return store;
+    }
+    const loginAnswer = (answer: () => ReturnType<typeof jsonResponse>) => (req: { url: string }) =>
+      req.url.endsWith('/appauth/login') ? answer() : jsonResponse({ error: 'invalid_grant' });
+    const expired = loginAnswer(() =>
+      jsonResponse({ error: 'no_error', data: { ...reader, accessToken: 'NEW' } }),
+    );
 
     const noPerm = (extra: Partial<DescriptorActions> = {}) =>
       actions({
@@ -265,7 +244,7 @@ describe('request middleware', () => {
 
     it('resets, reports, logs in again with the stored credentials, then reports no permission', async () => {
       fakeHttp.setHandler(expired);
-      const store = makeStore(session({ email: 'a+b@x.bg', password: 'p&w' }));
+      const store = loggedInStore(session({ email: 'a+b@x.bg', password: 'p&w' }));
       await store.dispatch(
         listDescriptor({ actions: noPerm(), revalidateUser: true, shouldResetState: () => true }),
       );
@@ -277,41 +256,53 @@ describe('request middleware', () => {
         'USER_LOGIN',
         'LIST_NOPERM',
       ]);
-      expect(fakeHttp.requests[1]?.body).toContain('email=a%2Bb%40x.bg&password=p%26w');
+      expect(fakeHttp.requests[1]?.body).toContain('username=a%2Bb%40x.bg&password=p%26w');
+      // The same account renewed: the same session, with the new tokens.
+      expect(store.getState().user).toMatchObject({ phase: 'loggedIn', epoch: 1 });
     });
 
     it.each([
       ['missing credentials', {}, false],
-      ['a login that cannot run', { email: 'a@x.bg', password: 'p' }, true],
+      ['a login that cannot be sent at all', { email: 'a@x.bg', password: 'p' }, true],
     ])('logs out on %s', async (_name, credentials, loginFails) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       fakeHttp.setHandler(expired);
-      const store = makeStore(session(credentials, loginFails));
+      const store = loggedInStore(session(credentials, loginFails));
       await store.dispatch(listDescriptor({ actions: noPerm(), revalidateUser: true }));
       expect(types()).toContain('USER_LOGOUT');
       expect(types().slice(-1)).toEqual(['LIST_NOPERM']);
     });
 
-    it('logs out after a login the server refused: a re-login ends logged in or logged out', async () => {
-      fakeHttp.setHandler(req =>
-        jsonResponse({
-          error: req.url.endsWith('/appauth/login') ? 'invalid_login' : 'invalid_grant',
-        }),
-      );
-      const store = makeStore(session({ email: 'a@x.bg', password: 'old' }));
+    it('logs out only after the server refused the re-login', async () => {
+      fakeHttp.setHandler(loginAnswer(() => jsonResponse({ error: 'invalid_login' })));
+      const store = loggedInStore(session({ email: 'a@x.bg', password: 'old' }));
       await store.dispatch(listDescriptor({ actions: noPerm(), revalidateUser: true }));
       expect(types().filter(t => t.startsWith('USER_'))).toEqual([
         'USER_REFRESH',
+        'USER_ERROR',
+        'USER_NODATA',
         'USER_REFRESH',
         'USER_LOGOUT',
       ]);
       expect(types().at(-1)).toBe('LIST_NOPERM');
     });
 
+    it('keeps the session when the re-login fails on the way', async () => {
+      fakeHttp.setHandler(loginAnswer(() => textResponse('<html></html>', 502)));
+      const store = loggedInStore(session({ email: 'a@x.bg', password: 'p' }));
+      await store.dispatch(listDescriptor({ actions: noPerm(), revalidateUser: true }));
+      expect(types()).not.toContain('USER_LOGOUT');
+      expect(store.getState().user).toMatchObject({
+        phase: 'loggedIn',
+        userdata: { accessToken: 'OLD' },
+      });
+      expect(types().at(-1)).toBe('LIST_NOPERM');
+    });
+
     it('sends one login for expiries that come in together', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       fakeHttp.setHandler(expired);
-      const store = makeStore(session({ email: 'a@x.bg', password: 'p' }));
+      const store = loggedInStore(session({ email: 'a@x.bg', password: 'p' }));
       const d = () =>
         listDescriptor({ actions: noPerm(), revalidateUser: true, getStateObject: () => null });
       await Promise.all([store.dispatch(d()), store.dispatch(d()), store.dispatch(d())]);
@@ -352,7 +343,7 @@ describe('request middleware', () => {
         }),
       );
       const store = makeStore(ops());
-      store.dispatch({ type: 'USER_LOGIN', userdata: { accessToken: 'A1', refreshToken: 'R1' } });
+      store.dispatch({ type: 'USER_LOGIN', userData: { accessToken: 'A1', refreshToken: 'R1' } });
       log = [];
       await store.dispatch(
         listDescriptor({ revalidateUser: true, reloadUserDataOnTokenChanged: reload }),

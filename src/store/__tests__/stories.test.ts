@@ -163,8 +163,8 @@ describe('stories in lists', () => {
       getUserCredentials: async () => ({ email: 'reader@vorlend.bg', password: 'таен' }),
       login: () => ({
         actions: {
-          refreshAction: () => ({ type: 'USER_REFRESH' }),
-          loadAction: () => ({ type: 'USER_LOGIN' }),
+          refreshAction: () => ({ type: 'USER_REFRESH', refresh: 'initial' }),
+          loadAction: () => ({ type: 'USER_LOGIN', userData: { lguserid: 1, accessToken: 'new' } }),
         },
         callAPI: api.login,
       }),
@@ -177,6 +177,7 @@ describe('stories in lists', () => {
       '/appauth/login': ok({}),
     });
     const store = makeStore(undefined, session);
+    store.dispatch({ type: 'USER_LOGIN', userData: { lguserid: 1, accessToken: 'old' } });
     await store.dispatch(getNewsFeedByCategory(0));
     actions = [];
     await store.dispatch(getStoryById(101, 'newsfeed', 'initial', 1));
