@@ -79,7 +79,7 @@ export function login(
     actions: {
       // Sent with credentials that are stored: a login cut off before its
       // answer is kept is renewed from them at the next start.
-      refreshAction: refresh => ({ type: USER_REFRESH, refresh, renewable: true }),
+      refreshAction: refresh => ({ type: USER_REFRESH, refresh, renewFor: username }),
       loadAction: data => userLoad(data),
       resetAction: () => userReset(),
       nodataAction: () => ({ type: USER_NODATA }),
@@ -239,7 +239,9 @@ export const renewLostSession = (): DeferredAction<Promise<void>> => async (disp
   // The reader has logged in or out meanwhile: that settles it.
   if (!current() || !isSessionLost(getState().user)) return;
   const { email, password } = credentials;
-  if (!email || !password) {
+  // Only the credentials of the login that was lost renew it.
+  const renewFor = asRecord(getState().user).renewFor;
+  if (!email || !password || (typeof renewFor === 'string' && renewFor !== email)) {
     dispatch({ type: SESSION_RENEWAL_IMPOSSIBLE });
     return;
   }

@@ -20,6 +20,8 @@ export const TOKENS_TAG_FIELD = 'tokensTag';
 interface SessionRecord {
   v: 1;
   phase: StoredPhase;
+  /** For "renew": whose stored credentials renew it; absent: any. */
+  renewFor?: string;
   userdata: Record<string, unknown>;
   initialValidated: boolean;
 }
@@ -40,10 +42,12 @@ const STORED: readonly string[] = ['in', 'out', 'renew'];
 /** The record of a `user` slice; the same text for the same session. */
 export function sessionRecordOf(userSlice: unknown): string {
   const slice = isRecord(userSlice) ? userSlice : {};
-  const phase = storedPhaseOf(sessionPhaseOf(slice), slice.renewable === true);
+  const renewFor = typeof slice.renewFor === 'string' ? slice.renewFor : null;
+  const phase = storedPhaseOf(sessionPhaseOf(slice), renewFor !== null);
   const record: SessionRecord = {
     v: 1,
     phase,
+    ...(phase === 'renew' && renewFor !== null ? { renewFor } : {}),
     userdata: phase === 'in' && isRecord(slice.userdata) ? slice.userdata : {},
     initialValidated: phase === 'in' && slice.initialValidated === true,
   };
@@ -55,6 +59,7 @@ function restoredFrom(record: SessionRecord) {
   const userdata = isRecord(record.userdata) ? record.userdata : {};
   return {
     phase: restoredPhaseOf(record.phase, tokenOf(userdata.accessToken) !== null),
+    renewFor: record.renewFor,
     userdata,
     initialValidated: record.initialValidated === true,
   };
@@ -143,18 +148,26 @@ export function createSessionStorage({ secure, removeLegacyFile, log }: SessionS
   }
 
   async function drain() {
-    while (wanted !== null && wanted !== written) {
-      const text = wanted;
-      await secure.setItem(SESSION_ITEM, text);
-      written = text;
-      if (legacyLeft) {
-        legacyLeft = false;
-        await Promise.all([
-          removeLegacyFile(),
-          secure.deleteItem(ACCESS_TOKEN_ITEM),
-          secure.deleteItem(REFRESH_TOKEN_ITEM),
-        ]).catch(err => log('removing the earlier user file failed', err));
+    try {
+      while (wanted !== null && wanted !== written) {
+        const text = wanted;
+        await secure.setItem(SESSION_ITEM, text);
+        written = text;
+        if (legacyLeft) {
+          legacyLeft = false;
+          await Promise.all([
+            removeLegacyFile(),
+            secure.deleteItem(ACCESS_TOKEN_ITEM),
+            secure.deleteItem(REFRESH_TOKEN_ITEM),
+          ]).catch(err => log('removing the earlier user file failed', err));
+        }
       }
+    } catch (err) {
+      // A failed write is dropped; the next change writes again.
+      log('writing the session failed', err);
+    } finally {
+      // In the same step as the last check, so no change falls between.
+      running = null;
     }
   }
 
@@ -165,17 +178,7 @@ export function createSessionStorage({ secure, removeLegacyFile, log }: SessionS
    */
   function write(userSlice: unknown) {
     wanted = sessionRecordOf(userSlice);
-    if (running || wanted === written) return;
-    // A failed write is dropped; the next change writes again.
-    running = drain().then(
-      () => {
-        running = null;
-      },
-      err => {
-        running = null;
-        log('writing the session failed', err);
-      },
-    );
+    if (!running && wanted !== written) running = drain();
   }
 
   /** Waits until what was asked to be kept is written (or failed). */

@@ -36,8 +36,11 @@ export interface UserState {
   errorDescription: string;
   /** Where the session stands (see `sessionModel.ts`). */
   phase: SessionPhase;
-  /** The running login was sent with stored credentials: a cut renews it. */
-  renewable: boolean;
+  /**
+   * The e-mail whose stored credentials renew this session if it is cut
+   * off: the running e-mail login's, or the lost session's. Null: any.
+   */
+  renewFor: string | null;
   /** How the last login attempt ended. Never stored. */
   outcome: LoginOutcome;
   /** The session count of this process. Never stored. */
@@ -54,7 +57,7 @@ export const userDefault: UserState = {
   error: '',
   errorDescription: '',
   phase: 'loggedOut',
-  renewable: false,
+  renewFor: null,
   outcome: 'none',
   epoch: 0,
 };
@@ -81,6 +84,7 @@ export const revalidateUserFail = (error: string): Action => ({
   error,
 });
 
+const asText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 const tokenOf = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
@@ -106,15 +110,16 @@ const loggedOut = (state: UserState, epoch: number): UserState => ({
 /** A login attempt ended without a record: refused by the server, or not carried out. */
 function attemptEnded(state: UserState, refused: boolean): UserState {
   const outcome: LoginOutcome = refused ? 'refused' : 'failed';
-  const ended = { ...state, refresh: false as const, renewable: false, outcome };
+  const ended = { ...state, refresh: false as const, outcome };
   switch (state.phase) {
     case 'loggingIn':
-      return inPhase(ended, 'loggedOut');
+      return inPhase({ ...ended, renewFor: null }, 'loggedOut');
     case 'renewing':
       // Only the server's refusal ends the session, and the re-login does that.
-      return inPhase(ended, 'loggedIn');
+      return inPhase({ ...ended, renewFor: null }, 'loggedIn');
     case 'lost':
-      return refused ? inPhase(ended, 'loggedOut') : ended;
+      // Not carried out: still waiting to be renewed, from the same credentials.
+      return refused ? inPhase({ ...ended, renewFor: null }, 'loggedOut') : ended;
     default:
       return ended;
   }
@@ -133,7 +138,10 @@ function restored(state: UserState, stored: Record<string, unknown>): UserState 
   const whole = phase !== 'loggedIn' || userdata.accessToken !== null;
   // A login without its tokens is no live session: it waits for a renewal.
   const next = whole ? phase : 'lost';
-  if (next !== 'loggedIn') return inPhase({ ...state, userdata: noUser() }, next);
+  if (next !== 'loggedIn') {
+    const renewFor = next === 'lost' ? asText(stored.renewFor) ?? asText(data.email) : null;
+    return inPhase({ ...state, userdata: noUser(), renewFor }, next);
+  }
   return inPhase(
     {
       ...state,
@@ -180,7 +188,7 @@ export function user(state: UserState = userDefault, action: Action): UserState 
         error: '',
         errorDescription: '',
         phase: 'loggedIn',
-        renewable: false,
+        renewFor: null,
         outcome: revalidation ? state.outcome : 'succeeded',
         epoch: renewal ? state.epoch : state.epoch + 1,
       };
@@ -210,11 +218,11 @@ export function user(state: UserState = userDefault, action: Action): UserState 
         error: '',
         errorDescription: '',
       };
-      if (state.phase === 'loggedOut') {
-        return inPhase({ ...started, renewable: action.renewable === true }, 'loggingIn');
-      }
+      const renewFor = asText(action.renewFor);
+      if (state.phase === 'loggedOut') return inPhase({ ...started, renewFor }, 'loggingIn');
       if (state.phase === 'loggedIn') return inPhase(started, 'renewing');
-      return started;
+      // A lost session is renewed by the newest e-mail login's credentials.
+      return state.phase === 'lost' && renewFor !== null ? { ...started, renewFor } : started;
     }
     case USER_RESET:
       return {

@@ -94,3 +94,22 @@ it('a save in one session still lands while that session lasts', async () => {
       .sort(),
   ).toEqual([10, 11]);
 });
+
+it.each([
+  ['a save', (n: { reset: jest.Mock }) => addSavedById(11, n), '/appauth/savestory'],
+  ['a removal', (n: { reset: jest.Mock }) => removeSavedById(10, n), '/appauth/deletestory'],
+])(
+  '%s refused for another reason than an expired login changes nothing further',
+  async (_n, op, path) => {
+    const { http, store } = setUp();
+    const navigator = { reset: jest.fn() };
+    const before = store.getState().user;
+    const done = store.dispatch(op(navigator));
+    await settle();
+    http.pending(path).answer({ error: 'story_not_found' });
+    await done;
+    expect(store.getState().user).toEqual(before);
+    expect(navigator.reset).not.toHaveBeenCalled();
+    expect(http.waiting()).toEqual([]);
+  },
+);

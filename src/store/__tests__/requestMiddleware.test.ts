@@ -331,6 +331,7 @@ describe('request middleware', () => {
 
     it.each([
       ['different tokens', 'A2', true, true],
+      ['different tokens and reload left out', 'A2', undefined, true],
       ['the stored access token', 'A1', true, false],
       ['reload switched off', 'A2', false, false],
     ])('with %s revalidates: %s', async (_name, token, reload, revalidates) => {
@@ -346,13 +347,103 @@ describe('request middleware', () => {
       store.dispatch({ type: 'USER_LOGIN', userData: { accessToken: 'A1', refreshToken: 'R1' } });
       log = [];
       await store.dispatch(
-        listDescriptor({ revalidateUser: true, reloadUserDataOnTokenChanged: reload }),
+        listDescriptor({
+          revalidateUser: true,
+          ...(reload === undefined ? {} : { reloadUserDataOnTokenChanged: reload }),
+        }),
       );
       expect(types()).toEqual(
         revalidates
           ? ['LIST_REFRESH', 'USER_VALIDATED', 'LIST_LOAD']
           : ['LIST_REFRESH', 'LIST_LOAD'],
       );
+    });
+  });
+
+  describe('answers across sessions', () => {
+    /** The list request's answer, held until `release`. */
+    function heldList() {
+      let release = () => undefined as void;
+      let calls = 0;
+      fakeHttp.setHandler(() => {
+        calls += 1;
+        const items = [calls];
+        return new Promise(resolve => {
+          const answer = () => resolve(jsonResponse({ error: 'no_error', data: { items } }));
+          if (calls === 1) release = answer;
+          else answer();
+        });
+      });
+      return { release: () => release(), calls: () => calls };
+    }
+    const reader = { lguserid: 5, accessToken: 'A1', refreshToken: 'R1' };
+    const changes = [
+      ['a login', { type: 'USER_LOGIN', userData: reader }],
+      ['a logout', { type: 'USER_LOGOUT' }],
+    ] as const;
+
+    it.each(changes)(
+      'an answer not bound to the session still lands after %s',
+      async (_n, change) => {
+        const store = makeStore();
+        if (change.type === 'USER_LOGOUT') store.dispatch({ type: 'USER_LOGIN', userData: reader });
+        const http = heldList();
+        const pending = store.dispatch(listDescriptor());
+        store.dispatch(change);
+        http.release();
+        await pending;
+        expect(store.getState().list).toEqual({ refresh: false, items: [1] });
+      },
+    );
+
+    it.each(changes)(
+      'a session-bound answer of the session before %s changes nothing and holds nothing back',
+      async (_n, change) => {
+        const store = makeStore();
+        if (change.type === 'USER_LOGOUT') store.dispatch({ type: 'USER_LOGIN', userData: reader });
+        const http = heldList();
+        const first = store.dispatch(listDescriptor({ sessionBound: true }));
+        store.dispatch(change);
+        expect((store.getState().list as ListSlice).refresh).toBe(false);
+        await store.dispatch(listDescriptor({ sessionBound: true }));
+        http.release();
+        await first;
+        expect(http.calls()).toBe(2);
+        expect(store.getState().list).toEqual({ refresh: false, items: [2] });
+      },
+    );
+
+    it('a token renewal by revalidation is the same session: answers started before it land', async () => {
+      const store = makeStore();
+      store.dispatch({ type: 'USER_LOGIN', userData: reader });
+      const http = heldList();
+      const pending = store.dispatch(listDescriptor({ revalidateUser: true }));
+      store.dispatch({
+        type: 'USER_LOGIN',
+        userData: { ...reader, accessToken: 'A2' },
+        revalidation: true,
+      });
+      http.release();
+      await pending;
+      expect(store.getState().list).toEqual({ refresh: false, items: [1] });
+    });
+
+    it.each([
+      ['empty', ''],
+      ['null', null],
+    ])('an %s access token in the post data lets the session tokens in', async (_n, token) => {
+      fakeHttp.setHandler(() => jsonResponse({ error: 'no_error', data: { items: [] } }));
+      const store = makeStore();
+      store.dispatch({ type: 'USER_LOGIN', userData: reader });
+      await store.dispatch(listDescriptor({ postData: { accessToken: token } }));
+      expect(fakeHttp.requests[0]?.body).toContain('accessToken=A1&refreshToken=R1');
+    });
+
+    it.each([null, false, ''])('a refresh of %p is no request in flight', async refresh => {
+      fakeHttp.setHandler(() => jsonResponse({ error: 'no_error', data: { items: [] } }));
+      const store = makeStore();
+      await store.dispatch(listDescriptor({ getStateObject: () => ({ refresh }) }));
+      expect(fakeHttp.requests).toHaveLength(1);
     });
   });
 
