@@ -1,6 +1,6 @@
 import { registerFonts } from '../ui/theme/registerFonts';
 import { appEvents } from '../platform/appEvents';
-import { createRootStore } from '../store';
+import { createRootStore } from './rootStore';
 import type { RootState, Store } from '../store';
 import { updateAppState } from '../store/appstate';
 import { startDeviceSearch } from './deviceSearchStart';

@@ -144,14 +144,29 @@ export function createFileCache(options: FileCacheOptions = {}) {
   let swept: Promise<void> = Promise.resolve();
 
   // One transfer or write per file at a time: a second request for a file
-  // joins the one in flight.
+  // joins the one in flight. A deletion waits for what runs on its file, so
+  // a transfer that ends after it cannot put back a file nobody needs.
   const inFlight = new Map<string, Promise<FileResult>>();
+  const tails = new Map<string, Promise<unknown>>();
   const transfer = limitTo(MAX_TRANSFERS);
+
+  function inTurn<T>(path: string, job: () => Promise<T>): Promise<T> {
+    const before = tails.get(path) ?? Promise.resolve();
+    const started = before.then(() => swept).then(job);
+    const tail = started.catch(() => undefined);
+    tails.set(path, tail);
+    tail
+      .then(() => {
+        if (tails.get(path) === tail) tails.delete(path);
+      })
+      .catch(() => undefined);
+    return started;
+  }
 
   function once(path: string, job: () => Promise<FileResult>): Promise<FileResult> {
     const running = inFlight.get(path);
     if (running) return running;
-    const started = swept.then(job).finally(() => inFlight.delete(path));
+    const started = inTurn(path, job).finally(() => inFlight.delete(path));
     inFlight.set(path, started);
     return started;
   }
@@ -216,14 +231,16 @@ export function createFileCache(options: FileCacheOptions = {}) {
       ? Promise.all(ids.map(id => unLinkLocalImage(kinds, id))).then(() => undefined)
       : Promise.resolve();
 
-  async function removeQuietly(path: string) {
-    try {
-      // After the sweep: it could otherwise put back a story deleted meanwhile.
-      await swept;
+  /**
+   * Deletes a file once what runs on it has ended, if `free` still says
+   * nothing needs it then; never rejects.
+   */
+  function removeQuietly(path: string, free: () => boolean = () => true): Promise<void> {
+    // After the sweep: it could otherwise put back a story deleted meanwhile.
+    return inTurn(path, async () => {
+      if (!free()) return;
       if (await files.exists(path)) await files.remove(path);
-    } catch (err) {
-      log(`delete of ${path}`, err);
-    }
+    }).catch(err => log(`delete of ${path}`, err));
   }
 
   /**
@@ -318,8 +335,15 @@ export function createFileCache(options: FileCacheOptions = {}) {
     );
   }
 
+  /** Whether a file is on the device now; false when that cannot be told. */
+  const isHeld = (path: string): Promise<boolean> =>
+    inTurn(path, () => files.exists(path)).catch(() => false);
+
   return {
+    dir,
     fileSize,
+    isHeld,
+    removeFile: removeQuietly,
     getImageURL,
     getLocalImagePath,
     getLocalStoryPath: storyPath,

@@ -1,12 +1,11 @@
-import { asId, asItems, asRecord, asText, isRecord } from '../store/shape';
+import { asId, asItems, asRecord, isRecord } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { ImageKind } from '../config';
-import { fileCache } from './fileCache';
+import { MAX_TRANSFERS, fileCache } from './fileCache';
 import type { FileResult } from './fileCache';
 
-// Picture files are shared by name between kept newscasts and saved stories,
-// with no count of who holds them. A delete therefore skips every picture
-// that someone else still lists.
+// Which files a newscast kept for offline use needs, and their download.
+// Deletions go through the files ledger (ledger.ts).
 
 const ids = (v: unknown): Id[] =>
   Array.isArray(v) ? v.map(asId).filter((id): id is Id => id !== null && id !== '') : [];
@@ -30,22 +29,6 @@ export function newscastPictureIds(entry: unknown): Id[] {
 
 /** Every picture the given saved stories list in their `photos`. */
 export const storiesPictureIds = (stories: unknown): Id[] => asItems(stories).flatMap(photoIdsOf);
-
-const storyIdsOf = (entry: unknown): Id[] =>
-  ids(asItems<Record<string, unknown>>(asRecord(entry).items).map(i => i.storyid));
-
-export interface KeepList {
-  /** Pictures someone else still lists. */
-  pictures?: Iterable<unknown>;
-  /** Stories whose files someone else still needs. */
-  stories?: Iterable<unknown>;
-}
-
-const textSet = (values: Iterable<unknown> = []) => {
-  const set = new Set<string>();
-  for (const v of values) if (typeof v === 'string' || typeof v === 'number') set.add(String(v));
-  return set;
-};
 
 /** One file a kept newscast needs: a story file or a picture rendition. */
 export interface NewscastFile {
@@ -100,15 +83,22 @@ export interface FilesProgress {
   bytes?: number;
 }
 
+/** What became of a newscast's files: the count, and the paths held on the device. */
+export interface FilesOutcome extends FilesProgress {
+  held: string[];
+}
+
 /**
  * Stores the story files and pictures of a newscast record for offline use,
  * each file once, skipping the whole copies already held; never rejects.
- * `onFile` hears the count after every file.
+ * `onFile` hears the count after every file; `goOn` is asked before each
+ * file, and a file it refuses is not fetched.
  */
 export async function downloadCachedNewscastsAssets(
   record: unknown,
   onFile?: (progress: FilesProgress) => void,
-): Promise<FilesProgress> {
+  goOn: () => boolean = () => true,
+): Promise<FilesOutcome> {
   let list: NewscastFile[] = [];
   try {
     list = newscastFiles(record);
@@ -116,57 +106,35 @@ export async function downloadCachedNewscastsAssets(
     log('download not started')(err);
   }
   const progress: FilesProgress = { needed: list.length, done: 0, missing: 0, bytes: 0 };
-  const settle = (path: string) => async (result: FileResult) => {
+  const held: string[] = [];
+  const settle = (path: string) => async (result: FileResult | 'stopped') => {
     if (result === 'held' || result === 'fetched') {
       // Sized before the count is touched: settles overlap across the await.
       const size = await fileCache.fileSize(path);
       progress.done += 1;
       progress.bytes = (progress.bytes ?? 0) + size;
+      held.push(path);
     } else if (result === 'missing') progress.missing += 1;
     onFile?.({ ...progress });
+  };
+  const step = (f: NewscastFile): Promise<FileResult | 'stopped'> => {
+    if (!goOn()) return Promise.resolve('stopped');
+    return f.kind === 'story' ? fileCache.saveStory(f.story) : fileCache.fetchFile(f.path, f.url);
   };
   // Story files first, as before: they are what an offline reader opens.
   const stories = list.filter(f => f.kind === 'story');
   const pictures = list.filter(f => f.kind === 'picture');
-  await Promise.all(stories.map(f => fileCache.saveStory(f.story).then(settle(f.path))));
-  await Promise.all(pictures.map(f => fileCache.fetchFile(f.path, f.url).then(settle(f.path))));
-  return progress;
-}
-
-/**
- * Deletes the story files and pictures of an evicted entry, except those that
- * `keep` names. The "section" renditions are left, as they were saved for the
- * stories' own pictures. A placeholder has nothing to delete.
- */
-export function unlinkCachedNewscastsAssets(entry: unknown, keep: KeepList = {}): Promise<void> {
-  const e = asRecord(entry);
-  const keptPictures = textSet(keep.pictures);
-  const keptStories = textSet(keep.stories);
-  const free = (list: Id[]) => list.filter(id => !keptPictures.has(String(id)));
-  const jobs: Promise<unknown>[] = [];
-  try {
-    if (Array.isArray(e.items)) {
-      const gone = asItems<Record<string, unknown>>(e.items).filter(
-        i => !keptStories.has(asText(i.storyid)),
-      );
-      jobs.push(fileCache.unlinkStoryContentBatch(gone));
+  await Promise.all(stories.map(f => step(f).then(settle(f.path))));
+  // As many at once as the file cache transfers, so that `goOn` is asked
+  // when a transfer would start, not when the pass queued it.
+  let next = 0;
+  const lane = async () => {
+    while (next < pictures.length) {
+      const f = pictures[next] as NewscastFile;
+      next += 1;
+      await step(f).then(settle(f.path));
     }
-    const cover = free(ids([e.previewpicid]))[0];
-    if (cover !== undefined) jobs.push(fileCache.unLinkLocalImage(['cover', 'coversmall'], cover));
-    if (isRecord(e.storiesPhotos)) {
-      jobs.push(fileCache.unlinkLocalImageBatch(['story'], free(ids(e.storiesPhotos.story))));
-      jobs.push(fileCache.unlinkLocalImageBatch(['cover'], free(ids(e.storiesPhotos.cover))));
-    }
-  } catch (err) {
-    log('delete not started')(err);
-  }
-  return Promise.all(jobs).then(() => undefined, log('delete failed'));
-}
-
-/** What the entries still kept need, for the delete of an evicted one. */
-export function keptByEntries(entries: unknown[], savedPictures: Iterable<unknown> = []): KeepList {
-  return {
-    pictures: [...savedPictures, ...entries.flatMap(newscastPictureIds)],
-    stories: entries.flatMap(storyIdsOf),
   };
+  await Promise.all(Array.from({ length: MAX_TRANSFERS }, lane));
+  return { ...progress, held };
 }

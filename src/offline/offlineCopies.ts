@@ -1,24 +1,20 @@
 import { cachedNewscastsClear } from '../store/cachednewscasts';
-import { isUnmetered } from '../store/networkstate';
 import { getNewscastsList } from '../store/newscastslist';
 import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
 import { asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { isLoggedIn } from '../store/user';
 import { fileCache } from './fileCache';
+import { changeKeptSet } from './ledger';
 import { storiesPictureIds } from './newscastAssets';
-import { processCachedNewscasts } from './offlineNewscasts';
+import { passHeldBack, processCachedNewscasts, sessionOf } from './offlineNewscasts';
+
+export { passHeldBack } from './offlineNewscasts';
 
 // What the reader steers of the offline copies: the automatic pass held back
 // on a metered link, a pass on request, deleting the copies and a smaller set.
 
 const settingsOf = (state: AnyState) => asRecord(state.offlinesettings);
-const connectionOf = (state: AnyState) => asRecord(state.networkstate).connection;
-const savedPicturesOf = (state: AnyState) => storiesPictureIds(asRecord(state.savedRemote).items);
-
-/** Whether the reader's Wi-Fi-only choice holds the automatic pass back now. */
-export const passHeldBack = (state: AnyState): boolean =>
-  settingsOf(state).wifiOnly === true && !isUnmetered(connectionOf(state));
 
 /**
  * The automatic pass: with "Wi-Fi only" on and the link metered or unknown it
@@ -48,21 +44,44 @@ export const processCachedNewscastsNow =
     } catch (err) {
       console.log('offline copies: loading the newscasts list failed', err);
     }
-    dispatch(processCachedNewscasts());
+    dispatch(processCachedNewscasts(true));
   };
 
-/** Deletes every kept newscast and its files, but no picture a saved story lists. */
-export const deleteCachedNewscasts = (): DeferredAction<void> => (dispatch, getState) => {
+/**
+ * Brings the copies up to date without the sections menu (after a login,
+ * when the app becomes active): the newscasts list as the server has it,
+ * then the automatic pass, under its rules. Nobody asked on this screen, so
+ * a failure leaves the request network state alone.
+ */
+export const refreshCachedNewscasts =
+  (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+    if (!isLoggedIn(getState().user)) return;
+    if (passHeldBack(getState())) {
+      dispatch(setOfflinePassWaiting(true));
+      return;
+    }
+    try {
+      await dispatch({ ...getNewscastsList('initial'), networkErrorAction: false });
+    } catch (err) {
+      console.log('offline copies: loading the newscasts list failed', err);
+    }
+    dispatch(processCachedNewscastsWhenAllowed());
+  };
+
+/**
+ * Deletes every kept newscast and the files nothing else needs (a saved
+ * story's pictures stay); resolves when the files are gone.
+ */
+export const deleteCachedNewscasts = (): DeferredAction<Promise<void>> => dispatch => {
   dispatch(setOfflinePassWaiting(false));
-  dispatch(cachedNewscastsClear(savedPicturesOf(getState())));
+  return dispatch(changeKeptSet(cachedNewscastsClear()));
 };
 
 /** A new number of newscasts to keep; older copies beyond it go at once. */
 export const setCachedNewscastsKeep =
-  (keep: number): DeferredAction<void> =>
-  (dispatch, getState) => {
-    dispatch(setOfflineKeep(keep, savedPicturesOf(getState())));
-  };
+  (keep: number): DeferredAction<Promise<void>> =>
+  dispatch =>
+    dispatch(changeKeptSet(setOfflineKeep(keep)));
 
 interface ListenedStore {
   getState(): object;
@@ -80,6 +99,36 @@ export function startWifiResume(store: ListenedStore): () => void {
     if (settingsOf(state).waitingForWifi !== true || passHeldBack(state)) return;
     store.dispatch(setOfflinePassWaiting(false));
     store.dispatch(processCachedNewscastsWhenAllowed());
+  });
+}
+
+/**
+ * The copies follow the session: a logout or another reader's login deletes
+ * them (the screen says they are kept only for a logged-in reader), and a
+ * login or a return to the app brings them up to date. Lives as long as the
+ * store.
+ */
+export function startCopiesFollowSession(store: ListenedStore): () => void {
+  let seen = sessionOf(store.getState() as AnyState);
+  let active = asRecord((store.getState() as AnyState).appstate).state;
+  return store.subscribe(() => {
+    const state = store.getState() as AnyState;
+    const now = sessionOf(state);
+    const appState = asRecord(state.appstate).state;
+    const before = seen;
+    const wasActive = active;
+    seen = now;
+    active = appState;
+    if (before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch)) {
+      const deleting = store.dispatch(deleteCachedNewscasts()) as Promise<void>;
+      deleting.catch(err => console.log('offline copies: deleting at logout failed', err));
+    }
+    const loggedInNow = now.loggedIn && (!before.loggedIn || now.epoch !== before.epoch);
+    const becameActive = appState === 'active' && wasActive !== 'active' && now.loggedIn;
+    if (loggedInNow || becameActive) {
+      const refreshing = store.dispatch(refreshCachedNewscasts()) as Promise<void>;
+      refreshing.catch(err => console.log('offline copies: refreshing failed', err));
+    }
   });
 }
 

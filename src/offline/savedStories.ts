@@ -21,7 +21,8 @@ import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
 import { sessionGuard } from '../store/sessionModel';
 import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
-import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
+import { releaseFiles, savedCandidates } from './ledger';
+import { photoIdsOf } from './newscastAssets';
 
 export { sortArray } from '../store/savedRemote';
 
@@ -142,8 +143,8 @@ export const removeSavedById =
       } else if (answer.error === 'no_error') {
         const removed = items.filter(s => sameId(s.storyid, storyId));
         const rest = items.filter(s => !sameId(s.storyid, storyId));
-        dropPhotos(removed, rest, getState());
         dispatch({ type: SAVED_REMOVE_SUCCESS, items: rest });
+        dropPhotos(removed, getState);
         dispatch(userUpdateSaved(savedIds.filter(id => !sameId(id, storyId))));
       } else if (answer.error === 'invalid_grant') {
         await expiredLogin(dispatch, form, navigator);
@@ -155,20 +156,14 @@ export const removeSavedById =
   };
 
 /**
- * Deletes the pictures of removed stories, except those that a kept
- * newscast or another saved story still lists.
+ * Deletes every rendition of the removed stories' pictures that nothing in
+ * the files ledger needs any more (a kept newscast, another saved story, a
+ * download in flight), once the list no longer holds them.
  */
-function dropPhotos(removed: StoryRecord[], rest: StoryRecord[], state: AnyState) {
-  const kept = new Set(
-    [
-      ...storiesPictureIds(rest),
-      ...asItems(asRecord(state.cachednewscasts).items).flatMap(newscastPictureIds),
-    ].map(key),
+function dropPhotos(removed: StoryRecord[], getState: () => AnyState) {
+  return releaseFiles(savedCandidates(removed), getState).catch(err =>
+    console.log('saved story pictures not deleted', err),
   );
-  const ids = removed.flatMap(photoIdsOf).filter(id => !kept.has(key(id)));
-  return fileCache
-    .unlinkLocalImageBatch(['story', 'section'], ids)
-    .catch(err => console.log('saved story pictures not deleted', err));
 }
 
 /** Ids in order, each once, compared as text. */

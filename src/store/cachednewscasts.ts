@@ -1,10 +1,5 @@
 import { api } from '../api';
 import { CACHED_NEWSCASTS_COUNT } from '../config';
-import {
-  keptByEntries,
-  newscastFiles,
-  unlinkCachedNewscastsAssets,
-} from '../offline/newscastAssets';
 import type { FeedItem, NewscastsListItem, StoryRecord } from './records';
 import { OFFLINE_SETTINGS_KEEP, keepCount } from './offlinesettings';
 import { REHYDRATE, rehydrateCachedNewscasts, storedValue } from './rehydrate';
@@ -12,6 +7,10 @@ import { asId, asItems, asRecord, sameId } from './shape';
 import type { Id } from './shape';
 import type { RootState } from './state';
 import type { Action, LoadType, RequestDescriptor } from './types';
+
+// The reducer only says which newscasts are kept; the operations that
+// dispatch these actions delete the files of those that leave (through the
+// offline files ledger).
 
 /**
  * A kept newscast: a placeholder with only `newscastid` until its download
@@ -32,11 +31,11 @@ export interface CachedNewscast {
 
 /**
  * How far the files of one kept newscast are. "complete": every file it
- * needs is held (a picture the server does not have counts as settled);
- * only then is the newscast kept. "incomplete": its last download ended with
- * files missing, or its record did not come; the next pass fetches what is
- * missing. A downloaded entry without a
- * record (kept by an earlier version) counts as complete.
+ * needs is on the device (a picture the server does not have counts as
+ * settled); only then is the newscast kept. "incomplete": its last download
+ * ended with files missing, or its record did not come; the next pass
+ * fetches what is missing. A downloaded entry without a record (kept by an
+ * earlier version) counts as complete.
  */
 export interface NewscastDownload {
   /** Distinct files the newscast needs: story files and picture renditions. */
@@ -48,6 +47,8 @@ export interface NewscastDownload {
   state: 'downloading' | 'complete' | 'incomplete';
   /** Bytes the held files take on the device, as the pass counted them. */
   bytes?: number;
+  /** The names of the files the newscast needs, recorded when its download starts. */
+  files?: string[];
 }
 
 export interface CachednewscastsState {
@@ -57,12 +58,19 @@ export interface CachednewscastsState {
   items: CachedNewscast[];
   /** By newscast id (as text), for the entries of `items`. */
   downloads: Record<string, NewscastDownload>;
+  /**
+   * The newscasts the pass still waits for, by id as text. Each leaves it
+   * once, however its download ends or when it leaves the set; `inProgress`
+   * is its length during a pass.
+   */
+  waiting: string[];
 }
 
 export const cachednewscastsDefault: CachednewscastsState = {
   inProgress: false,
   items: [],
   downloads: {},
+  waiting: [],
 };
 
 export const CACHED_NEWSCASTS_PREADD = 'CACHED_NEWSCASTS_PREADD';
@@ -74,67 +82,48 @@ export const CACHED_NEWSCASTS_FAILED = 'CACHED_NEWSCASTS_FAILED';
 export const CACHED_NEWSCASTS_CLEAR = 'CACHED_NEWSCASTS_CLEAR';
 
 /**
- * Placeholders for the given newscasts list items, oldest first. `keepPictures`
- * are the pictures of saved stories, which an eviction must not delete;
- * `keep` is how many newscasts the set holds at most.
+ * Placeholders for the given newscasts list items, oldest first; `keep` is
+ * how many newscasts the set holds at most, the oldest beyond it leave.
  */
 export const cachedNewscastPreLoad = (
   data: NewscastsListItem[],
-  keepPictures: Id[] = [],
   keep: number = CACHED_NEWSCASTS_COUNT,
-): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keepPictures, keep });
+): Action => ({ type: CACHED_NEWSCASTS_PREADD, data, keep });
 
-/** Every kept newscast and its files go, except the pictures in `keepPictures`. */
-export const cachedNewscastsClear = (keepPictures: Id[] = []): Action => ({
-  type: CACHED_NEWSCASTS_CLEAR,
-  keepPictures,
-});
-
-const picturesToKeep = (action: Action): unknown[] =>
-  Array.isArray(action.keepPictures) ? action.keepPictures : [];
-
-/** Evicts the oldest entries beyond `keep`, deleting the files nobody else lists. */
-function evictBeyond(
-  items: CachedNewscast[],
-  downloads: Record<string, NewscastDownload>,
-  keep: number,
-  keepPictures: unknown[],
-) {
-  let kept = items;
-  let records = downloads;
-  while (kept.length > keep) {
-    const evicted = kept[kept.length - 1];
-    kept = kept.slice(0, -1);
-    records = withoutDownload(records, evicted?.newscastid);
-    unlinkCachedNewscastsAssets(evicted, keptByEntries(kept, keepPictures));
-  }
-  return { items: kept, downloads: records };
-}
+/** Every kept newscast leaves the set. */
+export const cachedNewscastsClear = (): Action => ({ type: CACHED_NEWSCASTS_CLEAR });
 
 export const cachedNewscastResetInProgress = (): Action => ({
   type: CACHED_NEWSCASTS_RESET_INPROGRESS,
 });
 
-/** The files of a newscast record have been saved as far as they could be. */
+/**
+ * How far the files of a newscast record are. The last report of a download
+ * (`final`) says whether every file is on the device (`complete`).
+ */
 export const cachedNewscastFiles = (
+  newscastId: Id,
   record: unknown,
-  progress: Omit<NewscastDownload, 'state'>,
+  progress: Omit<NewscastDownload, 'state' | 'files'>,
   final = true,
-): Action => ({ type: CACHED_NEWSCASTS_FILES, data: record, progress, final });
+  complete = false,
+): Action => ({
+  type: CACHED_NEWSCASTS_FILES,
+  newscastid: newscastId,
+  data: record,
+  progress,
+  final,
+  complete,
+});
 
-/** The newscast's record did not come (a failed request or an answer without data). */
+/**
+ * The newscast's download ended without its files: its record did not come,
+ * or the pass stopped (a logout, the link rule) before it.
+ */
 export const cachedNewscastFailed = (newscastId: Id): Action => ({
   type: CACHED_NEWSCASTS_FAILED,
   newscastid: newscastId,
 });
-
-const isComplete = (p: Omit<NewscastDownload, 'state'>) => p.done + p.missing >= p.needed;
-
-/** One download of the pass has ended; outside a pass nothing is counted. */
-const countDown = (n: false | number) => (n === false ? false : Math.max(0, n - 1));
-
-const placeholdersIn = (items: CachedNewscast[]) =>
-  items.slice(0, CACHED_NEWSCASTS_COUNT).filter(e => typeof e.title !== 'string').length;
 
 /** The download state of a kept newscast, for the screens that show it. */
 export function newscastDownloadOf(
@@ -153,6 +142,9 @@ export function newscastDownloadOf(
 /** A count of files or bytes: a finite, non-negative number, else 0. */
 const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
 
+const namesOf = (v: unknown): string[] | undefined =>
+  Array.isArray(v) ? v.filter((n): n is string => typeof n === 'string') : undefined;
+
 /** Download records of the kept entries only; one cut off by a restart is incomplete. */
 function downloadsFor(
   items: CachedNewscast[],
@@ -165,24 +157,54 @@ function downloadsFor(
     const r = asRecord(all[key]);
     if (r.state !== 'complete' && r.state !== 'incomplete' && r.state !== 'downloading') continue;
     const state = r.state === 'downloading' ? 'incomplete' : r.state;
-    out[key] = {
+    const record: NewscastDownload = {
       needed: countOf(r.needed),
       done: countOf(r.done),
       missing: countOf(r.missing),
       state,
     };
-    if (r.bytes !== undefined) out[key] = { ...out[key], bytes: countOf(r.bytes) };
+    if (r.bytes !== undefined) record.bytes = countOf(r.bytes);
+    const files = namesOf(r.files);
+    if (files) record.files = files;
+    out[key] = record;
   }
   return out;
 }
 
-function withoutDownload(downloads: Record<string, NewscastDownload>, id: unknown) {
-  const key = String(id);
-  if (!(key in downloads)) return downloads;
-  const rest = { ...downloads };
-  delete rest[key];
-  return rest;
+/** The kept entries after a change: download records and waits only for those. */
+function keptOnly(
+  state: CachednewscastsState,
+  items: CachedNewscast[],
+  waiting: string[] = state.waiting,
+): CachednewscastsState {
+  const keys = new Set(items.map(e => String(e.newscastid)));
+  let downloads = state.downloads;
+  if (Object.keys(downloads).some(k => !keys.has(k))) {
+    downloads = Object.fromEntries(Object.entries(downloads).filter(([k]) => keys.has(k)));
+  }
+  const next =
+    items === state.items && downloads === state.downloads ? state : { ...state, items, downloads };
+  return counted(
+    next,
+    waiting.filter(k => keys.has(k)),
+  );
 }
+
+/** The waits of the pass and the count that mirrors them. */
+function counted(state: CachednewscastsState, waiting: string[]): CachednewscastsState {
+  const same =
+    waiting.length === state.waiting.length && waiting.every((k, i) => k === state.waiting[i]);
+  const inProgress = state.inProgress === false ? false : waiting.length;
+  if (same && inProgress === state.inProgress) return state;
+  return { ...state, waiting: same ? state.waiting : waiting, inProgress };
+}
+
+/** The newscast no longer waits; outside a pass nothing is counted. */
+const doneWaiting = (state: CachednewscastsState, id: unknown) =>
+  counted(
+    state,
+    state.waiting.filter(k => k !== String(id)),
+  );
 
 export function cachednewscasts(
   state: CachednewscastsState = cachednewscastsDefault,
@@ -193,95 +215,103 @@ export function cachednewscasts(
       const next = rehydrateCachedNewscasts(state, storedValue(action, 'cachednewscasts'));
       if (next === state) return state;
       const items = asItems<CachedNewscast>(next.items);
-      return { inProgress: false, items, downloads: downloadsFor(items, next.downloads) };
+      return {
+        inProgress: false,
+        items,
+        downloads: downloadsFor(items, next.downloads),
+        waiting: [],
+      };
     }
     case CACHED_NEWSCASTS_PREADD: {
-      let { items, downloads } = state;
-      const keep = picturesToKeep(action);
-      const count = keepCount(action.keep);
+      let items = state.items;
       for (const listItem of asItems<NewscastsListItem>(action.data)) {
         const id = asId(listItem.storyid);
         if (id === null || items.some(e => sameId(e.newscastid, id))) continue;
         items = [{ newscastid: id }, ...items];
-        ({ items, downloads } = evictBeyond(items, downloads, count, keep));
       }
+      const keep = keepCount(action.keep);
+      if (items.length > keep) items = items.slice(0, keep);
       // The pass waits for every entry not yet kept, new or left from an
       // earlier pass or run; nothing to wait for leaves the count alone.
-      const waiting = placeholdersIn(items);
-      const inProgress = waiting > 0 ? waiting : state.inProgress;
-      if (items === state.items && inProgress === state.inProgress) return state;
-      return { items, inProgress, downloads };
+      const add = items.filter(e => typeof e.title !== 'string').map(e => String(e.newscastid));
+      const waiting = [...state.waiting, ...add.filter(k => !state.waiting.includes(k))];
+      const next = keptOnly(items === state.items ? state : { ...state, items }, items, waiting);
+      if (next.waiting.length === 0) return next;
+      return next.inProgress === false ? counted({ ...next, inProgress: 0 }, next.waiting) : next;
     }
     case CACHED_NEWSCASTS_ADD: {
       // The record has arrived; the newscast is kept once its files are.
       const record = asRecord(action.data);
-      const index = state.items.findIndex(e => sameId(e.newscastid, record.newscastid));
-      if (index < 0) return { ...state, inProgress: countDown(state.inProgress) };
-      const key = String(state.items[index]?.newscastid);
-      const needed = newscastFiles(record).length;
-      const progress: NewscastDownload = { needed, done: 0, missing: 0, state: 'downloading' };
+      const entry = state.items.find(e => sameId(e.newscastid, record.newscastid));
+      if (!entry) return doneWaiting(state, record.newscastid);
+      const key = String(entry.newscastid);
+      const files = namesOf(action.files) ?? [];
+      const progress: NewscastDownload = {
+        needed: files.length,
+        done: 0,
+        missing: 0,
+        state: 'downloading',
+        files,
+      };
       return { ...state, downloads: { ...state.downloads, [key]: progress } };
     }
     case CACHED_NEWSCASTS_FILES: {
       const record = asRecord(action.data);
       const p = asRecord(action.progress);
-      const progress: Omit<NewscastDownload, 'state'> = {
+      const id = action.newscastid ?? record.newscastid;
+      const index = state.items.findIndex(e => sameId(e.newscastid, id));
+      const entry = state.items[index];
+      if (!entry) return action.final === true ? doneWaiting(state, id) : state;
+      const key = String(entry.newscastid);
+      const before = state.downloads[key];
+      const progress: NewscastDownload = {
         needed: countOf(p.needed),
         done: countOf(p.done),
         missing: countOf(p.missing),
         ...(p.bytes === undefined ? {} : { bytes: countOf(p.bytes) }),
+        ...(before?.files ? { files: before.files } : {}),
+        state: 'downloading',
       };
-      const index = state.items.findIndex(e => sameId(e.newscastid, record.newscastid));
-      const entry = state.items[index];
-      if (!entry) {
-        return action.final === true
-          ? { ...state, inProgress: countDown(state.inProgress) }
-          : state;
-      }
-      const key = String(entry.newscastid);
       if (action.final !== true) {
-        const next: NewscastDownload = { ...progress, state: 'downloading' };
-        return { ...state, downloads: { ...state.downloads, [key]: next } };
+        return { ...state, downloads: { ...state.downloads, [key]: progress } };
       }
-      const complete = isComplete(progress);
-      const downloads = {
-        ...state.downloads,
-        [key]: { ...progress, state: complete ? ('complete' as const) : ('incomplete' as const) },
-      };
-      if (!complete) return { ...state, downloads };
-      if (typeof entry.title === 'string') return { ...state, downloads };
+      const complete = action.complete === true;
+      progress.state = complete ? 'complete' : 'incomplete';
+      const downloads = { ...state.downloads, [key]: progress };
       const items = state.items.slice();
-      // A kept entry is one whose title is text; its rows are records.
-      const { title, ...rest } = record;
-      items[index] = {
-        ...rest,
-        ...(typeof title === 'string' ? { title } : {}),
-        newscastid: entry.newscastid,
-        items: asItems<FeedItem>(record.items),
-        stories: [],
-      };
-      return { items, downloads, inProgress: countDown(state.inProgress) };
+      if (complete && typeof entry.title !== 'string') {
+        // A kept entry is one whose title is text; its rows are records.
+        const { title, ...rest } = record;
+        items[index] = {
+          ...rest,
+          ...(typeof title === 'string' ? { title } : {}),
+          newscastid: entry.newscastid,
+          items: asItems<FeedItem>(record.items),
+          stories: [],
+        };
+      }
+      return doneWaiting({ ...state, items, downloads }, key);
     }
     case OFFLINE_SETTINGS_KEEP: {
       const keep = keepCount(action.keep);
-      const next = evictBeyond(state.items, state.downloads, keep, picturesToKeep(action));
-      return next.items === state.items ? state : { ...state, ...next };
+      if (state.items.length <= keep) return state;
+      return keptOnly(state, state.items.slice(0, keep));
     }
-    case CACHED_NEWSCASTS_CLEAR: {
-      const keep = keptByEntries([], picturesToKeep(action));
-      for (const entry of state.items) unlinkCachedNewscastsAssets(entry, keep);
-      return { inProgress: false, items: [], downloads: {} };
-    }
+    case CACHED_NEWSCASTS_CLEAR:
+      return cachednewscastsDefault;
     case CACHED_NEWSCASTS_FAILED: {
       const entry = state.items.find(e => sameId(e.newscastid, action.newscastid));
-      if (!entry || typeof entry.title === 'string') return state;
+      if (!entry) return doneWaiting(state, action.newscastid);
       const key = String(entry.newscastid);
+      if (typeof entry.title === 'string') return doneWaiting(state, key);
       const before = state.downloads[key] ?? { needed: 0, done: 0, missing: 0 };
       const failed: NewscastDownload = { ...before, state: 'incomplete' };
-      return { ...state, downloads: { ...state.downloads, [key]: failed } };
+      return doneWaiting({ ...state, downloads: { ...state.downloads, [key]: failed } }, key);
     }
     case CACHED_NEWSCASTS_RESET_INPROGRESS:
-      return state.inProgress === false ? state : { ...state, inProgress: false };
+      return state.inProgress === false && state.waiting.length === 0
+        ? state
+        : { ...state, inProgress: false, waiting: [] };
     default:
       return state;
   }
@@ -289,21 +319,25 @@ export function cachednewscasts(
 
 /**
  * A newscast with its full stories and picture lists, for keeping on the
- * device; `received` gets the record, whose files the caller then saves.
+ * device; `received` gets the record, whose files the caller then saves, and
+ * names the files it needs, which the entry records from then on.
  */
 export function getNewscastFeedByIdForCache(
   newscastId: Id,
   loadType: LoadType = 'initial',
-  received?: (record: unknown) => void,
+  received?: (record: unknown) => string[] | void,
 ): RequestDescriptor<RootState> {
   return {
     actions: {
       refreshAction: () => ({ type: CACHED_NEWSCASTS_REFRESH }),
       loadAction: data => {
-        received?.(data);
-        return { type: CACHED_NEWSCASTS_ADD, data };
+        const files = received?.(data);
+        return { type: CACHED_NEWSCASTS_ADD, data, ...(files ? { files } : {}) };
       },
     },
+    // Nobody asked for it on this screen: a failure must not replace the
+    // reader's screen by the no-connection view.
+    networkErrorAction: false,
     getStateObject: s => s.cachednewscasts,
     getData: { newscastFeedId: newscastId },
     postData: { storycontent: 1 },

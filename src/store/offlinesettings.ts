@@ -1,7 +1,6 @@
 import { CACHED_NEWSCASTS_COUNT } from '../config';
 import { REHYDRATE, storedValue } from './rehydrate';
 import { asRecord } from './shape';
-import type { Id } from './shape';
 import type { Action, AnyState } from './types';
 
 /**
@@ -45,14 +44,10 @@ export const setOfflineWifiOnly = (wifiOnly: boolean): Action => ({
   wifiOnly,
 });
 
-/**
- * A new number to keep. The kept newscasts beyond it are evicted at once;
- * `keepPictures` are the saved stories' pictures, which that must leave.
- */
-export const setOfflineKeep = (keep: number, keepPictures: Id[] = []): Action => ({
+/** A new number to keep. The kept newscasts beyond it leave the set at once. */
+export const setOfflineKeep = (keep: number): Action => ({
   type: OFFLINE_SETTINGS_KEEP,
   keep: keepCount(keep),
-  keepPictures,
 });
 
 export const setOfflinePassWaiting = (waitingForWifi: boolean): Action => ({

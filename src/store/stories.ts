@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { loadLocalStory } from '../offline/fileCache';
+import type { GetMap } from '../api';
 import type { FeedItem } from './records';
 import { asItems, asRecord } from './shape';
 import type { Id } from './shape';
@@ -63,9 +63,10 @@ function storyStateObject(
 
 /**
  * A story's full record, into the list item it was opened from (or on its
- * own). `onLocalRead` is told when the answer is sought on the device: the
- * request state stays "working" then, and the story's pictures are the
- * device's too.
+ * own). `readLocal` is the story's copy on the device, sought when the
+ * server cannot be reached (none: no local copy); `onLocalRead` is told when
+ * that happens: the request state stays "working" then, and the story's
+ * pictures are the device's too.
  */
 export function getStoryById(
   storyId: Id,
@@ -73,6 +74,7 @@ export function getStoryById(
   loadType: LoadType = 'initial',
   itemIndex = 0,
   onLocalRead?: () => void,
+  readLocal?: (get: GetMap) => Promise<string>,
 ): RequestDescriptor<RootState> {
   return {
     actions: storyContext === 'singlestories' ? singleActions(storyId) : listActions(storyContext),
@@ -86,10 +88,14 @@ export function getStoryById(
     reloadUserDataOnTokenChanged: true,
     actionData: { itemIndex, storyid: storyId, asked: nextStoryRequest() },
     getData: { storyid: storyId },
-    getLocalData: get => {
-      onLocalRead?.();
-      return loadLocalStory(get);
-    },
+    ...(readLocal
+      ? {
+          getLocalData: (get: GetMap) => {
+            onLocalRead?.();
+            return readLocal(get);
+          },
+        }
+      : {}),
     loadType,
     callAPI: api.getStoryById,
   };

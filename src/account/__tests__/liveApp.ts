@@ -43,7 +43,7 @@ export function loadApp(live: LiveServer, options: LoadOptions = {}) {
     return {
       createStore: require('../../store/createStore') as typeof import('../../store/createStore'),
       reducers: (require('../../store/reducers') as typeof import('../../store/reducers')).reducers,
-      rootStore: require('../../store') as typeof import('../../store'),
+      rootStore: require('../../app/rootStore') as typeof import('../../app/rootStore'),
       session: require('../session') as typeof import('../session'),
       providers: require('../providers') as typeof import('../providers'),
       newsletters: require('../../store/newsletters') as typeof import('../../store/newsletters'),

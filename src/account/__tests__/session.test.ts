@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { fakeFiles } from '../../platform/files/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { secureItems } from '../../platform/secure/fake';
-import { createRootStore } from '../../store';
+import { createRootStore } from '../../app/rootStore';
 import { createAppStore } from '../../store/createStore';
 import { reducers } from '../../store/reducers';
 import { REHYDRATE } from '../../store/rehydrate';

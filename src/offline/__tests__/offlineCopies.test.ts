@@ -150,6 +150,7 @@ describe('deleting the copies', () => {
       inProgress: false,
       items: [],
       downloads: {},
+      waiting: [],
     });
     expect([storyFile(30), held('story', 703), held('cover', 503)]).toEqual([false, false, false]);
     expect(held('story', 900)).toBe(true);

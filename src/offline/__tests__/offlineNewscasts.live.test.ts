@@ -183,7 +183,16 @@ it('reads the newscast and its stories from the device once the server is gone',
 
   const index = 1;
   const item = feed.items[index];
-  s.store.dispatch(app.stories.getStoryById(item?.storyid ?? 0, 'newscastfeed', 'initial', index));
+  s.store.dispatch(
+    app.stories.getStoryById(
+      item?.storyid ?? 0,
+      'newscastfeed',
+      'initial',
+      index,
+      undefined,
+      app.fileCache.loadLocalStory,
+    ),
+  );
   await waitUntil(
     () =>
       asRecord(s.store.getState().newscastfeed.items[index]?.story).content !== undefined &&

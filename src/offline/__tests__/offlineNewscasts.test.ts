@@ -68,6 +68,7 @@ describe('a pass', () => {
       inProgress: 8,
       items: [18, 17, 16, 15, 14, 13, 12, 11].map(newscastid => ({ newscastid })),
       downloads: {},
+      waiting: ['18', '17', '16', '15', '14', '13', '12', '11'],
     });
     await runFor(4000);
     expect(asked).toEqual(
@@ -112,8 +113,10 @@ describe('a pass', () => {
     await runFor(1500);
     expect(store.getState().cachednewscasts.items[1]).toEqual({ newscastid: 2 });
     expect(store.getState().cachednewscasts.downloads['2']).toMatchObject({ state: 'incomplete' });
-    expect(store.getState().cachednewscasts.inProgress).toBe(1);
-    expect(store.getState().networkstate.state).toBe('error');
+    // Its download has ended: the count is down, but no notice of complete copies.
+    expect(store.getState().cachednewscasts.inProgress).toBe(false);
+    // A background request leaves the reader's screen alone.
+    expect(store.getState().networkstate.state).toBe('working');
     expect(fakeNotify.toasts).toEqual([]);
 
     // The next pass retries it, and the count coming down to 0 tells the reader.
@@ -138,10 +141,15 @@ describe('the kept set', () => {
 
   it('stores nothing for a newscast that has left the set, but counts its answer', () => {
     const state = cachednewscasts(
-      { ...cachednewscastsDefault, inProgress: 2, items: [{ newscastid: 9 }] },
+      { ...cachednewscastsDefault, inProgress: 2, waiting: ['9', '3'], items: [{ newscastid: 9 }] },
       { type: CACHED_NEWSCASTS_ADD, data: newscast(3) },
     );
-    expect(state).toEqual({ inProgress: 1, items: [{ newscastid: 9 }], downloads: {} });
+    expect(state).toEqual({
+      inProgress: 1,
+      items: [{ newscastid: 9 }],
+      downloads: {},
+      waiting: ['9'],
+    });
     expect(fakeFiles.store.size).toBe(0);
   });
 
@@ -150,11 +158,14 @@ describe('the kept set', () => {
     ['a list', [1, 2]],
     ['a record without an id', { title: 'x' }],
   ])('takes an answer with %s without throwing', (_c, data) => {
-    const state = cachednewscasts(
-      { ...cachednewscastsDefault, inProgress: 1, items: [{ newscastid: 1 }] },
-      { type: CACHED_NEWSCASTS_ADD, data },
-    );
-    expect(state).toEqual({ inProgress: 0, items: [{ newscastid: 1 }], downloads: {} });
+    // The download that asked counts itself down (it finds no record).
+    const before = {
+      ...cachednewscastsDefault,
+      inProgress: 1,
+      waiting: ['1'],
+      items: [{ newscastid: 1 }],
+    };
+    expect(cachednewscasts(before, { type: CACHED_NEWSCASTS_ADD, data })).toEqual(before);
   });
 
   it('gives each entry its download state', () => {
@@ -163,6 +174,7 @@ describe('the kept set', () => {
       inProgress: false as const,
       items: [newscast(3), { newscastid: 2 }, { newscastid: 1 }],
       downloads,
+      waiting: [],
     };
     expect(newscastDownloadOf(state, 3)).toMatchObject({ state: 'complete' });
     expect(newscastDownloadOf(state, '2')).toEqual(downloads[2]);
@@ -215,7 +227,7 @@ describe('a pass on a device disk', () => {
       missing: 0,
       state: 'incomplete',
     });
-    expect(cached().inProgress).toBe(1);
+    expect(cached().inProgress).toBe(false);
     expect(fakeNotify.toasts).toEqual([]);
     // Offline, the newest complete copy stands in for the latest.
     expect(findCachedNewscast(cached(), 0)).toMatchObject({ newscastid: 3 });

@@ -17,7 +17,7 @@ const newscast = (id: number) =>
 /** One process of the app on the disk, with fresh modules. */
 function boot(disk: DeviceDisk) {
   let mods!: {
-    root: typeof import('../../store');
+    root: typeof import('../../app/rootStore');
     offline: typeof import('../offlineNewscasts');
     assets: typeof import('../newscastAssets');
     fileCache: typeof import('../fileCache');
@@ -36,7 +36,7 @@ function boot(disk: DeviceDisk) {
       }),
     );
     mods = {
-      root: require('../../store'),
+      root: require('../../app/rootStore'),
       offline: require('../offlineNewscasts'),
       assets: require('../newscastAssets'),
       fileCache: require('../fileCache'),

@@ -12,6 +12,7 @@ import type { Id } from '../../store/shape';
 import { singleStoriesReset } from '../../store/singlestories';
 import type { SinglestoriesState } from '../../store/singlestories';
 import type { RootState } from '../../store/state';
+import { loadLocalStory } from '../../offline/fileCache';
 import { getStoryById } from '../../store/stories';
 import type { AppDispatch } from '../../store/types';
 import { StoryView } from '../story/StoryView';
@@ -78,9 +79,16 @@ export function SingleStoryScreen() {
       // Without an id there is nothing to ask for; the reset leaves an empty page.
       if (id === undefined) return undefined;
       return dispatch(
-        getStoryById(id, 'singlestories', 'initial', 0, () => {
-          if (serial === loadSerial.current) setFromDevice(true);
-        }),
+        getStoryById(
+          id,
+          'singlestories',
+          'initial',
+          0,
+          () => {
+            if (serial === loadSerial.current) setFromDevice(true);
+          },
+          loadLocalStory,
+        ),
       );
     },
     [dispatch],

@@ -15,6 +15,7 @@ import { pictureColors, useTheme } from '../../ui/theme';
 import { LoadingIndicator } from '../../ui/views';
 import type { FeedItem } from '../../store/records';
 import type { RootState } from '../../store/state';
+import { loadLocalStory } from '../../offline/fileCache';
 import { getStoryById } from '../../store/stories';
 import { storySubOf } from '../../store/storyItems';
 import { listOfPagerRoute, storyListActions } from '../../store/storyLists';
@@ -111,8 +112,13 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
       // when only the content server (not the device's network) is out of reach.
       localPages.current.delete(index);
       dispatch(
-        getStoryById(item.storyid, config.context, 'initial', index, () =>
-          localPages.current.add(index),
+        getStoryById(
+          item.storyid,
+          config.context,
+          'initial',
+          index,
+          () => localPages.current.add(index),
+          loadLocalStory,
         ),
       );
     },

@@ -103,6 +103,7 @@ describe('state persistence', () => {
       inProgress: false,
       items: [{ newscastid: 5 }],
       downloads: {},
+      waiting: [],
     });
     expect(s.saved).toEqual({ items: { 7: [{ storyid: 1 }] }, refresh: false });
     expect(s.user).toMatchObject({ loggedin: true, refresh: false, userdata: { lguserid: 7 } });

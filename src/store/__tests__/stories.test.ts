@@ -1,4 +1,5 @@
 import { api } from '../../api';
+import { loadLocalStory } from '../../offline/fileCache';
 import { fakeFiles } from '../../platform/files/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../testing/contentServer';
@@ -202,8 +203,9 @@ describe('stories in lists', () => {
     await store.dispatch(getNewscastFeedById(0));
     fakeFiles.store.set('/docs/virurizidodiza_300.json', JSON.stringify(story(300, 'От диска')));
     serveRoutes({});
-    await store.dispatch(getStoryById(300, 'newscastfeed', 'initial', 0));
-    await store.dispatch(getStoryById('301', 'newscastfeed', 'initial', 1));
+    const local = [undefined, loadLocalStory] as const;
+    await store.dispatch(getStoryById(300, 'newscastfeed', 'initial', 0, ...local));
+    await store.dispatch(getStoryById('301', 'newscastfeed', 'initial', 1, ...local));
     await new Promise(r => setTimeout(r, 0));
     const [first, second] = store.getState().newscastfeed.items;
     expect(first?.story).toMatchObject({ content: { title: 'От диска' } });

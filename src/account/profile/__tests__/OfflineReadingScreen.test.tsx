@@ -41,6 +41,7 @@ function passUnderWay(store: ReturnType<typeof createAppStore<RootState>>) {
   store.dispatch(cachedNewscastPreLoad([{ storyid: 5 }]));
   store.dispatch(
     cachedNewscastFiles(
+      4,
       { newscastid: 4 },
       { needed: 10, done: 3, missing: 0, bytes: 300_000 },
       false,
