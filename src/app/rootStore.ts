@@ -2,6 +2,7 @@ import { renewLostSession, sessionOperations } from '../account/session';
 import { api } from '../api';
 import { startCopiesFollowSession, startWifiResume } from '../offline/offlineCopies';
 import { fileCache } from '../offline/fileCache';
+import { setStateDurable } from '../offline/ledger';
 import { startCachedNewscastsNotice } from '../offline/offlineNewscasts';
 import { files } from '../platform/files';
 import { secure } from '../platform/secure';
@@ -44,6 +45,7 @@ export function createRootStore(): { store: Store<RootState>; persistence: Persi
   startWifiResume(store);
   startCopiesFollowSession(store);
   const persistence = createPersistence(store, { files, secure, defaults: persistedDefaults() });
+  setStateDurable(() => persistence.flush());
   // Temporary files of transfers and writes cut off by the end of the last
   // process are swept beside the restore; the file cache holds new transfers
   // and writes until the sweep is done, so it does not hold back the start.

@@ -339,8 +339,12 @@ export function createFileCache(options: FileCacheOptions = {}) {
   const isHeld = (path: string): Promise<boolean> =>
     inTurn(path, () => files.exists(path)).catch(() => false);
 
+  /** The names of the files in the document directory. */
+  const listNames = () => swept.then(() => files.list(dir));
+
   return {
     dir,
+    listNames,
     fileSize,
     isHeld,
     removeFile: removeQuietly,

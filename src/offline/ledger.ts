@@ -3,7 +3,7 @@ import type { ImageKind } from '../config';
 import type { CachedNewscast, NewscastDownload } from '../store/cachednewscasts';
 import { asItems, asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
-import { fileCache } from './fileCache';
+import { FILE_PREFIX, fileCache } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
 // The one ledger of the offline files: which kept newscast, saved story or
@@ -67,8 +67,8 @@ function entryNeeds(entry: CachedNewscast, download: NewscastDownload | undefine
       ['cover', 'coversmall'],
       [entry.previewpicid].filter(id => id !== undefined),
     ),
-    ...picturesIn(['story'], asItems(photos.story)),
-    ...picturesIn(['cover'], asItems(photos.cover)),
+    ...picturesIn(['story'], Array.isArray(photos.story) ? photos.story : []),
+    ...picturesIn(['cover'], Array.isArray(photos.cover) ? photos.cover : []),
   ].map(nameOf);
 }
 
@@ -115,17 +115,63 @@ export function neededNames(state: AnyState): Set<string> {
   return names;
 }
 
+// Resolves once the state as it is now is in its files: a file goes only
+// after the state that no longer needs it, so a cut in between never leaves
+// a kept copy whose file is gone.
+let durable: () => Promise<void> = () => Promise.resolve();
+
+/** How to wait until the state is written (the persistence's flush). */
+export function setStateDurable(wait: () => Promise<void>): void {
+  durable = wait;
+}
+
 /**
  * Deletes those of the named files that nothing needs when their deletion
- * runs; resolves when every one has been dealt with, never rejects.
+ * runs, once the state that freed them is written; resolves when every one
+ * has been dealt with, never rejects.
  */
-export function releaseFiles(names: Iterable<string>, getState: () => AnyState): Promise<void> {
-  const distinct = [...new Set(names)];
-  return Promise.all(
+export async function releaseFiles(
+  names: Iterable<string>,
+  getState: () => AnyState,
+): Promise<void> {
+  const distinct = [...new Set(names)].filter(n => !neededNames(getState()).has(n));
+  if (distinct.length === 0) return;
+  await durable().catch(err => console.log('offline files: writing the state failed', err));
+  await Promise.all(
     distinct.map(name =>
       fileCache.removeFile(pathOf(name), () => !neededNames(getState()).has(name)),
     ),
   ).then(() => undefined);
+}
+
+// The names the offline copies give their files: pictures carry a size
+// prefix, stories are an id with ".json". The sponsor's fixed names are not
+// among them.
+const COPY_NAME = new RegExp(
+  `^${FILE_PREFIX}(?:x\\d+(?:y\\d+c)?_[A-Za-z0-9_-]+\\.jpg|[A-Za-z0-9_-]+\\.json)$`,
+);
+
+/** Whether a file name is one of the offline copies' pictures or stories. */
+export const isCopyName = (name: string): boolean => COPY_NAME.test(name);
+
+/**
+ * Deletes every copy on the device that nothing needs, such as what a
+ * process cut off before its download was recorded left. Every download
+ * claims its files before it starts, so none in flight is taken. Never rejects.
+ */
+export async function sweepUnneeded(getState: () => AnyState): Promise<void> {
+  let names: string[];
+  try {
+    names = await fileCache.listNames();
+  } catch (err) {
+    console.log('offline files: listing failed', err);
+    return;
+  }
+  const needed = neededNames(getState());
+  await releaseFiles(
+    names.filter(n => isCopyName(n) && !needed.has(n)),
+    getState,
+  );
 }
 
 /**

@@ -1,11 +1,11 @@
 import { cachedNewscastsClear } from '../store/cachednewscasts';
 import { getNewscastsList } from '../store/newscastslist';
 import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
-import { asRecord } from '../store/shape';
+import { asItems, asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { isLoggedIn } from '../store/user';
 import { fileCache } from './fileCache';
-import { changeKeptSet } from './ledger';
+import { changeKeptSet, sweepUnneeded } from './ledger';
 import { storiesPictureIds } from './newscastAssets';
 import { passHeldBack, processCachedNewscasts, sessionOf } from './offlineNewscasts';
 
@@ -72,10 +72,12 @@ export const refreshCachedNewscasts =
  * Deletes every kept newscast and the files nothing else needs (a saved
  * story's pictures stay); resolves when the files are gone.
  */
-export const deleteCachedNewscasts = (): DeferredAction<Promise<void>> => dispatch => {
-  dispatch(setOfflinePassWaiting(false));
-  return dispatch(changeKeptSet(cachedNewscastsClear()));
-};
+export const deleteCachedNewscasts =
+  (): DeferredAction<Promise<void>> => async (dispatch, getState) => {
+    dispatch(setOfflinePassWaiting(false));
+    await dispatch(changeKeptSet(cachedNewscastsClear()));
+    await sweepUnneeded(getState);
+  };
 
 /** A new number of newscasts to keep; older copies beyond it go at once. */
 export const setCachedNewscastsKeep =
@@ -109,17 +111,28 @@ export function startWifiResume(store: ListenedStore): () => void {
  * store.
  */
 export function startCopiesFollowSession(store: ListenedStore): () => void {
+  const loadedOf = (state: AnyState) => asRecord(state.appstate).storeLoaded === true;
   let seen = sessionOf(store.getState() as AnyState);
   let active = asRecord((store.getState() as AnyState).appstate).state;
+  let loaded = loadedOf(store.getState() as AnyState);
   return store.subscribe(() => {
     const state = store.getState() as AnyState;
     const now = sessionOf(state);
     const appState = asRecord(state.appstate).state;
     const before = seen;
     const wasActive = active;
+    const wasLoaded = loaded;
     seen = now;
     active = appState;
-    if (before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch)) {
+    loaded = loadedOf(state);
+    const ended = before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch);
+    // Stored copies that come back without a session (its login was lost) go as well.
+    const storedWithoutSession =
+      loaded &&
+      !wasLoaded &&
+      !now.loggedIn &&
+      asItems(asRecord(state.cachednewscasts).items).length > 0;
+    if (ended || storedWithoutSession) {
       const deleting = store.dispatch(deleteCachedNewscasts()) as Promise<void>;
       deleting.catch(err => console.log('offline copies: deleting at logout failed', err));
     }

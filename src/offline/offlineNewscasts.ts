@@ -16,8 +16,9 @@ import type { Id } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { isLoggedIn, sessionSerialOf } from '../store/user';
 import { fileCache } from './fileCache';
-import { changeKeptSet, claim, nameOf, release, releaseFiles } from './ledger';
+import { changeKeptSet, claim, nameOf, release, releaseFiles, sweepUnneeded } from './ledger';
 import { downloadCachedNewscastsAssets, newscastFiles } from './newscastAssets';
+import { keepSavedPictures } from './savedStories';
 
 export const CACHED_NEWSCASTS_STEP_MS = 500;
 export const CACHED_NEWSCASTS_DONE_TEXT =
@@ -90,11 +91,13 @@ export const keepNewscast =
     const earlier = Array.isArray(before) ? (before as string[]) : [];
     try {
       let record: unknown = null;
+      let files: string[] = [];
       await dispatch(
         getNewscastFeedByIdForCache(newscastId, 'initial', data => {
           record = data;
           const names = newscastFiles(data).map(f => nameOf(f.path));
           claim(owner, names);
+          files = names;
           return names;
         }),
       );
@@ -104,7 +107,7 @@ export const keepNewscast =
       }
       const outcome = await downloadCachedNewscastsAssets(
         record,
-        p => dispatch(cachedNewscastFiles(newscastId, record, p, false)),
+        p => dispatch(cachedNewscastFiles(newscastId, record, { ...p, files }, false)),
         goOn,
       );
       const { held, ...progress } = outcome;
@@ -112,7 +115,9 @@ export const keepNewscast =
       // looked for again once all are in.
       const settled = progress.done + progress.missing >= progress.needed;
       const onDisk = settled && (await Promise.all(held.map(fileCache.isHeld))).every(Boolean);
-      dispatch(cachedNewscastFiles(newscastId, record, progress, true, onDisk && goOn()));
+      dispatch(
+        cachedNewscastFiles(newscastId, record, { ...progress, files }, true, onDisk && goOn()),
+      );
     } catch (err) {
       console.log('offline newscast download failed', err);
       dispatch(cachedNewscastFailed(newscastId));
@@ -121,6 +126,8 @@ export const keepNewscast =
       // What this download or an earlier record of it named and nothing
       // needs now (the newscast left the set meanwhile, or its files changed).
       await releaseFiles([...release(owner), ...earlier], getState);
+      // The last download of the pass: what a cut process left unrecorded goes too.
+      if (running.size === 0) await sweepUnneeded(getState);
     }
   };
 
@@ -140,10 +147,18 @@ export const processCachedNewscasts =
     const newest = asItems<NewscastsListItem>(asRecord(getState().newscastslist).items)
       .slice(0, keep)
       .reverse();
-    dispatch(changeKeptSet(cachedNewscastPreLoad(newest, keep))).catch(err =>
-      console.log('offline newscasts: eviction failed', err),
-    );
+    const evicted = dispatch(changeKeptSet(cachedNewscastPreLoad(newest, keep)));
+    if (mayGoOn(rule, getState())) {
+      dispatch(keepSavedPictures()).catch(err =>
+        console.log('offline newscasts: saved pictures failed', err),
+      );
+    }
     const entries = entriesOf(getState()).slice(0, keep);
+    // Nothing to download: the pass ends here, and so does what nobody needs.
+    const ending = entries.every(e => typeof e.title === 'string')
+      ? evicted.then(() => sweepUnneeded(getState))
+      : evicted;
+    ending.catch(err => console.log('offline newscasts: eviction failed', err));
     entries.forEach((entry, i) => {
       if (typeof entry.title === 'string') return;
       const id = asId(entry.newscastid);

@@ -21,7 +21,7 @@ import type { AnyState, AppDispatch, DeferredAction } from '../store/types';
 import { sessionGuard } from '../store/sessionModel';
 import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/user';
 import { fileCache } from './fileCache';
-import { releaseFiles, savedCandidates } from './ledger';
+import { SAVED_KINDS, claim, release, releaseFiles, savedCandidates, savedNeeds } from './ledger';
 import { photoIdsOf } from './newscastAssets';
 
 export { sortArray } from '../store/savedRemote';
@@ -56,10 +56,29 @@ export function handleSaved(
   else remove(storyId, navigator);
 }
 
-const keepPhotos = (story: unknown) =>
-  fileCache
-    .saveLocalImageBatch(['story', 'section'], photoIdsOf(story))
-    .catch(err => console.log('saved story pictures not stored', err));
+/**
+ * Saves a story's pictures; the ledger holds them from the start, and what
+ * nothing needs once they are in (the story was not kept after all) goes.
+ */
+function keepPhotos(story: unknown, getState: () => AnyState) {
+  const owner = `saved:${asText(asRecord(story).storyid)}:${(photoSaves += 1)}`;
+  claim(owner, savedNeeds([story]));
+  return fileCache
+    .saveLocalImageBatch(SAVED_KINDS, photoIdsOf(story))
+    .catch(err => console.log('saved story pictures not stored', err))
+    .then(() => releaseFiles(release(owner), getState));
+}
+let photoSaves = 0;
+
+/**
+ * Fetches what is missing of the saved stories' pictures (one cut off by
+ * the end of a process); what is held is not fetched again.
+ */
+export const keepSavedPictures =
+  (): DeferredAction<Promise<void>> => async (_dispatch, getState) => {
+    const stories = asItems(asRecord(getState().savedRemote).items);
+    await Promise.all(stories.map(story => keepPhotos(story, getState)));
+  };
 
 const userdataOf = (state: AnyState) => asRecord(asRecord(state.user).userdata);
 
@@ -110,7 +129,7 @@ export const addSavedById =
         dispatch({ type: SAVED_ADD_ERROR, error: '' });
       } else if (answer.error === 'no_error') {
         const story = await fetchStory(storyId, form);
-        keepPhotos(story);
+        keepPhotos(story, getState);
         if (ended()) {
           dispatch({ type: SAVED_ADD_ERROR, error: '' });
           return;
@@ -228,7 +247,7 @@ export const syncSavedStories = (): DeferredAction<Promise<void>> => async (disp
       dispatch({ type: SAVED_SYNC_ERROR, error: '' });
       return;
     }
-    fetched.forEach(story => keepPhotos(story));
+    fetched.forEach(story => keepPhotos(story, getState));
     const live = fetched.filter(s => s.storyid !== null && s.storyid !== undefined);
     dispatch({ type: SAVED_SYNC_SUCCESS, items: [...base, ...live] });
   } catch (err) {

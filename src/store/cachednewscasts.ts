@@ -104,7 +104,7 @@ export const cachedNewscastResetInProgress = (): Action => ({
 export const cachedNewscastFiles = (
   newscastId: Id,
   record: unknown,
-  progress: Omit<NewscastDownload, 'state' | 'files'>,
+  progress: Omit<NewscastDownload, 'state'>,
   final = true,
   complete = false,
 ): Action => ({
@@ -229,6 +229,16 @@ export function cachednewscasts(
         if (id === null || items.some(e => sameId(e.newscastid, id))) continue;
         items = [{ newscastid: id }, ...items];
       }
+      // Newest first as the list has them, also those kept from before a
+      // larger keep count; entries the list no longer shows come last.
+      const listed = asItems<NewscastsListItem>(action.data);
+      const rank = new Map(listed.map((li, i) => [String(li.storyid), listed.length - i]));
+      const rankOf = (e: CachedNewscast) => rank.get(String(e.newscastid)) ?? Infinity;
+      const sorted = items
+        .map((e, i) => ({ e, i }))
+        .sort((a, b) => rankOf(a.e) - rankOf(b.e) || a.i - b.i)
+        .map(x => x.e);
+      if (sorted.some((e, i) => e !== items[i])) items = sorted;
       const keep = keepCount(action.keep);
       if (items.length > keep) items = items.slice(0, keep);
       // The pass waits for every entry not yet kept, new or left from an
@@ -269,7 +279,7 @@ export function cachednewscasts(
         done: countOf(p.done),
         missing: countOf(p.missing),
         ...(p.bytes === undefined ? {} : { bytes: countOf(p.bytes) }),
-        ...(before?.files ? { files: before.files } : {}),
+        ...(namesOf(p.files) ?? before?.files ? { files: namesOf(p.files) ?? before?.files } : {}),
         state: 'downloading',
       };
       if (action.final !== true) {
