@@ -96,10 +96,16 @@ describe('offline reading screen, android phone', () => {
     const savedPhotos = (saved?.photos ?? []).map(p => String(p.photoid));
     expect(savedPhotos.length).toBeGreaterThan(0);
 
+    // The login alone brought the copies in, without the sections menu.
+    await openOfflineScreen(page);
+    await status(page).getByText(ALL_KEPT).waitFor({ timeout: 90000 });
+    await button(page, 'Изтрий изтеглените').click();
+    await page.getByRole('button', { name: 'Изтрий', exact: true }).last().click();
+    await status(page).getByText(NONE_KEPT).waitFor();
+
     // Slower pictures, so the pass can be watched as it goes (not so slow
     // that transfers queued behind the browser's six connections time out).
     await faults({ path: '/shimg/', delayMs: 50 });
-    await openOfflineScreen(page);
     await button(page, 'Изтегли сега').click();
     const figures: number[] = [];
     let sawProgress = false;

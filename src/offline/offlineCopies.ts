@@ -1,7 +1,7 @@
 import { cachedNewscastsClear } from '../store/cachednewscasts';
 import { getNewscastsList } from '../store/newscastslist';
 import { setOfflineKeep, setOfflinePassWaiting } from '../store/offlinesettings';
-import { asItems, asRecord } from '../store/shape';
+import { asRecord } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { isLoggedIn } from '../store/user';
 import { fileCache } from './fileCache';
@@ -105,34 +105,23 @@ export function startWifiResume(store: ListenedStore): () => void {
 }
 
 /**
- * The copies follow the session: a logout or another reader's login deletes
- * them (the screen says they are kept only for a logged-in reader), and a
- * login or a return to the app brings them up to date. Lives as long as the
- * store.
+ * The copies follow the session: the end of a session (a logout, another
+ * reader's login) deletes them, as the screen says they are kept only for a
+ * logged-in reader, and a login or a return to the app brings them up to
+ * date. Lives as long as the store.
  */
 export function startCopiesFollowSession(store: ListenedStore): () => void {
-  const loadedOf = (state: AnyState) => asRecord(state.appstate).storeLoaded === true;
   let seen = sessionOf(store.getState() as AnyState);
   let active = asRecord((store.getState() as AnyState).appstate).state;
-  let loaded = loadedOf(store.getState() as AnyState);
   return store.subscribe(() => {
     const state = store.getState() as AnyState;
     const now = sessionOf(state);
     const appState = asRecord(state.appstate).state;
     const before = seen;
     const wasActive = active;
-    const wasLoaded = loaded;
     seen = now;
     active = appState;
-    loaded = loadedOf(state);
-    const ended = before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch);
-    // Stored copies that come back without a session (its login was lost) go as well.
-    const storedWithoutSession =
-      loaded &&
-      !wasLoaded &&
-      !now.loggedIn &&
-      asItems(asRecord(state.cachednewscasts).items).length > 0;
-    if (ended || storedWithoutSession) {
+    if (before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch)) {
       const deleting = store.dispatch(deleteCachedNewscasts()) as Promise<void>;
       deleting.catch(err => console.log('offline copies: deleting at logout failed', err));
     }

@@ -47,6 +47,8 @@ interface Real {
   /** Downloads that started for a file on the disk or already being fetched. */
   twice: string[];
   reader: string | null;
+  /** The session was lost at a start, not ended by the reader. */
+  lost: boolean;
   next: number;
   /** A cut or restart since the last pass: its leftovers wait for the next pass. */
   leftovers: boolean;
@@ -150,12 +152,17 @@ async function newProcess(r: Real) {
   r.disk.restart();
   r.app = boot(() => r, r.disk, r.server);
   await start(r);
-  // A cut between the user's file and its tokens starts logged out.
-  if (!state(r).user.loggedin) r.reader = null;
+  // A cut between the user's file and its tokens starts logged out, with
+  // the copies of the session that was lost.
+  if (!state(r).user.loggedin && r.reader !== null) {
+    r.reader = null;
+    r.lost = true;
+  }
 }
 
 function login(r: Real, reader: string) {
   r.reader = reader;
+  r.lost = false;
   const saved = [...(r.server.saved.get(reader) ?? [])];
   r.app.store.dispatch({
     type: 'USER_LOGIN',
@@ -221,7 +228,7 @@ async function atRest(r: Real) {
     const bytes = onDisk.reduce((n, f) => n + (r.disk.text(f.path)?.length ?? 0), 0);
     expect([row.id, row.done, row.bytes]).toEqual([row.id, onDisk.length, bytes]);
   }
-  if (r.reader === null) {
+  if (r.reader === null && !r.lost) {
     // The copies are kept only for a logged-in reader.
     expect(cached.items).toEqual([]);
   }
@@ -308,6 +315,7 @@ const commands = [
   ),
   fc.constant(
     cmd('logout', async r => {
+      if (r.reader !== null) r.lost = false;
       r.reader = null;
       r.app.store.dispatch({ type: 'USER_LOGOUT' });
     }),
@@ -359,6 +367,7 @@ it('keeps the files of the offline copies true to the ledger through any sequenc
         app: boot(() => real, disk, server),
         twice: [],
         reader: null,
+        lost: false,
         next: 18,
         leftovers: false,
       };
