@@ -16,11 +16,6 @@ const LAYERS = [
 // Where the code still imports against the layers: the folders a file may
 // still reach, and why. Delete an entry once its imports are gone.
 const EXCEPTIONS = [
-  // The store's reducers and descriptors still do file work of the offline
-  // cache (eviction deletes, story reads); it moves to the operations.
-  { files: ['src/store/**'], allow: ['offline'] },
-  // The root store wires in the session's re-login.
-  { files: ['src/store/index.ts'], allow: ['offline', 'account'] },
   // Saved stories end an expired session, offline copies show a toast:
   // services of src/account that are no screens.
   { files: ['src/offline/savedStories.ts', 'src/offline/offlineNewscasts.ts'], allow: ['account'] },

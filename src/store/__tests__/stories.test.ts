@@ -260,7 +260,9 @@ describe('a story listed twice after the list changed while it loaded', () => {
     http.pending('/mobileapp/section/0').answer(ok({ items: newscast(1, 4).items, categoryId: 0 }));
     await feed;
     fakeFiles.store.set('/docs/virurizidodiza_102.json', JSON.stringify(story(102)));
-    const asking = store.dispatch(getStoryById(102, 'newsfeed', 'initial', 2));
+    const asking = store.dispatch(
+      getStoryById(102, 'newsfeed', 'initial', 2, undefined, loadLocalStory),
+    );
     const newer = store.dispatch(getNewsFeedByCategory(0, 'refresh'));
     http.pending('/mobileapp/section/0').answer(
       ok({
