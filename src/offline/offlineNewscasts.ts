@@ -14,7 +14,7 @@ import type { NewscastsListItem } from '../store/records';
 import { asId, asItems, asRecord, isRecord, sameId } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
-import { isLoggedIn, sessionSerialOf } from '../store/user';
+import { selectLoggedIn, selectSessionEpoch } from '../store/sessionModel';
 import { fileCache } from './fileCache';
 import { changeKeptSet, claim, nameOf, release, releaseFiles, sweepUnneeded } from './ledger';
 import { downloadCachedNewscastsAssets, newscastFiles } from './newscastAssets';
@@ -27,9 +27,9 @@ export const CACHED_NEWSCASTS_DONE_TEXT =
 const entriesOf = (state: AnyState) =>
   asItems<Record<string, unknown>>(asRecord(state.cachednewscasts).items);
 
-/** Who is logged in, as far as the offline copies care: the one door to the session. */
+/** Who is logged in, as far as the offline copies care: the session model's selectors. */
 export function sessionOf(state: AnyState): { loggedIn: boolean; epoch: number } {
-  return { loggedIn: isLoggedIn(state.user), epoch: sessionSerialOf(state.user) };
+  return { loggedIn: selectLoggedIn(state), epoch: selectSessionEpoch(state) };
 }
 
 const settingsOf = (state: AnyState) => asRecord(state.offlinesettings);
@@ -140,7 +140,7 @@ export const keepNewscast =
 export const processCachedNewscasts =
   (askedByReader = false): DeferredAction<void> =>
   (dispatch, getState) => {
-    if (!isLoggedIn(getState().user)) return;
+    if (!sessionOf(getState()).loggedIn) return;
     const rule = passRule(getState(), askedByReader);
     // As many as the reader chose to keep, the full count unless fewer.
     const keep = keptCountOf(getState());
