@@ -278,3 +278,41 @@ describe.each(PERSONAS)('targets a finger hits, %s', (persona, query, vp) => {
     await page.close();
   });
 });
+
+describe.each(PERSONAS)('texts in boxes of fixed size, %s', (persona, query, vp) => {
+  it('a runaway title and newscast name end in "…" and leave the controls in sight', async () => {
+    const long = (word: string, n: number) => Array.from({ length: n }, () => word).join(' ');
+    const [first, ...rest] = suite.latest.items;
+    const title = long('Дълго заглавие', 34).slice(0, 500);
+    const name = long('Емисия', 29).slice(0, 200);
+    const page = await open(query, vp, p =>
+      p.route('**/mobileapp/newscast/0', async route => {
+        const data = { ...suite.latest, categoryName: name, items: [{ ...first, title }, ...rest] };
+        await route.fulfill({
+          json: { error: 'no_error', data },
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        });
+      }),
+    );
+    const more = page.getByRole('button', { name: /^\+ \d+ НОВИНИ$/ });
+    await more.waitFor({ timeout: 15000 });
+    const nameText = page.getByText(name, { exact: true }).first();
+    const titleText = page.getByRole('button', { name: title, exact: true }).first();
+    // Lines as the box's height over the line's (a "normal" line is about 1.2 the size).
+    const lines = (l: Locator) =>
+      l.evaluate(el => {
+        const s = getComputedStyle(el);
+        const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+        return el.getBoundingClientRect().height / line;
+      });
+    await shot(page, `fixed-boxes-${persona}`);
+    expect({
+      more: await seen(more),
+      arrow: await seen(page.getByRole('button', { name: 'Към следващите новини' })),
+      nameLines: (await lines(nameText)) < 3,
+      titleLines: (await lines(titleText)) < 6.5,
+      titleInSight: await seen(titleText),
+    }).toEqual({ more: true, arrow: true, nameLines: true, titleLines: true, titleInSight: true });
+    await page.close();
+  });
+});

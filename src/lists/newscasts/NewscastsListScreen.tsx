@@ -81,6 +81,7 @@ const NewscastCard = memo(function NewscastCardView({
             html={drawnText(item.description, 'excerpt')}
             styles={HTMLTitleStyles}
             width={CARD.width - 16}
+            lines={8}
           />
         </View>
       </View>

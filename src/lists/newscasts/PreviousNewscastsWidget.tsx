@@ -144,6 +144,7 @@ const NewscastTile = memo(function NewscastTileView({
             html={entry.description}
             styles={HTMLNewscastsWidgetTitleStyles}
             width={geometry.width - 8}
+            lines={6}
           />
         </View>
       </View>

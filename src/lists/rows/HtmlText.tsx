@@ -17,16 +17,18 @@ export interface HtmlTextProps {
    * wraps to its container either way.
    */
   width?: number;
+  /** In a box of fixed size: at most this many lines, the last ending in "…". */
+  lines?: number;
 }
 
 /**
  * A title or excerpt that arrives as an HTML fragment, in one of the theme's
  * style sets: one native text with nested runs, the paragraph style outside.
  */
-export const HtmlText = memo(function HtmlFragment({ html, styles }: HtmlTextProps) {
+export const HtmlText = memo(function HtmlFragment({ html, styles, lines }: HtmlTextProps) {
   const set = withLook(styles, useTheme(), useTextScale());
   return (
-    <Text accessibilityRole="text" style={paragraphStyleOf(set)}>
+    <Text accessibilityRole="text" style={paragraphStyleOf(set)} numberOfLines={lines}>
       {inlineRunsOf(html, set)}
     </Text>
   );

@@ -65,11 +65,32 @@ export const dateText = ({ p, look }: Drawn, views: number) => (
   <Text style={look.themed.date}>{dateLine(p.date, views)}</Text>
 );
 
-/** An HTML fragment (title or excerpt) in a style set, in the reader's look. */
-export function htmlText(html: string, set: HTMLStyleSet, look: Look, button?: ButtonProps) {
+/**
+ * Lines a text may take in the boxes of fixed size (the leading cover, the
+ * overlay rows, the newscast's name box), the last ending in "…": a runaway
+ * title would push the box's controls off the screen.
+ */
+export const FIXED_BOX_LINES = { title: 5, suptitle: 2, name: 2, label: 1 } as const;
+
+/**
+ * An HTML fragment (title or excerpt) in a style set, in the reader's look;
+ * `lines` limits it inside a box of fixed size.
+ */
+export function htmlText(
+  html: string,
+  set: HTMLStyleSet,
+  look: Look,
+  button?: ButtonProps,
+  lines?: number,
+) {
   const looked = withLook(set, look.palette, look.scale);
   return (
-    <Text accessibilityRole="text" {...button} style={paragraphStyleOf(looked)}>
+    <Text
+      accessibilityRole="text"
+      {...button}
+      style={paragraphStyleOf(looked)}
+      numberOfLines={lines}
+    >
       {inlineRunsOf(html, looked)}
     </Text>
   );

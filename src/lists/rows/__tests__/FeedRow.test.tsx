@@ -52,6 +52,46 @@ describe('rows', () => {
     hidden.forEach(t => expect(screen.queryByText(t)).toBeNull());
   });
 
+  // What each kind draws besides its texts: the line above, the pictures and
+  // what can be tapped ("title" is the story's own control, named by it).
+  const TITLE = 'Инфлацията се забавя';
+  const SAVE = 'Премахни от запазените';
+  it.each([
+    ['newsfeed', 0, 55, 0, ['section'], [TITLE, SAVE]],
+    ['newsfeed', 1, 55, 1, ['section'], [TITLE, SAVE]],
+    ['newsfeed', 1, '', 1, [], [TITLE, SAVE]],
+    ['topstories', 0, 55, 0, ['section'], [TITLE, SAVE]],
+    ['topstories', 3, 55, 1, ['section'], [TITLE, SAVE]],
+    ['savedfeed', 0, 55, 0, [], [TITLE, 'Изтрий от запазените']],
+    ['savedfeed', 2, 55, 1, [], [TITLE, 'Изтрий от запазените']],
+    ['searchrow', 0, 55, 0, [], [TITLE, SAVE]],
+    ['searchrow', 2, 55, 1, [], [TITLE, SAVE]],
+    ['newscast', 0, 55, 1, ['newscastrow'], [TITLE, SAVE]],
+    ['newscast', 2, '', 1, [], [TITLE, SAVE]],
+  ] as const)(
+    'a %s row at %i with picture id %j: %i separators, pictures %j, controls %j',
+    async (kind, index, pic, separators, pictures, controls) => {
+      const onOpen = jest.fn();
+      await renderWithProviders(
+        row({ ...story, previewpicid: pic }, kind, index, { onOpen }) ?? <></>,
+      );
+      // Pictures are drawn once the file cache has answered.
+      await act(async () => {
+        await new Promise(r => setTimeout(r, 0));
+      });
+      expect({
+        separators: screen.queryAllByTestId('row-separator').length,
+        pictures: screen
+          .queryAllByTestId(/^cached-image-/)
+          .map(e => String(e.props.testID).replace('cached-image-', '')),
+        controls: screen
+          .queryAllByRole('button')
+          .map(e => e.props.accessibilityLabel as string)
+          .sort(),
+      }).toEqual({ separators, pictures, controls: [...controls].sort() });
+    },
+  );
+
   it.each([
     [0, '23.12.2026'],
     [1, '23.12.2026, 1 прочитания'],

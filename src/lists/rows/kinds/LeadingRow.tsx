@@ -12,8 +12,8 @@ import {
   smallScreen,
   themedStyles,
 } from '../../../ui/theme';
-import { targetAround } from '../../../ui/views';
-import { framedBare, htmlText, styles as shared, titleButton } from '../frame';
+import { MIN_TARGET } from '../../../ui/views';
+import { FIXED_BOX_LINES, framedBare, htmlText, styles as shared, titleButton } from '../frame';
 import type { Drawn } from '../frame';
 import { SavedLabel } from '../SavedLabel';
 
@@ -44,8 +44,12 @@ export function leadingRow(d: Drawn) {
     <View style={p.navcolumn ? styles.leadingColumn : styles.leading}>
       <View style={styles.leadingTop}>
         <View style={own.newscastBox}>
-          <Text style={styles.newscastName}>{p.newscastName}</Text>
-          <Text style={styles.newscastDate}>{p.newscastPubdate}</Text>
+          <Text style={styles.newscastName} numberOfLines={FIXED_BOX_LINES.name}>
+            {p.newscastName}
+          </Text>
+          <Text style={styles.newscastDate} numberOfLines={FIXED_BOX_LINES.label}>
+            {p.newscastPubdate}
+          </Text>
         </View>
         {p.showWelcomeMessage && (
           <Animated.View style={[own.welcome, slide]} testID="welcome-message">
@@ -58,19 +62,26 @@ export function leadingRow(d: Drawn) {
             )}
             <View>
               {WELCOME_HELLO}
-              <Text style={styles.welcomeName}>{p.username}</Text>
+              <Text style={styles.welcomeName} numberOfLines={FIXED_BOX_LINES.label}>
+                {p.username}
+              </Text>
             </View>
           </Animated.View>
         )}
       </View>
       <View style={styles.leadingBottom}>
         <View style={styles.leadingTitle}>
-          {p.suptitle !== '' && <Text style={shared.suptitleWhite}>{p.suptitle}</Text>}
+          {p.suptitle !== '' && (
+            <Text style={shared.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
+              {p.suptitle}
+            </Text>
+          )}
           {htmlText(
             p.title,
             smallScreen || p.navcolumn ? HTMLLeadingStylesSmall : HTMLLeadingStyles,
             look,
             titleButton(d),
+            FIXED_BOX_LINES.title,
           )}
         </View>
         <View style={styles.leadingSide}>
@@ -142,7 +153,17 @@ const styles = StyleSheet.create({
   more: { alignItems: 'center', marginTop: 16 },
   moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
   moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
-  arrowDown: { position: 'absolute', right: 16, bottom: 16, ...targetAround(14, 8) },
+  // The 14 by 8 arrow 16 from the right and the foot, in a target that
+  // reaches the row's corner and stays inside the row.
+  arrowDown: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingRight: 16,
+    paddingBottom: 16,
+    paddingLeft: MIN_TARGET - 30,
+    paddingTop: MIN_TARGET - 24,
+  },
 });
 
 // Parts that never change are made once; a redraw of the row passes them by.

@@ -12,6 +12,7 @@ import {
   SCREEN_WIDTH,
 } from '../../../ui/theme';
 import {
+  FIXED_BOX_LINES,
   SEPARATOR,
   categoryLabel,
   dateText,
@@ -160,8 +161,12 @@ export function overlayRow(d: Drawn) {
         />
       </View>
       <View style={styles.overlayBottom}>
-        {p.suptitle !== '' && <Text style={shared.suptitleWhite}>{p.suptitle}</Text>}
-        {htmlText(p.title, HTMLOverlayStyles, look, titleButton(d))}
+        {p.suptitle !== '' && (
+          <Text style={shared.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
+            {p.suptitle}
+          </Text>
+        )}
+        {htmlText(p.title, HTMLOverlayStyles, look, titleButton(d), FIXED_BOX_LINES.title)}
         {dateText(d, 0)}
       </View>
     </CachedImage>,
