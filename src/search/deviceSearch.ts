@@ -52,6 +52,11 @@ export interface DeviceSearch {
   settled(): Promise<void>;
 }
 
+/** How long a search waits for indexing under way before it answers with what is there. */
+export const SEARCH_WAIT_MS = 1500;
+
+const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
 /** A task's end: lets the screen draw before the next step. */
 export const nextTask: Pause = () => new Promise(resolve => setTimeout(resolve, 0));
 
@@ -195,6 +200,9 @@ export function createDeviceSearch(deps: DeviceSearchDeps): DeviceSearch {
     },
     async search(query) {
       const idx = await loaded();
+      // An index being built (the first start, a lost index) would answer
+      // with part of the stories: wait for it a little while.
+      if (running) await Promise.race([running, wait(SEARCH_WAIT_MS)]);
       const rows: FeedItem[] = [];
       for (const hit of idx.search(query, id => held.has(id))) {
         const story = held.get(hit.id);

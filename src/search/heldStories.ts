@@ -59,3 +59,10 @@ export const heldSources = (state: AnyState): unknown[] => [
   asRecord(state.savedRemote).items,
   isLoggedIn(state.user),
 ];
+
+/** Whether the device holds any story to search, without listing them. */
+export function holdsStories(state: AnyState): boolean {
+  const kept = asItems<Record<string, unknown>>(asRecord(state.cachednewscasts).items);
+  if (kept.some(e => typeof e.title === 'string' && asItems(e.items).length > 0)) return true;
+  return isLoggedIn(state.user) && asItems(asRecord(state.savedRemote).items).length > 0;
+}

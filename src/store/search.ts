@@ -11,12 +11,16 @@ export interface SearchPhrases {
   refresh?: boolean;
 }
 
+/** Where the results came from: the content server, or the stories kept on the device. */
+export type SearchSource = 'server' | 'device';
+
 export interface SearchState {
   items: FeedItem[];
   searchQuery: string | null;
   refresh: Refresh;
   nodata: boolean;
   searchPhrases: SearchPhrases;
+  source: SearchSource;
 }
 
 export const searchDefault: SearchState = {
@@ -25,6 +29,7 @@ export const searchDefault: SearchState = {
   refresh: false,
   nodata: false,
   searchPhrases: { items: [] },
+  source: 'server',
 };
 
 export const SEARCH = 'SEARCH';
@@ -33,11 +38,22 @@ export const SEARCH_RESET = 'SEARCH_RESET';
 export const SEARCH_NODATA = 'SEARCH_NODATA';
 export const SEARCH_PHRASES = 'SEARCH_PHRASES';
 export const SEARCH_PHRASES_REFRESH = 'SEARCH_PHRASES_REFRESH';
+export const SEARCH_DEVICE = 'SEARCH_DEVICE';
 
 export const searchStoryActions = storyListActions.search;
 export const searchStoryReset = searchStoryActions.reset;
 /** Clears the results; answers of a search still in flight no longer land. */
 export const searchReset = (): Action => ({ type: SEARCH_RESET, supersedes: 'search' });
+
+/** The whole answer of a search over the stories kept on the device: no further pages. */
+export const searchDeviceResults = (searchQuery: string, items: FeedItem[]): Action => ({
+  type: SEARCH_DEVICE,
+  searchQuery,
+  items,
+});
+
+/** A search over the kept stories has started (the index may still be coming back). */
+export const searchDeviceStarted = (): Action => ({ type: SEARCH_REFRESH, refresh: 'refresh' });
 
 const phrasesOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
@@ -54,11 +70,30 @@ export const search = storyListReducer(
           searchQuery: typeof action.searchQuery === 'string' ? action.searchQuery : null,
           refresh: false,
           nodata: false,
+          source: 'server',
         };
+      case SEARCH_DEVICE: {
+        const items = asItems<FeedItem>(action.items);
+        return {
+          ...state,
+          items,
+          searchQuery: typeof action.searchQuery === 'string' ? action.searchQuery : null,
+          refresh: false,
+          nodata: items.length === 0,
+          source: 'device',
+        };
+      }
       case SEARCH_REFRESH:
         return { ...state, refresh: action.refresh as Refresh };
       case SEARCH_RESET:
-        return { ...state, items: [], searchQuery: null, nodata: false, refresh: false };
+        return {
+          ...state,
+          items: [],
+          searchQuery: null,
+          nodata: false,
+          refresh: false,
+          source: 'server',
+        };
       case SEARCH_NODATA:
         return { ...state, nodata: true };
       case SEARCH_PHRASES:
@@ -91,8 +126,10 @@ export function getSearchResults(
     },
     getStateObject: s => s.search,
     choice: { slot: 'search', key: searchQuery },
+    // The device's results are whole: they have no further page on the server.
     shouldCallAPI: s =>
-      s.search.items.length < NEWSFEED_MAX_ITEMS && !(loadType === 'more' && s.search.nodata),
+      s.search.items.length < NEWSFEED_MAX_ITEMS &&
+      !(loadType === 'more' && (s.search.nodata || s.search.source === 'device')),
     shouldResetState: s => s.search.searchQuery !== searchQuery,
     getData: { searchQuery },
     postData: {

@@ -1,7 +1,7 @@
 import { api } from '../api';
-import type { GetMap } from '../api';
-import type { FeedItem } from './records';
-import { asItems, asRecord } from './shape';
+import type { FormMap, GetMap } from '../api';
+import type { FeedItem, StoryRecord } from './records';
+import { asItems, asRecord, sameId } from './shape';
 import type { Id } from './shape';
 import {
   SINGLESTORIES_LOAD,
@@ -15,6 +15,7 @@ import { nextStoryRequest, storyItemIndex, storySubOf } from './storyItems';
 import { STORY_LISTS, storyListActions } from './storyLists';
 import type { StoryListKey } from './storyLists';
 import type { DescriptorActions, LoadType, RequestDescriptor } from './types';
+import { isLoggedIn } from './user';
 
 /** Where a story was opened: one of the story lists, or on its own by id. */
 export type StoryContext = StoryListKey | 'singlestories';
@@ -61,6 +62,14 @@ function storyStateObject(
   return storySubOf(items[storyItemIndex(items, itemIndex, storyId)]);
 }
 
+/** The saved list's record of a story, if the reader (logged in) saved it. */
+function savedCopyOf(state: RootState, storyId: unknown): StoryRecord | undefined {
+  if (!isLoggedIn(state.user)) return undefined;
+  return asItems<StoryRecord>(asRecord(state.savedRemote).items).find(
+    s => s.storyid !== null && s.storyid !== undefined && sameId(s.storyid, storyId),
+  );
+}
+
 /**
  * A story's full record, into the list item it was opened from (or on its
  * own). `readLocal` is the story's copy on the device, sought when the
@@ -90,9 +99,14 @@ export function getStoryById(
     getData: { storyid: storyId },
     ...(readLocal
       ? {
-          getLocalData: (get: GetMap) => {
+          getLocalData: (get: GetMap, _post: FormMap, state: RootState) => {
             onLocalRead?.();
-            return readLocal(get);
+            // A saved story has its record in the saved list, not always a story file.
+            return readLocal(get).catch((err: unknown) => {
+              const saved = savedCopyOf(state, get.storyid);
+              if (saved) return saved;
+              throw err;
+            });
           },
         }
       : {}),

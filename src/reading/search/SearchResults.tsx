@@ -9,6 +9,8 @@ import { useStoryRows } from '../../lists/rows/useStoryRows';
 import { IS_IOS, fonts, useTheme } from '../../ui/theme';
 import { LoadingIndicator } from '../../ui/views';
 import type { RootState } from '../../store/state';
+import { DeviceResultsBar } from './DeviceResultsBar';
+import type { DeviceResultsBarProps } from './DeviceResultsBar';
 import { PopularPhrasesList } from './PopularPhrasesList';
 import { SearchBar } from './SearchBar';
 
@@ -24,6 +26,8 @@ export interface SearchResultsProps {
   handleReset(): void;
   /** The phrase last sent, for a field drawn afresh before its answer came. */
   lastSearch?: () => string | null;
+  /** The switch to the results of the stories kept on the device, when offered. */
+  deviceChoice?: DeviceResultsBarProps['choice'];
 }
 
 function MoreIndicator() {
@@ -48,6 +52,7 @@ export function SearchResults({
   handleLoadMore,
   handleReset,
   lastSearch,
+  deviceChoice = null,
 }: SearchResultsProps) {
   const palette = useTheme();
   const store = useStore<RootState>();
@@ -105,6 +110,10 @@ export function SearchResults({
           handleReset={onReset}
         />
       )}
+      <DeviceResultsBar
+        fromDevice={search.source === 'device' && search.searchQuery !== null}
+        choice={deviceChoice}
+      />
       {nothingSearched &&
         (IS_IOS ? (
           <PopularPhrasesList phrases={phrases} onPhrase={onPredefinedSearch} />

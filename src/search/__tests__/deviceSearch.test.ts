@@ -108,9 +108,8 @@ describe('the search over what the device holds', () => {
     // Evicted, deleted or unsaved: gone from the results at once, before any re-indexing.
     store.set(stateWith({ newscasts: [newscast(11, B)] }));
     expect(await found(d, 'инфлация')).toEqual(['3']);
+    // A search waits for the indexing under way: the newly saved story is in.
     store.set(stateWith({ newscasts: [], saved: [SAVED] }));
-    expect(await found(d, 'инфлация')).toEqual([]);
-    await d.search.settled();
     expect(await found(d, 'инфлация')).toEqual(['5']);
   });
 

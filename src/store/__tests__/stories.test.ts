@@ -9,10 +9,12 @@ import { getNewscastFeedById, newscastRefreshWaitTimeout } from '../newscastfeed
 import { getNewsFeedByCategory } from '../newsfeed';
 import { reducers } from '../reducers';
 import type { SessionOperations } from '../requestMiddleware';
+import { savedRemoteDefault } from '../savedRemote';
 import { singleStoriesReset } from '../singlestories';
 import type { RootState } from '../state';
 import { getStoryById } from '../stories';
 import type { Action } from '../types';
+import { userDefault } from '../user';
 
 let actions: Action[];
 const recorder = (_s: null = null, a: Action) => {
@@ -212,6 +214,30 @@ describe('stories in lists', () => {
     expect(second?.story).toMatchObject({ localnotfound: true, refresh: false });
     expect(types().filter(t => t === 'UPDATE_NETWORK_STATE')).toHaveLength(1);
   });
+
+  it.each([
+    ['logged in', true, 'Запазена'],
+    ['logged out', false, undefined],
+  ])(
+    'offline, a saved story without a story file opens from the saved list (%s)',
+    async (_w, loggedin, title) => {
+      serveRoutes({ '/mobileapp/section/0': ok({ items: [{ storyid: 55, story: '' }] }) });
+      const store = createAppStore<RootState>({
+        ...reducers,
+        recorder,
+        user: (
+          s: unknown = { ...userDefault, loggedin, phase: loggedin ? 'loggedIn' : 'loggedOut' },
+        ) => s,
+        savedRemote: (s: unknown = { ...savedRemoteDefault, items: [story(55, 'Запазена')] }) => s,
+      });
+      await store.dispatch(getNewsFeedByCategory(0));
+      serveRoutes({});
+      await store.dispatch(getStoryById(55, 'newsfeed', 'initial', 0, undefined, loadLocalStory));
+      await new Promise(r => setTimeout(r, 0));
+      const sub = store.getState().newsfeed.items[0]?.story as { content?: { title?: string } };
+      expect(sub.content?.title).toBe(title);
+    },
+  );
 
   it('reads no file for an id that could leave the document directory', async () => {
     serveRoutes({ '/mobileapp/section/0': ok({ items: [{ storyid: '../x', story: '' }] }) });
