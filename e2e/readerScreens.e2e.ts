@@ -316,3 +316,33 @@ describe.each(PERSONAS)('texts in boxes of fixed size, %s', (persona, query, vp)
     await page.close();
   });
 });
+
+describe.each(PERSONAS)('a story as it opens, %s', (persona, query, vp) => {
+  it('leaves room under its picture for the title and the first lines of its text', async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    const title = plain(suite.latest.items[1]?.title ?? '');
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    const heading = page.getByRole('heading', { name: title, exact: true });
+    await heading.first().waitFor({ timeout: 15000 });
+    // The page in sight: its title and text view lie within the screen's width.
+    const inSight = async (l: Locator) => {
+      for (const one of await l.all()) {
+        const box = await one.boundingBox();
+        if (box && box.x >= 0 && box.x < vp.width) return { one, box };
+      }
+      throw new Error('not in sight');
+    };
+    const shown = await inSight(heading);
+    const text = page.locator('iframe[title="Текст на статията"]');
+    await text.first().waitFor({ timeout: 15000 });
+    const { box } = await inSight(text);
+    await shot(page, `story-opened-${persona}`);
+    expect({
+      title: await seen(shown.one),
+      // At least three lines of the text (18 px at 1.55) above the screen's foot.
+      textLines: vp.height - box.y >= 3 * 28,
+    }).toEqual({ title: true, textLines: true });
+    await page.close();
+  });
+});

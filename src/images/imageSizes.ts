@@ -39,6 +39,17 @@ const current: LayoutNumbers = {
 };
 
 /**
+ * On a screen held sideways a picture as high as the column is wide would
+ * fill it: the story's picture and the column's cover then take at most this
+ * share of the screen's height, so the title and the first lines show.
+ */
+export const LANDSCAPE_PICTURE_SHARE = 0.6;
+
+/** A picture height, kept within the landscape share of the screen. */
+export const landscapeCapped = (height: number, l: LayoutNumbers = current): number =>
+  l.SW > l.SH ? Math.min(height, LANDSCAPE_PICTURE_SHARE * l.SH) : height;
+
+/**
  * The size at which a picture of this kind is drawn; undefined for a kind the
  * view does not draw (storytablet).
  */
@@ -48,7 +59,7 @@ export function imageKindSize(kind: ImageKind, l: LayoutNumbers = current): Draw
     case 'cover':
       return { width: W, height: l.androidTablet ? SH - TB - SB : SH - TB };
     case 'covernavbar':
-      return { width: N, height: W };
+      return { width: N, height: landscapeCapped(W, l) };
     case 'covermedium': {
       const width = (SW - 32 - 0.05 * SW) / 2;
       return { width, height: (width * (SH - TB)) / SW };
@@ -61,8 +72,10 @@ export function imageKindSize(kind: ImageKind, l: LayoutNumbers = current): Draw
       const width = (N - 32 - 0.1 * N) / 3;
       return { width, height: (width * 16) / 9 };
     }
-    case 'story':
-      return { width: W, height: W / 1.4, maxWidth: W, maxHeight: W / 1.4 };
+    case 'story': {
+      const height = landscapeCapped(W / 1.4, l);
+      return { width: W, height, maxWidth: W, maxHeight: height };
+    }
     case 'newscastrow':
       return { width: W, height: W / 1.4 };
     case 'newscastrownavbar':

@@ -17,7 +17,7 @@ export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { ICON_NAMES, ICON_SIZES, iconFileName, isIconName } from './iconSet';
 export type { IconName, IconSize } from './iconSet';
-export { imageKindSize } from './imageSizes';
+export { imageKindSize, landscapeCapped } from './imageSizes';
 export type { DrawnSize } from './imageSizes';
 export {
   loading_background,

@@ -15,6 +15,7 @@ const phone: LayoutNumbers = {
   androidTablet: false,
 };
 const androidTablet: LayoutNumbers = { ...phone, W: 1024, SW: 1024, SH: 768, androidTablet: true };
+const uprightTablet: LayoutNumbers = { ...androidTablet, W: 768, SW: 768, SH: 1024 };
 
 describe('drawn sizes of image kinds', () => {
   it.each([
@@ -26,11 +27,20 @@ describe('drawn sizes of image kinds', () => {
       { width: 1024, height: 688 },
     ],
     [
-      'the cover in the navigation column',
+      'the cover in the navigation column, upright',
+      'covernavbar',
+      uprightTablet,
+      { width: 390, height: 768 },
+    ],
+    // Held sideways, a picture as high as the column is wide would fill the screen.
+    [
+      'the cover in the navigation column, sideways',
       'covernavbar',
       androidTablet,
-      { width: 390, height: 1024 },
+      { width: 390, height: 0.6 * 768 },
     ],
+    ['a story picture, upright', 'story', uprightTablet, { width: 768, height: 768 / 1.4 }],
+    ['a story picture, sideways', 'story', androidTablet, { width: 1024, height: 0.6 * 768 }],
     ['a section thumbnail', 'section', androidTablet, { width: 100, height: 100 }],
     [
       'a row picture in the navigation column',

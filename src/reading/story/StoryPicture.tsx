@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../../config';
-import { CachedImage } from '../../images';
+import { CachedImage, imageKindSize } from '../../images';
 import { CONTENT_COLUMN_WIDTH, IS_ANDROID_TABLET, SCREEN_HEIGHT } from '../../ui/theme';
 import type { Id } from '../../store/shape';
 import { gradient } from '../../platform/gradient';
@@ -44,6 +44,9 @@ export function StoryPicture({ previewpicid, scrollY, singleStory }: StoryPictur
 }
 
 const styles = StyleSheet.create({
-  box: { width: CONTENT_COLUMN_WIDTH, height: CONTENT_COLUMN_WIDTH / 1.4 },
+  box: {
+    width: CONTENT_COLUMN_WIDTH,
+    height: imageKindSize('story')?.height ?? CONTENT_COLUMN_WIDTH / 1.4,
+  },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: TOP_GRADIENT_HEIGHT },
 });

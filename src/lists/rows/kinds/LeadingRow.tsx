@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT, TABBAR_HEIGHT } from '../../../config';
-import { CoverImage, Icon } from '../../../images';
+import { CoverImage, Icon, landscapeCapped } from '../../../images';
 import {
   CONTENT_COLUMN_WIDTH,
   HTMLLeadingStyles,
@@ -20,7 +20,7 @@ import { SavedLabel } from '../SavedLabel';
 /** The leading row fills the screen above the tab bar (below the status bar on Android tablets). */
 export const leadingRowHeight = (navcolumn?: boolean) =>
   navcolumn
-    ? CONTENT_COLUMN_WIDTH
+    ? landscapeCapped(CONTENT_COLUMN_WIDTH)
     : SCREEN_HEIGHT - TABBAR_HEIGHT - (IS_TABLET === 'android' ? STATUSBAR_HEIGHT : 0);
 
 const themed = themedStyles(palette => ({
