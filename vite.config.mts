@@ -138,6 +138,13 @@ function deepReactNativeImports(): Plugin {
 // a static host would. The development server sends the same set but for the
 // app's policy, which its reloading client's inline script would break.
 type Rule = { path: string; headers: Record<string, string> };
+const SHELL_PUBLIC = [
+  '/manifest.webmanifest',
+  '/icons/icon-32.png',
+  '/icons/icon-180.png',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+];
 function hostHeaders(): Plugin {
   const send = (headers: (pathname: string) => Record<string, string>) =>
     function (req: IncomingMessage, res: ServerResponse, next: () => void) {
@@ -160,6 +167,13 @@ function hostHeaders(): Plugin {
           fileName: 'nginx-headers.conf',
           source: headers.nginxSnippet(rules),
         });
+        // The app's shell, which the service worker keeps so that the
+        // installed app starts with no network: the page, every file of the
+        // build, and the public files the page and manifest name.
+        const notShell = new Set(['index.html', '_headers', 'nginx-headers.conf']);
+        const files = Object.keys(bundle).filter(f => !notShell.has(f) && !f.endsWith('.map'));
+        const shell = ['/', ...files.map(f => `/${f}`), ...SHELL_PUBLIC];
+        this.emitFile({ type: 'asset', fileName: 'app-shell.json', source: JSON.stringify(shell) });
       },
     },
     configureServer(server) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { reachTabs } from './login';
-import { ROOT, e2eState, launchBrowser, openApp } from './support';
+import { ROOT, e2eState, launchBrowser, openApp, plain, postContent } from './support';
 
 // What the app's host sends: the protective headers and the app's strict
 // policy on every answer, the same set in the deployment files, and the app
@@ -78,7 +78,7 @@ describe("the app's host", () => {
   it('sends the headers and the policy on every answer, as its deployment files say', async () => {
     const page = readFileSync(path.join(outDir(), 'index.html'), 'utf8');
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1] ?? '';
-    const answers = ['/', '/index.html', script, '/files-sw.js', '/story/1', '/nothing.txt'];
+    const answers = ['/', '/index.html', script, '/files-sw.js', '/story/1', '/robots.txt'];
     for (const at of answers) {
       const res = await fetch(`${e2eState().webUrl}${at}`);
       const headers = Object.fromEntries(res.headers);
@@ -108,6 +108,42 @@ describe("the app's host", () => {
     expectAppPolicy(locations[1]?.headers['content-security-policy']);
   });
 
+  it('answers robots.txt and a manifest that makes the app installable', async () => {
+    const robots = await fetch(`${e2eState().webUrl}/robots.txt`);
+    expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+
+    const res = await fetch(`${e2eState().webUrl}/manifest.webmanifest`);
+    const manifest = (await res.json()) as {
+      name: string;
+      short_name: string;
+      lang: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      lang: 'bg',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#B662FF',
+      background_color: '#000000',
+    });
+    expect(manifest.name).toMatch(/[а-я]/);
+    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+    // Each icon is a PNG of the size it claims (its IHDR width and height).
+    const sizes = new Set<string>();
+    for (const icon of manifest.icons) {
+      const png = Buffer.from(await (await fetch(`${e2eState().webUrl}${icon.src}`)).arrayBuffer());
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      sizes.add(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+    }
+    expect([...sizes].sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+
   it('runs the app with nothing refused, and no other site can frame it', async () => {
     const context = await browser.newContext();
     await context.addInitScript(() => {
@@ -119,12 +155,13 @@ describe("the app's host", () => {
     });
     const page = await openApp(context as unknown as Browser);
     await reachTabs(page);
-    const row = page
-      .getByRole('button')
-      .filter({ hasText: /\S{12,}/ })
-      .first();
-    await row.click();
+    // The title names the screen, also the story the reader is on.
+    await page.waitForFunction(() => document.title === 'Емисия – VorlendPro');
+    const latest = await postContent<{ items: { title: string }[] }>('/mobileapp/newscast/0');
+    const title = plain(latest.items.find(i => plain(i.title))?.title ?? '');
+    await page.getByRole('button', { name: title, exact: true }).first().click();
     await page.waitForURL(u => u.pathname.includes('story/'));
+    await page.waitForFunction(t => document.title === `${t} – VorlendPro`, title);
     await page.locator('iframe').first().waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     expect(
@@ -147,6 +184,14 @@ describe("the app's host", () => {
         .count()
         .catch(() => 0),
     ).toBe(0);
+    for (const [tab, screen] of [
+      ['Търсене', 'Търсене'],
+      ['Всичко', 'Всичко'],
+      ['Профил', 'Вход/Регистрация'],
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.waitForFunction(t => document.title === `${t} – VorlendPro`, screen);
+    }
     await context.close();
-  });
+  }, 90000);
 });

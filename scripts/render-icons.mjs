@@ -113,3 +113,17 @@ spawnSync(
 );
 const count = Object.values(entries).reduce((n, l) => n + l.length, 0);
 console.log(`rendered ${count} drawings at 1x, 2x and 3x`);
+
+// The browser edition's icons (public/icons, named by the web app manifest
+// and index.html): the short logo in white on the app's purple, the logo
+// inside the middle 80% so a platform's mask (circle, squircle) keeps it.
+const logo = readFileSync(path.join(root, 'assets-src/logo/logo_short_white.svg'), 'utf8');
+const mark = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><rect width="512" height="512" fill="#B662FF"/><g transform="translate(120 120) scale(8.5)">${mark}</g></svg>`;
+const webIcons = path.join(root, 'public/icons');
+mkdirSync(webIcons, { recursive: true });
+for (const size of [32, 180, 192, 512]) {
+  const png = new Resvg(appIcon, { fitTo: { mode: 'width', value: size } }).render().asPng();
+  writeFileSync(path.join(webIcons, `icon-${size}.png`), optimisePng(png));
+}
+console.log('rendered the browser icons at 32, 180, 192 and 512');

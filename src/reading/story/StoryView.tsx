@@ -118,6 +118,12 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     if (singleStory) scroll.current?.scrollTo({ y: 0, animated: false });
   }, [singleStory, content]);
 
+  // The story the reader is on names the screen (the browser's title).
+  const screenName = current && content ? drawnText(content.title, 'title') : '';
+  useEffect(() => {
+    if (screenName) navigation.setOptions?.({ documentTitle: screenName });
+  }, [navigation, screenName]);
+
   const composed = useMemo(
     () => (content ? composeStory(content, composition, networkState) : null),
     [content, composition, networkState],

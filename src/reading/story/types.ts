@@ -29,4 +29,6 @@ export interface StoryNavigation extends ToolbarNavigation {
   navigate(name: string, params?: object): void;
   setParams(params: Partial<StoryRouteParams>): void;
   addListener?(event: 'blur' | 'focus', listener: () => void): () => void;
+  /** The screen's name in the browser's title (see app/documentTitle). */
+  setOptions?(options: { documentTitle: string }): void;
 }

@@ -1,0 +1,67 @@
+import { getTabletBackTitle } from '../lists/links';
+import { inlineText } from '../lists/rows/inlineHtml';
+import type { RouteName } from './routeTable';
+
+// The browser's document title names the screen the reader is on (history,
+// tabs, bookmarks and assistive technology read it). A screen whose name is
+// its content (a story) gives it as the `documentTitle` option, as the answer
+// has it: a title may carry inline marks, of which the text is taken.
+
+const APP = 'VorlendPro';
+
+/** Every route's own name; a route added without one fails to compile. */
+const SCREEN_TITLES: Record<RouteName | 'Intro' | 'MainStack' | 'Tabs', string> = {
+  Intro: '',
+  MainStack: '',
+  Tabs: 'Емисия',
+  Search: 'Търсене',
+  SearchStory: 'Статия',
+  Section: 'Всичко',
+  NewsFeed: 'Раздел',
+  NewscastsList: 'Предишни емисии',
+  TopStories: 'Най-четеното',
+  TopStoriesStory: 'Статия',
+  NewsFeedStory: 'Статия',
+  NewscastFeed: 'Емисия',
+  NewscastStory: 'Статия',
+  SavedFeed: 'Запазени',
+  SavedStory: 'Статия',
+  Profile: 'Профил',
+  Newsletters: 'Бюлетин',
+  OfflineReading: 'Офлайн четене',
+  ReadingSettings: 'Четене',
+  Contacts: 'Връзка с нас',
+  Login: 'Вход/Регистрация',
+  SingleStory: 'Статия',
+  Offline: 'Офлайн режим',
+  ImageViewer: 'Снимка',
+};
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+/** The screen's name for the browser: its own title, else its route's. */
+export function screenName(
+  options: object | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  const own = text(
+    inlineText(text((options as { documentTitle?: unknown } | undefined)?.documentTitle)),
+  );
+  if (own) return own;
+  const name = route?.name ?? '';
+  if (name === 'NewsFeed') {
+    const params = (route?.params ?? {}) as { categoryName?: unknown; categoryId?: unknown };
+    const section = text(params.categoryName) || getTabletBackTitle(params.categoryId);
+    if (section) return section;
+  }
+  return (SCREEN_TITLES as Record<string, string>)[name] ?? '';
+}
+
+/** The document title: the screen's name and the app's. */
+export function documentTitle(
+  options: object | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  const name = screenName(options, route);
+  return name ? `${name} – ${APP}` : APP;
+}
