@@ -1,7 +1,9 @@
 import { IMG_SIZE_PREFIXES } from '../config';
 import type { ImageKind } from '../config';
+import { cachedNewscastsRemoved } from '../store/cachednewscasts';
 import type { CachedNewscast, NewscastDownload } from '../store/cachednewscasts';
 import { asItems, asRecord } from '../store/shape';
+import type { Id } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { FILE_PREFIX, fileCache } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
@@ -188,6 +190,11 @@ export const changeKeptSet =
     const kept = new Set(after.map(e => String(e.newscastid)));
     const gone = entries.filter(e => !kept.has(String(e.newscastid)));
     if (gone.length === 0) return Promise.resolve();
+    dispatch(
+      cachedNewscastsRemoved(
+        gone.map(e => e.newscastid).filter((id): id is Id => id !== undefined),
+      ),
+    );
     const downloads = asRecord(asRecord(before).downloads);
     const names = gone.flatMap(e =>
       entryCandidates(e, downloads[String(e.newscastid)] as NewscastDownload | undefined),

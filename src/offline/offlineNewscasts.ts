@@ -1,5 +1,6 @@
 import { presentToastNotification } from '../account/notifications';
 import {
+  cachedNewscastComplete,
   cachedNewscastFailed,
   cachedNewscastFiles,
   cachedNewscastPreLoad,
@@ -115,9 +116,9 @@ export const keepNewscast =
       // looked for again once all are in.
       const settled = progress.done + progress.missing >= progress.needed;
       const onDisk = settled && (await Promise.all(held.map(fileCache.isHeld))).every(Boolean);
-      dispatch(
-        cachedNewscastFiles(newscastId, record, { ...progress, files }, true, onDisk && goOn()),
-      );
+      const complete = onDisk && goOn();
+      dispatch(cachedNewscastFiles(newscastId, record, { ...progress, files }, true, complete));
+      if (complete) dispatch(cachedNewscastComplete(newscastId));
     } catch (err) {
       console.log('offline newscast download failed', err);
       dispatch(cachedNewscastFailed(newscastId));

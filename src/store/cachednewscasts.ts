@@ -64,6 +64,20 @@ export interface CachednewscastsState {
    * is its length during a pass.
    */
   waiting: string[];
+  /**
+   * How far the downloads running now are, file by file, by newscast id.
+   * Not stored: a download cut off by a restart is incomplete, and its
+   * record changes only when it starts and ends.
+   */
+  progress: Record<string, FilesCount>;
+}
+
+/** Files counted by a download as it goes. */
+export interface FilesCount {
+  needed: number;
+  done: number;
+  missing: number;
+  bytes?: number;
 }
 
 export const cachednewscastsDefault: CachednewscastsState = {
@@ -71,6 +85,7 @@ export const cachednewscastsDefault: CachednewscastsState = {
   items: [],
   downloads: {},
   waiting: [],
+  progress: {},
 };
 
 export const CACHED_NEWSCASTS_PREADD = 'CACHED_NEWSCASTS_PREADD';
@@ -80,6 +95,21 @@ export const CACHED_NEWSCASTS_RESET_INPROGRESS = 'CACHED_NEWSCASTS_RESET_INPROGR
 export const CACHED_NEWSCASTS_FILES = 'CACHED_NEWSCASTS_FILES';
 export const CACHED_NEWSCASTS_FAILED = 'CACHED_NEWSCASTS_FAILED';
 export const CACHED_NEWSCASTS_CLEAR = 'CACHED_NEWSCASTS_CLEAR';
+/** Told after the fact, for what follows the kept set: no slice changes by them. */
+export const CACHED_NEWSCAST_COMPLETE = 'CACHED_NEWSCAST_COMPLETE';
+export const CACHED_NEWSCASTS_REMOVED = 'CACHED_NEWSCASTS_REMOVED';
+
+/** A kept newscast has every file on the device. */
+export const cachedNewscastComplete = (newscastId: Id): Action => ({
+  type: CACHED_NEWSCAST_COMPLETE,
+  newscastid: newscastId,
+});
+
+/** Newscasts have left the kept set (evicted or deleted); their files are going. */
+export const cachedNewscastsRemoved = (newscastIds: Id[]): Action => ({
+  type: CACHED_NEWSCASTS_REMOVED,
+  newscastids: newscastIds,
+});
 
 /**
  * Placeholders for the given newscasts list items, oldest first; `keep` is
@@ -133,6 +163,8 @@ export function newscastDownloadOf(
   const entry = state.items.find(e => sameId(e.newscastid, newscastId));
   if (!entry) return null;
   const record = state.downloads[String(newscastId)];
+  const running = state.progress?.[String(newscastId)];
+  if (running) return { ...record, ...running, state: 'downloading' };
   if (record) return record;
   return typeof entry.title === 'string'
     ? { needed: 0, done: 0, missing: 0, state: 'complete' }
@@ -182,8 +214,14 @@ function keptOnly(
   if (Object.keys(downloads).some(k => !keys.has(k))) {
     downloads = Object.fromEntries(Object.entries(downloads).filter(([k]) => keys.has(k)));
   }
+  let progress = state.progress;
+  if (Object.keys(progress).some(k => !keys.has(k))) {
+    progress = Object.fromEntries(Object.entries(progress).filter(([k]) => keys.has(k)));
+  }
   const next =
-    items === state.items && downloads === state.downloads ? state : { ...state, items, downloads };
+    items === state.items && downloads === state.downloads && progress === state.progress
+      ? state
+      : { ...state, items, downloads, progress };
   return counted(
     next,
     waiting.filter(k => keys.has(k)),
@@ -220,6 +258,7 @@ export function cachednewscasts(
         items,
         downloads: downloadsFor(items, next.downloads),
         waiting: [],
+        progress: {},
       };
     }
     case CACHED_NEWSCASTS_PREADD: {
@@ -283,11 +322,18 @@ export function cachednewscasts(
         state: 'downloading',
       };
       if (action.final !== true) {
-        return { ...state, downloads: { ...state.downloads, [key]: progress } };
+        const count: FilesCount = {
+          needed: progress.needed,
+          done: progress.done,
+          missing: progress.missing,
+          ...(progress.bytes === undefined ? {} : { bytes: progress.bytes }),
+        };
+        return { ...state, progress: { ...state.progress, [key]: count } };
       }
       const complete = action.complete === true;
       progress.state = complete ? 'complete' : 'incomplete';
       const downloads = { ...state.downloads, [key]: progress };
+      const { [key]: _ended, ...running } = state.progress;
       const items = state.items.slice();
       if (complete && typeof entry.title !== 'string') {
         // A kept entry is one whose title is text; its rows are records.
@@ -300,7 +346,7 @@ export function cachednewscasts(
           stories: [],
         };
       }
-      return doneWaiting({ ...state, items, downloads }, key);
+      return doneWaiting({ ...state, items, downloads, progress: running }, key);
     }
     case OFFLINE_SETTINGS_KEEP: {
       const keep = keepCount(action.keep);
@@ -315,8 +361,10 @@ export function cachednewscasts(
       const key = String(entry.newscastid);
       if (typeof entry.title === 'string') return doneWaiting(state, key);
       const before = state.downloads[key] ?? { needed: 0, done: 0, missing: 0 };
-      const failed: NewscastDownload = { ...before, state: 'incomplete' };
-      return doneWaiting({ ...state, downloads: { ...state.downloads, [key]: failed } }, key);
+      const { [key]: counted, ...running } = state.progress;
+      const failed: NewscastDownload = { ...before, ...counted, state: 'incomplete' };
+      const downloads = { ...state.downloads, [key]: failed };
+      return doneWaiting({ ...state, downloads, progress: running }, key);
     }
     case CACHED_NEWSCASTS_RESET_INPROGRESS:
       return state.inProgress === false && state.waiting.length === 0

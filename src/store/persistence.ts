@@ -6,6 +6,15 @@ import { isRecord } from './shape';
 import { isSessionLost } from './sessionModel';
 import { createSessionStorage } from './sessionStorage';
 import type { Action } from './types';
+import {
+  RECORDS_FIELD,
+  RECORD_LAYOUT,
+  heldAfterRestore,
+  joinRecords,
+  namesOfHead,
+  planSplit,
+} from './recordFiles';
+import type { HeldRecords } from './recordFiles';
 
 export interface PersistenceOptions {
   files: FilesAdapter;
@@ -28,6 +37,11 @@ interface Writer {
   running: Promise<void> | null;
   again: boolean;
   written: unknown;
+  /** A slice stored as records: what its files hold, and its head as written. */
+  records: HeldRecords;
+  headText: string | null;
+  /** The record files the head on the device names. */
+  named: Set<string>;
 }
 
 export interface RestoreResult {
@@ -101,16 +115,57 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     return value;
   }
 
+  const dir = () => files.documentDirectory;
+
+  /** A record file's value, or undefined when it cannot be read. */
+  async function readRecord(name: string): Promise<unknown> {
+    try {
+      return parse(await files.readText(`${dir()}/${name}`));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Record files no head names: what a cut between their write and the
+   * head's left. Swept once the store has its state and before any write.
+   */
+  async function sweepRecords() {
+    const split = PERSISTED_SLICES.filter(name => RECORD_LAYOUT[name]);
+    let names: string[];
+    try {
+      names = await files.list(dir());
+    } catch (err) {
+      log('listing the stored state failed', err);
+      return;
+    }
+    for (const slice of split) {
+      const main = stateFileName(slice);
+      const named = writerOf(slice).named;
+      await removeRecords(
+        names.filter(
+          n => n.startsWith(`vorlend_state_${slice}.`) && !n.startsWith(main) && !named.has(n),
+        ),
+      );
+    }
+  }
+
   /** Reads the stored slices and dispatches the one restore action. */
   async function restore(): Promise<RestoreResult> {
     const payload: Partial<Record<PersistedSlice, unknown>> = {};
+    const heads = new Map<PersistedSlice, Record<string, unknown>>();
     await Promise.all(
       PERSISTED_SLICES.map(async name => {
         try {
-          const value =
+          let value =
             name === 'user'
               ? await session.restore(() => readStored(name))
               : await readStored(name);
+          const layout = RECORD_LAYOUT[name];
+          if (layout && isRecord(value)) {
+            heads.set(name, value);
+            value = await joinRecords(name, layout, value, readRecord);
+          }
           if (value !== undefined) payload[name] = value;
         } catch (err) {
           log(`stored ${name} not read`, err);
@@ -119,14 +174,34 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     );
     // What is in the store now is what the files hold: no write until it changes.
     store.dispatch(rehydrate(payload));
-    for (const name of PERSISTED_SLICES) writerOf(name).written = slice(name);
+    for (const name of PERSISTED_SLICES) {
+      const w = writerOf(name);
+      w.written = slice(name);
+      const layout = RECORD_LAYOUT[name];
+      const head = heads.get(name);
+      if (layout && head) {
+        w.records = heldAfterRestore(layout, head, w.written);
+        w.named = namesOfHead(name, head);
+        // A slice stored whole (an earlier version) is stored as records at its next change.
+        w.headText = isRecord(head[RECORDS_FIELD]) ? JSON.stringify(head) : null;
+      }
+    }
+    await sweepRecords();
     return { lostSession: isSessionLost(slice('user')) };
   }
 
   function writerOf(name: PersistedSlice): Writer {
     let w = writers.get(name);
     if (!w) {
-      w = { timer: null, running: null, again: false, written: undefined };
+      w = {
+        timer: null,
+        running: null,
+        again: false,
+        written: undefined,
+        records: new Map(),
+        headText: null,
+        named: new Set(),
+      };
       writers.set(name, w);
     }
     return w;
@@ -168,12 +243,41 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
     const w = writerOf(name);
     const value = slice(name);
     if (value === w.written) return;
-    const plain = value;
     const path = pathOf(name);
-    stats.writes += 1;
-    await files.writeText(`${path}.tmp`, JSON.stringify(plain ?? null));
-    await files.move(`${path}.tmp`, path);
+    const layout = RECORD_LAYOUT[name];
+    const plan = layout ? planSplit(name, layout, value, w.records) : null;
+    if (!plan) {
+      await replace(path, JSON.stringify(value ?? null));
+      w.written = value;
+      const stale = w.named;
+      w.records = new Map();
+      w.named = new Set();
+      w.headText = null;
+      await removeRecords(stale);
+      return;
+    }
+    for (const { name: file, value: record } of plan.writes) {
+      await replace(`${dir()}/${file}`, JSON.stringify(record ?? null));
+    }
+    const headText = JSON.stringify(plan.head);
+    if (headText !== w.headText) await replace(path, headText);
+    const stale = [...w.named].filter(n => !plan.names.has(n));
     w.written = value;
+    w.records = plan.held;
+    w.named = plan.names;
+    w.headText = headText;
+    await removeRecords(stale);
+  }
+
+  /** Replaces a file by renaming a complete temporary over it. */
+  async function replace(path: string, text: string) {
+    stats.writes += 1;
+    await files.writeText(`${path}.tmp`, text);
+    await files.move(`${path}.tmp`, path);
+  }
+
+  async function removeRecords(names: Iterable<string>) {
+    for (const n of names) await files.remove(`${dir()}/${n}`).catch(() => undefined);
   }
 
   /** Starts writing every persisted slice whose value changes. */

@@ -80,7 +80,7 @@ export function offlineRows(
     const id = asId(entry.newscastid);
     if (id === null) return [];
     const listed = list.find(i => sameId(i.storyid, id));
-    const record = cached.downloads[String(id)];
+    const record = cached.downloads[String(id)] ?? cached.progress?.[String(id)];
     const download = newscastDownloadOf(cached, id);
     let state: OfflineRowState = download?.state ?? 'incomplete';
     if (!record && typeof entry.title !== 'string') {

@@ -151,6 +151,7 @@ describe('deleting the copies', () => {
       items: [],
       downloads: {},
       waiting: [],
+      progress: {},
     });
     expect([storyFile(30), held('story', 703), held('cover', 503)]).toEqual([false, false, false]);
     expect(held('story', 900)).toBe(true);

@@ -69,6 +69,7 @@ describe('a pass', () => {
       items: [18, 17, 16, 15, 14, 13, 12, 11].map(newscastid => ({ newscastid })),
       downloads: {},
       waiting: ['18', '17', '16', '15', '14', '13', '12', '11'],
+      progress: {},
     });
     await runFor(4000);
     expect(asked).toEqual(
@@ -149,6 +150,7 @@ describe('the kept set', () => {
       items: [{ newscastid: 9 }],
       downloads: {},
       waiting: ['9'],
+      progress: {},
     });
     expect(fakeFiles.store.size).toBe(0);
   });
@@ -175,6 +177,7 @@ describe('the kept set', () => {
       items: [newscast(3), { newscastid: 2 }, { newscastid: 1 }],
       downloads,
       waiting: [],
+      progress: {},
     };
     expect(newscastDownloadOf(state, 3)).toMatchObject({ state: 'complete' });
     expect(newscastDownloadOf(state, '2')).toEqual(downloads[2]);

@@ -104,6 +104,7 @@ describe('state persistence', () => {
       items: [{ newscastid: 5 }],
       downloads: {},
       waiting: [],
+      progress: {},
     });
     expect(s.saved).toEqual({ items: { 7: [{ storyid: 1 }] }, refresh: false });
     expect(s.user).toMatchObject({ loggedin: true, refresh: false, userdata: { lguserid: 7 } });
