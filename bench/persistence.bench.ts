@@ -3,7 +3,10 @@
 //     against a bare read-and-parse of the same files;
 //  2. files and bytes written per change, for bursts inside one coalescing
 //     window and for changes spaced wider than it, against what each change
-//     must write at least (its slice once).
+//     must write at least (its slice once);
+//  3. bytes written per change against the size of the record it changes:
+//     saving one story with 10, 100 and 500 saved, and a whole pass of 8
+//     newscasts (file-by-file progress included) against what it keeps.
 // Runs under jest so the real reducers meet the platform fakes; the files
 // persistence writes are real files in a temporary directory.
 // Run: npm run bench
@@ -61,6 +64,17 @@ const newscast = (id: number) => ({
   storiesPhotos: { story: [1, 2, 3], cover: [4] },
 });
 
+/** A newscast record for offline use, as the pass receives it. */
+const offlineRecord = (id: number) => ({
+  ...newscast(id),
+  stories: Array.from({ length: 12 }, (_, i) => storyRecord(id * 100 + i)),
+});
+
+interface BenchStore {
+  store: ReturnType<typeof createAppStore<RootState>>;
+  flush(): Promise<void>;
+}
+
 const stored = {
   user: {
     loggedin: true,
@@ -117,11 +131,17 @@ it('measures restore and writes of the persisted slices', async () => {
   seed.dispatch(rehydrate(stored));
   await seeding.flush();
   seeding.stop();
-  const names = PERSISTED_SLICES.map(n => `${dir}/vorlend_state_${n}.json`);
+  // Every file of a slice: its own and, for slices stored as records, theirs.
+  const all = await fsp.readdir(dir);
+  const filesOf = (n: PersistedSlice) =>
+    all.filter(f => f === `vorlend_state_${n}.json` || f.startsWith(`vorlend_state_${n}.`));
+  const names = PERSISTED_SLICES.flatMap(filesOf).map(f => `${dir}/${f}`);
+  const sizeOf = async (n: PersistedSlice) => {
+    const stats = await Promise.all(filesOf(n).map(f => fsp.stat(`${dir}/${f}`)));
+    return stats.reduce((a, st) => a + st.size, 0);
+  };
   const sizes = Object.fromEntries(
-    await Promise.all(
-      PERSISTED_SLICES.map(async (n, i) => [n, (await fsp.stat(names[i] ?? '')).size] as const),
-    ),
+    await Promise.all(PERSISTED_SLICES.map(async n => [n, await sizeOf(n)] as const)),
   ) as Record<PersistedSlice, number>;
   const total = Object.values(sizes).reduce((a, b) => a + b, 0);
 
@@ -189,6 +209,99 @@ it('measures restore and writes of the persisted slices', async () => {
     ['saved ids of the user, 10 spaced', await writesFor(['user'], 10, true)],
   ] as const;
 
+  // One change of one record, against that record's size: a save with 10,
+  // 100 and 500 stories saved, and a whole pass of 8 newscasts against the
+  // records it leaves.
+  const recordBytes = (v: unknown) => Buffer.byteLength(JSON.stringify(v), 'utf8');
+  async function written(
+    state: Record<string, unknown>,
+    change: (store: BenchStore) => Promise<number>,
+  ) {
+    const own = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-'));
+    const first = makeStore();
+    const p0 = createPersistence(first, { ...options, files: createNodeFiles(own) });
+    await p0.restore();
+    p0.start();
+    first.dispatch(rehydrate(state));
+    await p0.flush();
+    p0.stop();
+    const c = countingFiles(own);
+    const store = makeStore();
+    const p = createPersistence(store, { ...options, files: c.files });
+    await p.restore();
+    p.start();
+    const before = c.count.bytes;
+    const changed = await change({ store, flush: () => p.flush() });
+    await p.flush();
+    p.stop();
+    rmSync(own, { recursive: true, force: true });
+    return { bytes: c.count.bytes - before, changed };
+  }
+  const SAVES = 5;
+  const saveRows: [string, { bytes: number; changed: number }][] = [];
+  for (const count of [10, 100, 500]) {
+    const items = Array.from({ length: count }, (_, i) => storyRecord(i + 1));
+    const row = await written({ savedRemote: { items } }, async ({ store, flush }) => {
+      let size = 0;
+      for (let i = 0; i < SAVES; i += 1) {
+        const item = storyRecord(5000 + i);
+        size += recordBytes(item);
+        store.dispatch({ type: 'SAVED_ADD_SUCCESS', item });
+        await flush();
+      }
+      return size;
+    });
+    saveRows.push([`save one story, ${count} saved`, row]);
+  }
+  const passRow = await written({}, async ({ store, flush }) => {
+    const ids = Array.from({ length: 8 }, (_, i) => 20 - i);
+    store.dispatch({
+      type: 'CACHED_NEWSCASTS_PREADD',
+      data: [...ids].reverse().map(storyid => ({ storyid })),
+      keep: 8,
+    });
+    await flush();
+    for (const id of ids) {
+      const record = offlineRecord(id);
+      const fileNames = Array.from(
+        { length: 70 },
+        (_, k) => `virurizidodiza_x750y535c_${id * 100 + k}.jpg`,
+      );
+      store.dispatch({ type: 'CACHED_NEWSCASTS_ADD', data: record, files: fileNames });
+      for (let done = 1; done <= fileNames.length; done += 1) {
+        const progress = { needed: fileNames.length, done, missing: 0, bytes: done * 40000 };
+        store.dispatch({
+          type: 'CACHED_NEWSCASTS_FILES',
+          newscastid: id,
+          data: record,
+          progress,
+          final: false,
+        });
+        // Files come in about every 10 ms: several to a window of writing.
+        if (done % 5 === 0) await sleep(COALESCE_MS / 5);
+      }
+      const progress = {
+        needed: fileNames.length,
+        done: fileNames.length,
+        missing: 0,
+        bytes: 2800000,
+        files,
+      };
+      store.dispatch({
+        type: 'CACHED_NEWSCASTS_FILES',
+        newscastid: id,
+        data: record,
+        progress,
+        final: true,
+        complete: true,
+      });
+      await flush();
+    }
+    // What the pass leaves: each kept newscast and its download record.
+    const cached = store.getState().cachednewscasts;
+    return recordBytes({ items: cached.items, downloads: cached.downloads });
+  });
+
   rmSync(dir, { recursive: true, force: true });
 
   const r = median(restoreTimes);
@@ -209,6 +322,16 @@ it('measures restore and writes of the persisted slices', async () => {
           w.bytes / w.least
         ).toFixed(2)}`,
     ),
+    'Bytes written per change against the size of the records it changed',
+    ...saveRows.map(
+      ([label, w]) =>
+        `  ${label.padEnd(38)} ${kB(w.bytes / SAVES)} written per save for a ` +
+        `${kB(w.changed / SAVES)} story, ratio ${(w.bytes / w.changed).toFixed(2)}`,
+    ),
+    `  ${'a whole pass of 8 newscasts'.padEnd(38)} ${kB(passRow.bytes)} written for ` +
+      `${kB(passRow.changed)} of kept newscasts and their records, ratio ${(
+        passRow.bytes / passRow.changed
+      ).toFixed(2)}`,
   ];
   process.stdout.write(`${out.join('\n')}\n`);
   expect(restoreTimes).toHaveLength(RUNS);

@@ -40,12 +40,29 @@ beforeAll(async () => {
 afterEach(() => faults(null));
 afterAll(() => browser?.close());
 
-/** The kept newscasts as the app last wrote them to its files. */
+/** The kept newscasts as the app last wrote them to its files: a head and a file per record. */
 const keptState = (page: Page) =>
   page.evaluate(async () => {
     const cache = await caches.open('vorlend-files');
-    const res = await cache.match('/vorlend-files/vorlend_state_cachednewscasts.json');
-    return res ? ((await res.json()) as KeptState) : null;
+    const base = '/vorlend-files/vorlend_state_cachednewscasts';
+    const res = await cache.match(`${base}.json`);
+    if (!res) return null;
+    const head = (await res.json()) as Record<string, unknown>;
+    const refs = head.$records as
+      | Record<string, (string | number | [string, number])[]>
+      | undefined;
+    if (!refs) return head as unknown as KeptState;
+    const read = async (field: string) =>
+      Promise.all(
+        (refs[field] ?? []).map(async ref => {
+          const [key, gen] = Array.isArray(ref) ? ref : [ref, 0];
+          const file = await cache.match(`${base}.${field}.${key}${gen ? `.${gen}` : ''}.json`);
+          return [String(key), file ? await file.json() : null] as const;
+        }),
+      );
+    const items = (await read('items')).map(([, v]) => v).filter(Boolean);
+    const downloads = Object.fromEntries(await read('downloads'));
+    return { ...head, items, downloads } as unknown as KeptState;
   });
 
 /** Waits until the written state satisfies `ok`, reading it every 250 ms. */

@@ -55,7 +55,9 @@ const keptInStoredState = (page: Page) =>
   page.evaluate(async () => {
     const res = await fetch('/vorlend-files/vorlend_state_cachednewscasts.json');
     if (!res.ok) return -1;
-    return ((await res.json()) as { items: unknown[] }).items.length;
+    // The head names one file per kept newscast.
+    const head = (await res.json()) as { items?: unknown[]; $records?: { items: unknown[] } };
+    return (head.$records?.items ?? head.items ?? []).length;
   });
 
 /** Failed loads are expected while the server is blocked; anything else fails the test. */

@@ -228,6 +228,13 @@ function keptOnly(
   );
 }
 
+function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
+  if (!(key in map)) return map;
+  const rest = { ...map };
+  delete rest[key];
+  return rest;
+}
+
 /** The waits of the pass and the count that mirrors them. */
 function counted(state: CachednewscastsState, waiting: string[]): CachednewscastsState {
   const same =
@@ -333,7 +340,7 @@ export function cachednewscasts(
       const complete = action.complete === true;
       progress.state = complete ? 'complete' : 'incomplete';
       const downloads = { ...state.downloads, [key]: progress };
-      const { [key]: _ended, ...running } = state.progress;
+      const running = withoutKey(state.progress, key);
       const items = state.items.slice();
       if (complete && typeof entry.title !== 'string') {
         // A kept entry is one whose title is text; its rows are records.
@@ -361,8 +368,8 @@ export function cachednewscasts(
       const key = String(entry.newscastid);
       if (typeof entry.title === 'string') return doneWaiting(state, key);
       const before = state.downloads[key] ?? { needed: 0, done: 0, missing: 0 };
-      const { [key]: counted, ...running } = state.progress;
-      const failed: NewscastDownload = { ...before, ...counted, state: 'incomplete' };
+      const running = withoutKey(state.progress, key);
+      const failed: NewscastDownload = { ...before, ...state.progress[key], state: 'incomplete' };
       const downloads = { ...state.downloads, [key]: failed };
       return doneWaiting({ ...state, downloads, progress: running }, key);
     }

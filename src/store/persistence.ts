@@ -139,12 +139,12 @@ export function createPersistence(store: PersistableStore, options: PersistenceO
       log('listing the stored state failed', err);
       return;
     }
-    for (const slice of split) {
-      const main = stateFileName(slice);
-      const named = writerOf(slice).named;
+    for (const name of split) {
+      const main = stateFileName(name);
+      const named = writerOf(name).named;
       await removeRecords(
         names.filter(
-          n => n.startsWith(`vorlend_state_${slice}.`) && !n.startsWith(main) && !named.has(n),
+          n => n.startsWith(`vorlend_state_${name}.`) && !n.startsWith(main) && !named.has(n),
         ),
       );
     }

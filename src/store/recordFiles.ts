@@ -31,8 +31,14 @@ export const RECORDS_FIELD = '$records';
 
 const SAFE_KEY = /^[A-Za-z0-9_-]{1,80}$/;
 
-/** A record as the head names it: its key, with the version of its file past the first. */
-export type RecordRef = string | [string, number];
+/**
+ * A record as the head names it: its key (a whole number as a number), with
+ * the version of its file past the first.
+ */
+export type RecordRef = string | number | [string | number, number];
+
+const DIGITS = /^[1-9][0-9]{0,14}$/;
+const compactKey = (key: string) => (DIGITS.test(key) ? Number(key) : key);
 
 interface Held {
   value: unknown;
@@ -46,7 +52,7 @@ export const recordFileName = (slice: string, field: string, key: string, gen: n
   `vorlend_state_${slice}.${field}.${key}${gen > 0 ? `.${gen}` : ''}.json`;
 
 const keyOfRef = (ref: RecordRef): [string, number] =>
-  typeof ref === 'string' ? [ref, 0] : [String(ref[0]), Number(ref[1]) || 0];
+  Array.isArray(ref) ? [String(ref[0]), Number(ref[1]) || 0] : [String(ref), 0];
 
 function entriesOf(
   layout: RecordLayout,
@@ -111,7 +117,7 @@ export function planSplit(
       }
       now.set(key, { value: item, gen });
       names.add(recordFileName(slice, field, key, gen));
-      list.push(gen > 0 ? [key, gen] : key);
+      list.push(gen > 0 ? [compactKey(key), gen] : compactKey(key));
     }
     next.set(field, now);
     refs[field] = list;
@@ -148,7 +154,8 @@ export async function joinRecords(
 ): Promise<Record<string, unknown>> {
   const refs = head[RECORDS_FIELD];
   if (!isRecord(refs)) return head;
-  const { [RECORDS_FIELD]: _refs, ...value } = head;
+  const value: Record<string, unknown> = { ...head };
+  delete value[RECORDS_FIELD];
   await Promise.all(
     splitFields(layout).map(async field => {
       const list = Array.isArray(refs[field]) ? (refs[field] as RecordRef[]) : [];
