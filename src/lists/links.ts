@@ -28,16 +28,17 @@ export async function openExternalLink(url: string): Promise<void> {
 /**
  * A link followed in a story: story pages open in the app, the rest outside
  * it, but only after a tap of the reader: a page's script that sends itself
- * elsewhere opens no other app.
+ * elsewhere opens neither another story nor another app.
  */
 export function openLinkFromStory(
   url: string,
   openStory: (storyid: string) => void,
   tapped: boolean,
 ): void {
+  if (!tapped) return;
   const id = storyIdFromLink(url);
   if (id !== null) openStory(id);
-  else if (tapped) openExternalLink(url);
+  else openExternalLink(url);
 }
 
 const EMAIL =

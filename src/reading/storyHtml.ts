@@ -111,16 +111,21 @@ export function getOfflineArticleImages(story: StoryRecord, networkState: string
 
 const tail = (address: string) => address.slice(address.lastIndexOf('_') + 1);
 
+/** A picture's file name, nothing that could name another folder or a query. */
+const PICTURE_FILE = /^[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/;
+const pictureIn = (address: string, folder: string) =>
+  address.startsWith(folder) && PICTURE_FILE.test(address.slice(folder.length));
+
 /**
- * The viewer's list for a picture tap, or null when the message opens nothing:
- * a stored picture (also iOS's plain paths) moves to the front; a server
- * picture (http or https, so the local content server works too) replaces its
- * twin in any other size.
+ * The viewer's list for a picture tap, or null when the message opens nothing.
+ * Only the content server's pictures and the copies kept in the document
+ * directory open: a stored picture (also iOS's plain paths) moves to the
+ * front; a server picture replaces its twin in any other size.
  */
 export function imagesForMessage(message: string, images: string[]): string[] | null {
-  const local = files.displayUri(files.documentDirectory);
-  const isLocal = ['file://', local, `${files.documentDirectory}/`].some(prefix =>
-    message.startsWith(prefix),
+  const dir = files.documentDirectory.replace(/\/+$/, '');
+  const isLocal = [`${files.displayUri(dir)}/`, `${dir}/`].some(folder =>
+    pictureIn(message, folder),
   );
   if (isLocal) {
     const rest = images.slice();
@@ -128,16 +133,21 @@ export function imagesForMessage(message: string, images: string[]): string[] | 
     if (at >= 0) rest.splice(at, 1);
     return [message, ...rest];
   }
-  if (/^https?:\/\//.test(message)) {
+  if (pictureIn(message, IMG_URL)) {
     return [message, ...images.filter(i => tail(i) !== tail(message))];
   }
   return null;
 }
 
-/** A height message above the initial height sets the view's height. */
+/** Far beyond the longest story, short of pushing what lies below it out of reach. */
+export const MAX_WEBVIEW_HEIGHT = 50000;
+
+/** A height message above the initial height sets the view's height, up to the maximum. */
 export function heightFromMessage(message: string, current: number): number {
   const n = Number(message);
-  return Number.isFinite(n) && n > INITIAL_WEBVIEW_HEIGHT ? n : current;
+  return Number.isFinite(n) && n > INITIAL_WEBVIEW_HEIGHT
+    ? Math.min(n, MAX_WEBVIEW_HEIGHT)
+    : current;
 }
 
 /** The story page's own text sizes at the middle step, in CSS pixels. */

@@ -5,6 +5,7 @@ import { openExternalLink } from '../../lists/links';
 import { themedStyles, useThemedStyles } from '../../ui/theme';
 import { LoadingIndicator } from '../../ui/views';
 import { HtmlView } from '../../platform/htmlView';
+import type { ShouldStartLoad } from '../../platform/htmlView/types';
 
 /** The app's type faces, the only files of the device the page may read. */
 export const APP_FONTS_FOLDER = 'file:///assets/fonts';
@@ -38,15 +39,23 @@ export function originOf(url: string): string | null {
 
 const CONTENT_ORIGIN = originOf(BASE_URL);
 
-/** Pages of the content server stay in the view; any other address leaves the app. */
-export function keepInContactsView(url: string, contentOrigin = CONTENT_ORIGIN): boolean {
+/**
+ * Pages of the content server stay in the view; any other address leaves the
+ * app, but only for the reader's tap on it: a script of the page opens no
+ * other app.
+ */
+export function keepInContactsView(
+  url: string,
+  tapped: boolean,
+  contentOrigin = CONTENT_ORIGIN,
+): boolean {
   const origin = originOf(url);
   if (origin !== null && origin === contentOrigin) return true;
-  openExternalLink(url);
+  if (tapped) openExternalLink(url);
   return false;
 }
 
-const keepInView = (url: string) => keepInContactsView(url);
+const keepInView: ShouldStartLoad = (url, { tapped }) => keepInContactsView(url, tapped);
 
 /** The content server's contacts page (drawn in the server's own colours). */
 export function ContactsScreen() {

@@ -40,15 +40,15 @@ describe('story links', () => {
     fakeLinking.canOpen = true;
   });
 
-  it('opens the system browser only for a link that follows a tap', async () => {
+  it('opens another story or the system browser only for a link that follows a tap', async () => {
     const opened: string[] = [];
     fakeLinking.opened.length = 0;
     openLinkFromStory('https://phishing.example/login', id => opened.push(id), false);
     openLinkFromStory('https://www.vorlend.bg/pazari/99_borsa', id => opened.push(id), false);
     await new Promise(r => setTimeout(r, 0));
     expect(fakeLinking.opened).toEqual([]);
-    // A story of the site stays in the app, whatever started the navigation.
-    expect(opened).toEqual(['99']);
+    // Nor another story of the site: a page's script moves the reader nowhere.
+    expect(opened).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { allowNavigation, createTapTracker, isWebAddress, openWindow } from './navigation';
+import { allowNavigation, isWebAddress, openWindow } from './navigation';
+import { createTapGrants, createTouchTaps } from './tap';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
@@ -30,7 +31,8 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       !loaded.current &&
       (isHtml ? url === '' || url === 'about:blank' || url === baseUrl : url === source.uri);
     // The reader's touches, seen by the app's own touch system, not by the page.
-    const [taps] = useState(createTapTracker);
+    const [grants] = useState(() => createTapGrants());
+    const [taps] = useState(() => createTouchTaps(grants));
     return (
       // The wrapper only watches touches; the page lays out as before.
       <View
@@ -47,7 +49,10 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
           // list would make the library open the others outside the app itself.
           originWhitelist={['*']}
           injectedJavaScript={props.injectedJavaScript}
-          onMessage={e => props.onMessage?.(e.nativeEvent.data)}
+          onMessage={e => {
+            const data = e.nativeEvent.data;
+            props.onMessage?.(data, () => grants.take({ kind: 'picture', address: data }));
+          }}
           onLoadStart={props.onLoadStart}
           onLoadEnd={() => {
             loaded.current = true;
@@ -58,7 +63,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
             if (req.isTopFrame === false) return isWebAddress(req.url) || req.url === 'about:blank';
             const initial = isInitial(req.url);
             return allowNavigation(req.url, initial, latest.current.onShouldStartLoad, {
-              tapped: !initial && taps.take(),
+              tapped: !initial && grants.take({ kind: 'link', url: req.url }),
             });
           }}
           // No second window: on Android target=_blank and window.open then stay in
@@ -68,7 +73,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
           javaScriptCanOpenWindowsAutomatically={false}
           onOpenWindow={e =>
             openWindow(e.nativeEvent.targetUrl, latest.current.onShouldStartLoad, {
-              tapped: taps.take(),
+              tapped: grants.take({ kind: 'link', url: e.nativeEvent.targetUrl }),
             })
           }
           scrollEnabled={props.scrollEnabled}

@@ -12,8 +12,12 @@ export interface HtmlViewProps {
   style?: StyleProp<ViewStyle>;
   /** Runs in the page once it has loaded. */
   injectedJavaScript?: string;
-  /** A text the page posted with window.ReactNativeWebView.postMessage. */
-  onMessage?: (data: string) => void;
+  /**
+   * A text the page posted with window.ReactNativeWebView.postMessage.
+   * `takeTap` uses up the reader's last tap for it, as a picture whose
+   * address is the text (see tap.ts): true at most once per tap.
+   */
+  onMessage?: (data: string, takeTap: () => boolean) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /**

@@ -119,14 +119,25 @@ describe('picture lists', () => {
   });
 
   it('routes picture taps to the viewer list', () => {
-    const online = ['https://s/shimg/zx640y460c_11.jpg', 'https://s/shimg/zx640y460c_10.jpg'];
-    expect(android.imagesForMessage('https://s/shimg/x750y535c_10.jpg', online)).toEqual([
+    const server = 'http://127.0.0.1:8090/shimg/';
+    const online = [`${server}zx640y460c_11.jpg`, `${server}zx640y460c_10.jpg`];
+    expect(android.imagesForMessage(`${server}x750y535c_10.jpg`, online)).toEqual([
+      `${server}x750y535c_10.jpg`,
+      `${server}zx640y460c_11.jpg`,
+    ]);
+    expect(android.imagesForMessage(`${server}x_7.jpg`, [])).toEqual([`${server}x_7.jpg`]);
+    // Only the content server's pictures and the device's kept copies.
+    for (const other of [
       'https://s/shimg/x750y535c_10.jpg',
-      'https://s/shimg/zx640y460c_11.jpg',
-    ]);
-    expect(android.imagesForMessage('http://127.0.0.1:8090/shimg/x_7.jpg', [])).toEqual([
-      'http://127.0.0.1:8090/shimg/x_7.jpg',
-    ]);
+      'http://127.0.0.1:8091/shimg/x_7.jpg',
+      `${server}../x_7.jpg`,
+      `${server}a/x_7.jpg`,
+      'file:///data/secret.jpg',
+      'file:///docs/../x_7.jpg',
+      '/etc/x_7.jpg',
+    ]) {
+      expect(android.imagesForMessage(other, online)).toBeNull();
+    }
     const offline = ['file:///docs/a_11.jpg', 'file:///docs/a_10.jpg'];
     expect(android.imagesForMessage('file:///docs/a_10.jpg', offline)).toEqual([
       'file:///docs/a_10.jpg',

@@ -66,9 +66,9 @@ export function handleInternalLink(
 
 /**
  * The story's text in the embedded HTML view, sized to its content so the
- * story's own scroll view carries it. Links never load in the view: stories of
- * the site open in the app, other web addresses outside it after a tap,
- * anything else is dropped.
+ * story's own scroll view carries it. Links never load in the view: after the
+ * reader's tap on them, stories of the site open in the app and other web
+ * addresses outside it; anything else is dropped.
  */
 export function StoryHtmlView({
   html,
@@ -133,10 +133,11 @@ export function StoryHtmlView({
     return false;
   }, []);
 
-  const onMessage = useCallback((message: string) => {
+  // A picture opens only for the reader's tap on it, once per tap.
+  const onMessage = useCallback((message: string, takeTap: () => boolean) => {
     const list = imagesForMessage(message, latest.current.images);
     if (list) {
-      latest.current.navigation.navigate('ImageViewer', { imageArray: list });
+      if (takeTap()) latest.current.navigation.navigate('ImageViewer', { imageArray: list });
       return;
     }
     setHeight(current => heightFromMessage(message, current));

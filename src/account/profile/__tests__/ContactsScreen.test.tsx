@@ -63,12 +63,19 @@ describe('contacts page', () => {
     });
     expect(answer).toBe(stays);
     expect(fakeLinking.opened).toEqual(stays ? [] : [url]);
+    // Not tapped: the page's own script sent it there; nothing leaves the app.
+    fakeLinking.opened.length = 0;
+    await act(async () => {
+      answer = onShouldStartLoad?.(url, { tapped: false });
+    });
+    expect(answer).toBe(stays);
+    expect(fakeLinking.opened).toEqual([]);
   });
 
   it('an address the system cannot open is left alone', async () => {
     fakeLinking.canOpen = false;
     await act(async () => {
-      expect(keepInContactsView('https://example.com/')).toBe(false);
+      expect(keepInContactsView('https://example.com/', true)).toBe(false);
     });
     expect(fakeLinking.opened).toEqual([]);
   });

@@ -95,6 +95,26 @@ describe('device HTML view', () => {
     expect(handler).toHaveBeenLastCalledWith('https://example.com/blank-target', { tapped: true });
   });
 
+  it('lets a message use the tap once, and a message that does not take it leaves it', async () => {
+    const onMessage = jest.fn((_data: string, _takeTap: () => boolean) => undefined);
+    await render(
+      <HtmlView source={{ html: '<p>x</p>' }} onMessage={onMessage} accessibilityLabel="Текст" />,
+    );
+    const post = (data: string) => {
+      (mockWebViewProps.onMessage as (e: { nativeEvent: { data: string } }) => void)({
+        nativeEvent: { data },
+      });
+      return onMessage.mock.calls.at(-1)?.[1] ?? (() => false);
+    };
+    expect(post('https://x/a.jpg')()).toBe(false);
+    await tapInPage();
+    post('812');
+    const take = post('https://x/a.jpg');
+    expect(take()).toBe(true);
+    expect(take()).toBe(false);
+    expect(post('https://x/a.jpg')()).toBe(false);
+  });
+
   it('lets frames inside the page load web addresses without asking', async () => {
     const handler = jest.fn(() => false);
     await show(handler);

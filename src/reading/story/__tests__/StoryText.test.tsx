@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { IMG_URL } from '../../../config';
 import { fakeFiles } from '../../../platform/files/fake';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { fakeLinking } from '../../../platform/linking/fake';
@@ -108,15 +109,51 @@ describe('story text view', () => {
     expect(html).toContain('function openImage');
   });
 
+  it('opens the viewer only for a tap on a picture of the server or the device, once', async () => {
+    serveStories();
+    const view = await openWithText(storeWith(items12()));
+    const viewers = () => opened.filter(o => o.name === 'ImageViewer').length;
+    const taps: boolean[] = [];
+    const post = async (message: string, tapped: boolean) => {
+      let left = tapped;
+      const takeTap = () => {
+        const had = left;
+        left = false;
+        taps.push(had);
+        return had;
+      };
+      await act(async () => {
+        view.props.onMessage?.(message, takeTap);
+      });
+    };
+    // Without a tap; then pictures of another host or outside the picture folders.
+    await post(`${IMG_URL}zx640y460c_5031.jpg`, false);
+    for (const other of [
+      'https://evil.example/shimg/zx640y460c_5031.jpg',
+      'https://s/other/zx640y460c_5031.jpg',
+      `${IMG_URL}../mobileapp/contacts/x.jpg`,
+      `${IMG_URL}zx640y460c_5031.jpg?x=1`,
+      'file:///etc/passwd',
+      'file:///docs/../secret/a_1.jpg',
+    ]) {
+      await post(other, true);
+    }
+    expect(viewers()).toBe(0);
+    // Those that open nothing leave the tap alone.
+    expect(taps).toEqual([false]);
+    await post('file:///docs/virurizidodiza_x750y535c_5031.jpg', true);
+    expect(viewers()).toBe(1);
+  });
+
   it('opens the viewer with a tapped server picture first and its twin left out', async () => {
     serveStories();
     const view = await openWithText(storeWith(items12()));
     await act(async () => {
-      view.props.onMessage?.('https://s/shimg/zx640y460c_5031.jpg');
+      view.props.onMessage?.(`${IMG_URL}zx640y460c_5031.jpg`, () => true);
     });
     await waitFor(() => expect(opened.map(o => o.name)).toContain('ImageViewer'));
     const images = opened.find(o => o.name === 'ImageViewer')?.params?.imageArray as string[];
-    expect(images[0]).toBe('https://s/shimg/zx640y460c_5031.jpg');
+    expect(images[0]).toBe(`${IMG_URL}zx640y460c_5031.jpg`);
     expect(images).toHaveLength(2);
     expect(images[1]).toMatch(/zx640y460c_5030\.jpg$/);
   });
@@ -131,9 +168,12 @@ describe('story text view', () => {
       ['1400', 1400],
       ['900', 900],
       ['250', 900],
+      ['10000000', 50000],
+      ['1e300', 50000],
+      ['Infinity', 50000],
     ] as const) {
       await act(async () => {
-        lastView().props.onMessage?.(message);
+        lastView().props.onMessage?.(message, () => true);
       });
       expect(heightNow()).toBe(expected);
     }
