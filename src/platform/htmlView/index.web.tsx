@@ -4,10 +4,12 @@ import { allowNavigation, openWindow } from './navigation';
 import {
   RELAY_SANDBOX,
   RELAY_URL,
+  REMOTE_SANDBOX,
   readBridgeMessage,
   relayMessage,
   withLocalPictures,
 } from './page';
+import { createTapGrants } from './tap';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
@@ -17,7 +19,10 @@ export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
 // scripts cannot reach the app's page, storage, IndexedDB, Cache Storage,
 // service worker or cookies, cannot open windows and cannot navigate the app.
 // The page talks to the app only by messages, which the app takes only from
-// its own frame and in their documented shapes.
+// its own relay and in their documented shapes. The reader's taps come from
+// the relay too: a link or a picture of the story does something only for
+// the tap on it (tap.ts). A remote page (the contacts page) runs sandboxed
+// as well, and nothing it posts is taken: it has no relay.
 
 /** A stored picture as a data address, from the files the app keeps in Cache Storage. */
 async function storedPicture(address: string): Promise<string | null> {
@@ -42,6 +47,9 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
     latest.current = props;
     const { source, readAccessFolder, accessibilityLabel, scrollEnabled } = props;
     const html = 'html' in source ? source.html : undefined;
+    const [grants] = useState(() => createTapGrants());
+    const isStory = useRef(html !== undefined);
+    isStory.current = html !== undefined;
 
     // Pictures kept on the device go into the page itself: a frame without an
     // origin of the app's cannot ask the files service worker for them.
@@ -91,7 +99,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
 
     useEffect(() => {
       const onMessage = (e: MessageEvent) => {
-        if (!frame.current || e.source !== frame.current.contentWindow) return;
+        if (!frame.current || e.source !== frame.current.contentWindow || !isStory.current) return;
         const m = readBridgeMessage(e.data);
         if (!m) return;
         const p = latest.current;
@@ -99,17 +107,22 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
           setLoadedDoc(shownDoc.current);
           if (p.injectedJavaScript) runInPage(p.injectedJavaScript);
           p.onLoadEnd?.();
+        } else if (m.kind === 'tap') {
+          grants.grant(m.target);
         } else if (m.kind === 'message') {
-          p.onMessage?.(m.data);
-        } else if (m.kind === 'window') {
-          openWindow(m.url, p.onShouldStartLoad, { tapped: m.tapped });
-        } else if (allowNavigation(m.url, false, p.onShouldStartLoad, { tapped: m.tapped })) {
-          window.open(m.url, '_blank', 'noopener,noreferrer');
+          const data = m.data;
+          p.onMessage?.(data, () => grants.take({ kind: 'picture', address: data }));
+        } else {
+          const tapped = grants.take({ kind: 'link', url: m.url });
+          if (m.kind === 'window') openWindow(m.url, p.onShouldStartLoad, { tapped });
+          else if (allowNavigation(m.url, false, p.onShouldStartLoad, { tapped })) {
+            window.open(m.url, '_blank', 'noopener,noreferrer');
+          }
         }
       };
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
-    }, []);
+    }, [grants]);
 
     useEffect(() => {
       if (doc !== undefined) latest.current.onLoadStart?.();
@@ -137,7 +150,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
               title: accessibilityLabel,
               ...(html !== undefined
                 ? { src: RELAY_URL, sandbox: RELAY_SANDBOX }
-                : { src: 'uri' in source ? source.uri : undefined }),
+                : { src: 'uri' in source ? source.uri : undefined, sandbox: REMOTE_SANDBOX }),
               onLoad: onFrameLoad,
               scrolling: scrollEnabled === false ? 'no' : 'auto',
               style: { border: 0, width: '100%', height: '100%', flex: 1 },

@@ -13,26 +13,52 @@
 // file of the app's host (public/html-view/) served with a policy of its own
 // and holding only its own script; the app gives it the story by message, and
 // inside it the story runs in a frame of its own. The story cannot script the
-// relay (another origin again), so the relay can vouch for what the story
-// cannot fake: whether the reader tapped in it. A tap in the story activates
-// the relay (the browser activates a tapped frame and its ancestors); a tap
-// in the app, such as the one that opened the story, does not. The relay also
-// puts the story back when it sends itself elsewhere.
+// relay (another origin again). The relay puts the bridge below first into
+// the story, before anything of the story's own, with a key only the bridge
+// knows: the bridge removes its own script element before the story's
+// scripts run and keeps the key and the browser's own functions it needs in
+// its closure. Its messages carry the key, so the relay can tell them from
+// the story's: the reader's real taps (trusted click events, with the link
+// or the picture tapped), the story's document starting and leaving. The
+// relay puts the story back at once when its document leaves, and passes the
+// story's messages on within bounds (see relay.js).
 
 /** The relay's address on the app's host. */
 export const RELAY_URL = '/html-view/relay.html';
 /** The relay runs its own script and nothing else. */
 export const RELAY_SANDBOX = 'allow-scripts';
+/** A remote page (the contacts page): its scripts, no windows, no navigation of the app. */
+export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-top-navigation-to-custom-protocols';
+/** Where the relay writes the bridge's key into the bridge. */
+export const BRIDGE_KEY = '%VORLEND_BRIDGE_KEY%';
 
 // Goes first into the story: the same window.ReactNativeWebView.postMessage as
 // on a device, and link, form and window navigations reported instead of
-// followed; the app's scripts arrive by message from the relay.
+// followed; the app's scripts arrive by message from the relay. What it says
+// with its key is what the relay trusts; the rest the story could say too.
 const BRIDGE = `<script>(function(){
-var relay=parent;
-var post=function(m){relay.postMessage({vorlendHtmlView:m},'*')};
+var key='${BRIDGE_KEY}',me=document.currentScript;if(me&&me.parentNode)me.parentNode.removeChild(me);
+var relay=parent,apply=Reflect.apply,send=relay.postMessage;
+var targetOf=Object.getOwnPropertyDescriptor(Event.prototype,'target').get;
+var closest=Element.prototype.closest,attr=Element.prototype.getAttribute;
+var hrefOf=Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype,'href').get;
+var Str=String,exec=RegExp.prototype.exec,picture=/openImage\\(\\s*'([^']*)'\\s*\\)/;
+var post=function(m){apply(send,relay,[{vorlendHtmlView:m},'*'])};
+post({kind:'ready',key:key});
+addEventListener('click',function(e){
+ if(e.isTrusted!==true)return;
+ var t={kind:'other'};
+ try{var el=apply(targetOf,e,[]),a=apply(closest,el,['a[href]']);
+  if(a)t={kind:'link',url:apply(hrefOf,a,[])};
+  else{var p=apply(closest,el,['[onclick]']),m=p&&apply(exec,picture,[Str(apply(attr,p,['onclick']))]);
+   if(m)t={kind:'picture',address:m[1]}}
+ }catch(x){}
+ post({kind:'tap',target:t,key:key});
+},true);
+addEventListener('beforeunload',function(){post({kind:'leaving',key:key})});
 window.ReactNativeWebView={postMessage:function(d){post({kind:'message',data:String(d)})}};
 window.open=function(u){try{if(u)post({kind:'window',url:new URL(String(u),document.baseURI).href})}catch(x){}return null};
-window.addEventListener('message',function(e){
+addEventListener('message',function(e){
  if(e.source!==relay||!e.data||typeof e.data.vorlendHtmlViewRun!=='string')return;
  try{(0,eval)(e.data.vorlendHtmlViewRun)}catch(x){}
 });
@@ -46,41 +72,75 @@ document.addEventListener('submit',function(e){
 },true);
 })();</script>`;
 
-/** The story document with the bridge at the start of its head. */
-export function withBridge(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return BRIDGE + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + BRIDGE + html.slice(at);
+/**
+ * Where the bridge goes into a story: before anything that could run, after
+ * a doctype (and comments before it), so the story keeps its mode.
+ */
+export function bridgeAt(html: string): number {
+  const doctype = /^\uFEFF?(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0].length : 0;
 }
 
-/** What the app posts to a relay once it has loaded: the story (with its bridge) to show. */
+/** What the app posts to a relay once it has loaded: the story and its bridge to show. */
 export function relayMessage(story: string, title: string, scrolling: boolean) {
-  return { vorlendHtmlViewShow: { html: withBridge(story), title, scrolling } };
+  const at = bridgeAt(story);
+  return {
+    vorlendHtmlViewShow: {
+      before: story.slice(0, at),
+      bridge: BRIDGE,
+      after: story.slice(at),
+      title,
+      scrolling,
+    },
+  };
 }
+
+/** The story with its bridge, as the relay puts it together (for tests). */
+export function storyWithBridge(story: string, key: string): string {
+  const at = bridgeAt(story);
+  return story.slice(0, at) + BRIDGE.split(BRIDGE_KEY).join(key) + story.slice(at);
+}
+
+/** What a tap of the reader in the story was on, as the relay tells it. */
+export type BridgeTapTarget =
+  | { kind: 'link'; url: string }
+  | { kind: 'picture'; address: string }
+  | { kind: 'other' };
 
 export type BridgeMessage =
   | { kind: 'load' }
   | { kind: 'message'; data: string }
-  | { kind: 'navigate' | 'window'; url: string; tapped: boolean };
+  | { kind: 'navigate' | 'window'; url: string }
+  | { kind: 'tap'; target: BridgeTapTarget };
 
 /** The longest text the page may post; a height or a picture address is far shorter. */
-const MAX_MESSAGE = 4096;
+export const MAX_MESSAGE = 4096;
+
+const text = (v: unknown): v is string =>
+  typeof v === 'string' && v !== '' && v.length <= MAX_MESSAGE;
+
+function tapTarget(v: unknown): BridgeTapTarget | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { kind, url, address } = v as Record<string, unknown>;
+  if (kind === 'link') return text(url) ? { kind, url } : null;
+  if (kind === 'picture') return text(address) ? { kind, address } : null;
+  return kind === 'other' ? { kind } : null;
+}
 
 /** A message of the relay in one of its shapes, or null for anything else. */
 export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const m: unknown = (data as { vorlendHtmlView?: unknown }).vorlendHtmlView;
   if (typeof m !== 'object' || m === null) return null;
-  const { kind, data: text, url, tapped } = m as Record<string, unknown>;
+  const { kind, data: body, url, target } = m as Record<string, unknown>;
   if (kind === 'load') return { kind };
   if (kind === 'message') {
-    return typeof text === 'string' && text.length <= MAX_MESSAGE ? { kind, data: text } : null;
+    return typeof body === 'string' && body.length <= MAX_MESSAGE ? { kind, data: body } : null;
   }
-  if (kind === 'navigate' || kind === 'window') {
-    return typeof url === 'string' && url !== '' && url.length <= MAX_MESSAGE
-      ? { kind, url, tapped: tapped === true }
-      : null;
+  if (kind === 'navigate' || kind === 'window') return text(url) ? { kind, url } : null;
+  if (kind === 'tap') {
+    const t = tapTarget(target);
+    return t ? { kind, target: t } : null;
   }
   return null;
 }

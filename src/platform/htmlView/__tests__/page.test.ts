@@ -1,17 +1,37 @@
-import { readBridgeMessage, withLocalPictures } from '../page';
+import { Script } from 'node:vm';
+import {
+  BRIDGE_KEY,
+  readBridgeMessage,
+  relayMessage,
+  storyWithBridge,
+  withLocalPictures,
+} from '../page';
 
 describe('messages of the browser story frames', () => {
   it.each([
     [{ vorlendHtmlView: { kind: 'message', data: '812' } }, { kind: 'message', data: '812' }],
+    // Whether a navigation was tapped is the app's to judge, never the page's to say.
     [
       { vorlendHtmlView: { kind: 'navigate', url: 'https://example.com/', tapped: true } },
-      { kind: 'navigate', url: 'https://example.com/', tapped: true },
+      { kind: 'navigate', url: 'https://example.com/' },
     ],
     [
-      { vorlendHtmlView: { kind: 'window', url: 'https://example.com/', tapped: 'yes' } },
-      { kind: 'window', url: 'https://example.com/', tapped: false },
+      { vorlendHtmlView: { kind: 'window', url: 'https://example.com/' } },
+      { kind: 'window', url: 'https://example.com/' },
     ],
     [{ vorlendHtmlView: { kind: 'load', data: 'x' } }, { kind: 'load' }],
+    [
+      { vorlendHtmlView: { kind: 'tap', target: { kind: 'link', url: 'https://x/', y: 1 } } },
+      { kind: 'tap', target: { kind: 'link', url: 'https://x/' } },
+    ],
+    [
+      { vorlendHtmlView: { kind: 'tap', target: { kind: 'picture', address: 'https://x/a.jpg' } } },
+      { kind: 'tap', target: { kind: 'picture', address: 'https://x/a.jpg' } },
+    ],
+    [
+      { vorlendHtmlView: { kind: 'tap', target: { kind: 'other' } } },
+      { kind: 'tap', target: { kind: 'other' } },
+    ],
   ])('takes %j', (data, message) => {
     expect(readBridgeMessage(data)).toEqual(message);
   });
@@ -24,6 +44,16 @@ describe('messages of the browser story frames', () => {
     ['a navigation without an address', { vorlendHtmlView: { kind: 'navigate', url: '' } }],
     ['an address that is not text', { vorlendHtmlView: { kind: 'window', url: ['https://x/'] } }],
     ['an endless text', { vorlendHtmlView: { kind: 'message', data: 'x'.repeat(5000) } }],
+    ['a tap on nothing named', { vorlendHtmlView: { kind: 'tap' } }],
+    ['a tap on a device', { vorlendHtmlView: { kind: 'tap', target: { kind: 'unknown' } } }],
+    [
+      'a tap on a link without an address',
+      { vorlendHtmlView: { kind: 'tap', target: { kind: 'link', url: '' } } },
+    ],
+    [
+      'a tap on an endless address',
+      { vorlendHtmlView: { kind: 'tap', target: { kind: 'picture', address: 'x'.repeat(5000) } } },
+    ],
   ])('drops %s', (_what, data) => {
     expect(readBridgeMessage(data)).toBeNull();
   });
@@ -66,5 +96,34 @@ describe('stored pictures handed to the frame', () => {
     expect(await withLocalPictures(html, folder, () => Promise.reject(new Error('gone')))).toBe(
       html,
     );
+  });
+});
+
+describe('the bridge in the story', () => {
+  const key = 'k3y';
+  const bridgeStart = '<script>(function(){\nvar key=';
+
+  it.each([
+    ['after the doctype', '<!DOCTYPE html><html><head><script>s()</script></head></html>', 15],
+    ['after comments and the doctype', '<!-- a -->\n<!doctype html>\n<p>x</p>', 26],
+    ['first, without a doctype', '<script>s()</script><head></head>', 0],
+    ['first, before a doctype late in the text', '<p>x</p><!DOCTYPE html>', 0],
+  ])('goes %s, ahead of every script of the story', (_where, story, at) => {
+    const doc = storyWithBridge(story, key);
+    expect(doc.indexOf(bridgeStart)).toBe(at);
+    expect(doc.slice(0, at)).toBe(story.slice(0, at));
+    expect(doc.slice(doc.indexOf('</script>', at) + '</script>'.length)).toBe(story.slice(at));
+  });
+
+  it('carries its key only where the relay writes it', () => {
+    const story = `<!DOCTYPE html><html data-k="${BRIDGE_KEY}"><body></body></html>`;
+    const shown = relayMessage(story, 'Текст', false).vorlendHtmlViewShow;
+    expect(shown.before + shown.bridge + shown.after).toBe(storyWithBridge(story, BRIDGE_KEY));
+    expect(shown.bridge.split(BRIDGE_KEY)).toHaveLength(2);
+    expect(shown.after).toContain(BRIDGE_KEY);
+    // The bridge is the browser's own script text: it parses.
+    expect(
+      () => new Script(/<script>([\s\S]*)<\/script>/.exec(shown.bridge)?.[1] ?? ''),
+    ).not.toThrow();
   });
 });
