@@ -194,6 +194,16 @@ describe('fault injection', () => {
     const bad = await control(server.url, '/__test/stories/script', { storyid: id });
     expect(bad.status).toBe(400);
   });
+
+  it('puts a script into the contacts page and takes it away', async () => {
+    const page = async () => (await fetch(`${server.url}/mobileapp/contacts/?platform=ios`)).text();
+    await control(server.url, '/__test/pages/script', { page: 'contacts', script: 'top.x=1' });
+    expect(await page()).toContain('<script>top.x=1</script>\n</body>');
+    await control(server.url, '/__test/pages/script', { page: 'contacts', script: '' });
+    expect(await page()).not.toContain('<script>');
+    const bad = await control(server.url, '/__test/pages/script', { page: 'terms', script: '' });
+    expect(bad.status).toBe(400);
+  });
 });
 
 describe('the switches and browser pages', () => {

@@ -34,6 +34,7 @@ export class ContentStore {
   private readonly removed = new Set<number>();
   /** Scripts put into story texts while the server runs (test control). */
   private readonly scripts = new Map<number, string>();
+  private readonly pageScripts = new Map<'contacts', string>();
 
   constructor(nowSeconds: number, private readonly siteDomain: string) {
     this.content = generateContent(nowSeconds);
@@ -58,6 +59,17 @@ export class ContentStore {
   setStoryScript(storyid: number, script: string): void {
     if (script) this.scripts.set(storyid, script);
     else this.scripts.delete(storyid);
+  }
+
+  /** Test control: the server's own page (the contacts page) carries this script from now on. */
+  setPageScript(page: 'contacts', script: string): void {
+    if (script) this.pageScripts.set(page, script);
+    else this.pageScripts.delete(page);
+  }
+
+  /** The page's HTML with its test script, if one was set. */
+  withPageScript(page: 'contacts', html: string): string {
+    return withScript(html, this.pageScripts.get(page));
   }
 
   isWithdrawn(storyid: number): boolean {

@@ -306,6 +306,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       content.setStoryScript(id, input.script);
       return reply({ storyid: id, script: input.script !== '' });
     }
+    if (route === '/__test/pages/script' && req.method === 'POST') {
+      if (input.page !== 'contacts') throw new HttpError(400, 'page must be "contacts"');
+      if (typeof input.script !== 'string') throw new HttpError(400, 'script must be a text');
+      content.setPageScript('contacts', input.script);
+      return reply({ page: input.page, script: input.script !== '' });
+    }
     if (route === '/__test/tracker' && req.method === 'GET')
       return reply({ hits: accounts.trackerHits() });
     send(res, 404, JSON_TYPE, JSON.stringify({ error: 'unknown control' }));
@@ -398,7 +404,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (rawPath === '/sponsor/blue.jpg') return banner(res, 'blue');
     if (rawPath === '/sponsor/white.jpg') return banner(res, 'white');
     if (rawPath === '/mobileapp/contacts' || rawPath === '/mobileapp/contacts/') {
-      send(res, 200, HTML_TYPE, contactsPage(query.get('platform') === 'ios' ? 'ios' : 'android'));
+      const platform = query.get('platform') === 'ios' ? 'ios' : 'android';
+      send(res, 200, HTML_TYPE, content.withPageScript('contacts', contactsPage(platform)));
       return;
     }
     if (rawPath === '/terms' || rawPath === '/terms/')
