@@ -40,6 +40,7 @@ import { isStoryRoute, routesOf } from './routeTable';
 import type { StackName, StoryRouteName } from './routeTable';
 import { STORY_ROUTE_PARTS, storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
+import { SCREEN_TITLES, TAB_LABELS } from './texts';
 import type { TabRoute } from './TabIcons';
 import { isLoggedIn } from '../store/user';
 
@@ -119,7 +120,7 @@ function SearchStack() {
       <SearchNav.Screen
         name="Search"
         component={Search}
-        options={{ ...gestureOff, title: 'Търсене' }}
+        options={{ ...gestureOff, title: SCREEN_TITLES.Search }}
       />
       {storyScreensOf(SearchNav.Screen, 'Search')}
     </SearchNav.Navigator>
@@ -134,17 +135,21 @@ function SectionsStack() {
   );
   return (
     <SectionsNav.Navigator initialRouteName="Section" screenOptions={screenOptions}>
-      <SectionsNav.Screen name="Section" component={Section} options={{ title: 'Всичко' }} />
+      <SectionsNav.Screen
+        name="Section"
+        component={Section}
+        options={{ title: SCREEN_TITLES.Section }}
+      />
       <SectionsNav.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
       <SectionsNav.Screen
         name="NewscastsList"
         component={NewscastsList}
-        options={{ title: 'Предишни емисии' }}
+        options={{ title: SCREEN_TITLES.NewscastsList }}
       />
       <SectionsNav.Screen
         name="TopStories"
         component={TopStories}
-        options={{ title: 'Най-четеното' }}
+        options={{ title: SCREEN_TITLES.TopStories }}
       />
       {storyScreensOf(SectionsNav.Screen, 'Sections')}
     </SectionsNav.Navigator>
@@ -158,7 +163,7 @@ function SavedStack() {
       <SavedNav.Screen
         name="SavedFeed"
         component={SavedFeed}
-        options={{ ...purpleHeader, ...gestureOff, title: 'Запазени' }}
+        options={{ ...purpleHeader, ...gestureOff, title: SCREEN_TITLES.SavedFeed }}
       />
       {storyScreensOf(SavedNav.Screen, 'SavedFeed')}
     </SavedNav.Navigator>
@@ -189,27 +194,32 @@ function ProfileStack() {
       <ProfileNav.Screen
         name="Profile"
         component={Profile}
-        options={{ ...transparentWhiteHeader, ...noLeftButton, ...gestureOff, title: 'Профил' }}
+        options={{
+          ...transparentWhiteHeader,
+          ...noLeftButton,
+          ...gestureOff,
+          title: SCREEN_TITLES.Profile,
+        }}
       />
       <ProfileNav.Screen
         name="Newsletters"
         component={Newsletters}
-        options={{ ...purpleHeader, title: 'Бюлетин' }}
+        options={{ ...purpleHeader, title: SCREEN_TITLES.Newsletters }}
       />
       <ProfileNav.Screen
         name="OfflineReading"
         component={OfflineReading}
-        options={{ ...purpleHeader, title: 'Офлайн четене' }}
+        options={{ ...purpleHeader, title: SCREEN_TITLES.OfflineReading }}
       />
       <ProfileNav.Screen
         name="ReadingSettings"
         component={ReadingSettings}
-        options={{ ...purpleHeader, title: 'Четене' }}
+        options={{ ...purpleHeader, title: SCREEN_TITLES.ReadingSettings }}
       />
       <ProfileNav.Screen
         name="Contacts"
         component={Contacts}
-        options={{ ...purpleHeader, title: 'Връзка с нас' }}
+        options={{ ...purpleHeader, title: SCREEN_TITLES.Contacts }}
       />
     </ProfileNav.Navigator>
   );
@@ -239,32 +249,31 @@ const TABS: {
 }[] = [
   {
     route: 'Search',
-    label: 'Търсене',
+    label: TAB_LABELS.Search,
     component: freshOnTablet(SearchStack),
     icon: ({ focused }) => <TabIcon route="Search" focused={focused} />,
   },
   {
     route: 'Sections',
-    label: 'Всичко',
+    label: TAB_LABELS.Sections,
     component: freshOnTablet(SectionsStack),
     icon: ({ focused }) => <TabIcon route="Sections" focused={focused} />,
   },
   {
     route: 'NewscastsStack',
-    // A Latin "E" followed by Cyrillic letters, as the publisher writes it.
-    label: 'Eмисия',
+    label: TAB_LABELS.NewscastsStack,
     component: freshOnTablet(NewscastsStack),
     icon: ({ focused }) => <TabIcon route="NewscastsStack" focused={focused} />,
   },
   {
     route: 'SavedFeed',
-    label: 'Запазени',
+    label: TAB_LABELS.SavedFeed,
     component: freshOnTablet(SavedStack),
     icon: ({ focused }) => <SavedTabIcon focused={focused} />,
   },
   {
     route: 'Profile',
-    label: 'Профил',
+    label: TAB_LABELS.Profile,
     component: freshOnTablet(ProfileStack),
     icon: ({ focused }) => <TabIcon route="Profile" focused={focused} />,
   },

@@ -23,12 +23,11 @@ import { accountForm, asIdList, isLoggedIn, userUpdateSaved } from '../store/use
 import { fileCache } from './fileCache';
 import { SAVED_KINDS, claim, release, releaseFiles, savedCandidates, savedNeeds } from './ledger';
 import { photoIdsOf } from './newscastAssets';
+import { SAVED_TEXTS } from './texts';
 
 export { sortArray } from '../store/savedRemote';
 
 export const MIGRATION_ITEM = 'handleMigration';
-export const SAVED_ALERT_TITLE = 'Запазени';
-export const SAVED_ALERT_MESSAGE = 'Влезте в профила си, за да можете да запазвате статии.';
 
 /** The part of a screen's navigator that an expired login needs. */
 export interface SavedNavigator {
@@ -49,7 +48,7 @@ export function handleSaved(
   navigator?: SavedNavigator | null,
 ): void {
   if (!isLoggedIn(user)) {
-    notify.alert(SAVED_ALERT_TITLE, SAVED_ALERT_MESSAGE, [{ text: 'OK' }]);
+    notify.alert(SAVED_TEXTS.title, SAVED_TEXTS.loginNeeded, [{ text: 'OK' }]);
     return;
   }
   if (action === 'add') add(storyId, navigator);

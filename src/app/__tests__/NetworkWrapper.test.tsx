@@ -11,6 +11,7 @@ import type { Action } from '../../store/types';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { NetworkWrapper } from '../NetworkWrapper';
 import type { NetworkWrapperProps } from '../NetworkWrapper';
+import { STATUS_TEXTS } from '../../ui/texts';
 
 let seen: Action[];
 const recorder = (_s: null = null, a: Action) => {
@@ -57,7 +58,7 @@ describe('network wrapper: drawing', () => {
     expect(screen.getByText('Съдържание')).toBeTruthy();
     await w.dispatch(updateNetworkState('error'));
     expect(screen.queryByText('Съдържание') !== null).toBe(keeps);
-    expect(screen.queryByText('Няма връзка') !== null).toBe(!keeps);
+    expect(screen.queryByText(STATUS_TEXTS.networkTitle) !== null).toBe(!keeps);
   });
 
   it('"Презареди" sets the network working again and reloads', async () => {

@@ -14,6 +14,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { App } from '../App';
 import { navigate, navigateReplace } from '../navigation';
 import { navigationRef } from '../navigationRef';
+import { TAB_LABELS } from '../texts';
 
 // Stands in for the saved-stories slice so a test can set its items.
 const savedRemote = (s: { items: unknown[] } = { items: [] }, a: Action) =>
@@ -50,7 +51,7 @@ const toTabs = () =>
   });
 
 // Tab buttons are plain buttons on a device (tabs only in the browser).
-const TAB_LABELS = ['Търсене', 'Всичко', 'Eмисия', 'Запазени', 'Профил'];
+const TAB_NAMES = Object.values(TAB_LABELS);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 
 const current = () =>
@@ -84,7 +85,7 @@ describe('start-up tasks', () => {
   it('a return to the foreground runs them again, without the splash', async () => {
     const { store, ops } = await boot(login);
     await toTabs();
-    expect(tab('Eмисия')).toBeTruthy();
+    expect(tab(TAB_LABELS.NewscastsStack)).toBeTruthy();
     await act(async () => {
       store.dispatch(updateAppState('background'));
     });
@@ -95,7 +96,7 @@ describe('start-up tasks', () => {
     expect(ops.syncSavedStories).toHaveBeenCalledTimes(2);
     expect(ops.getVisaImages).toHaveBeenCalledTimes(2);
     // The splash would replace the tabs; the home screen's own loading may show.
-    expect(tab('Eмисия')).toBeTruthy();
+    expect(tab(TAB_LABELS.NewscastsStack)).toBeTruthy();
   });
 
   it('the launch screen stays over the splash until the splash gives way', async () => {
@@ -106,7 +107,7 @@ describe('start-up tasks', () => {
     });
     expect(fakeLaunchScreen.shown).toBe(true);
     await toTabs();
-    expect(tab('Eмисия')).toBeTruthy();
+    expect(tab(TAB_LABELS.NewscastsStack)).toBeTruthy();
     expect(fakeLaunchScreen.shown).toBe(false);
   });
 
@@ -128,8 +129,8 @@ describe('tabs', () => {
     const labels = screen
       .getAllByRole('button')
       .map(b => b.props.accessibilityLabel)
-      .filter(l => TAB_LABELS.includes(l));
-    expect(labels).toEqual(TAB_LABELS);
+      .filter(l => TAB_NAMES.includes(l));
+    expect(labels).toEqual(TAB_NAMES);
     expect(focused()).toBe('NewscastFeed');
   });
 
@@ -138,7 +139,7 @@ describe('tabs', () => {
     await toTabs();
     // Nothing to go back to on the home tab: the system's back leaves the app.
     expect(navigationRef.canGoBack()).toBe(false);
-    for (const label of ['Търсене', 'Всичко', 'Запазени']) {
+    for (const label of [TAB_LABELS.Search, TAB_LABELS.Sections, TAB_LABELS.SavedFeed]) {
       await act(() => fireEvent.press(tab(label)));
       expect(navigationRef.canGoBack()).toBe(true);
       await act(async () => navigationRef.goBack());
@@ -153,7 +154,7 @@ describe('tabs', () => {
   ])('"Профил" %s', async (_what, loggedIn, route, params) => {
     await boot(store => loggedIn && login(store));
     await toTabs();
-    await act(() => fireEvent.press(tab('Профил')));
+    await act(() => fireEvent.press(tab(TAB_LABELS.Profile)));
     expect(focused()).toBe(route);
     expect(current()?.params).toEqual(params);
   });
@@ -184,7 +185,7 @@ describe('tabs', () => {
   it('a newscast link replaces the screen with fresh tabs', async () => {
     await boot();
     await toTabs();
-    await act(() => fireEvent.press(tab('Всичко')));
+    await act(() => fireEvent.press(tab(TAB_LABELS.Sections)));
     expect(focused()).toBe('Section');
     await act(async () => navigateReplace('Tabs'));
     expect(focused()).toBe('NewscastFeed');

@@ -11,12 +11,7 @@ import { storyKeyOf } from '../rows/rowModel';
 import { useStoryRows } from '../rows/useStoryRows';
 import { fonts, themedStyles, useThemedStyles } from '../../ui/theme';
 import { isLoggedIn } from '../../store/user';
-
-export const SAVED_TITLE = 'Запазени';
-export const SAVED_TEXTS = {
-  loggedOut: 'За да можете да запазите статии, е необходимо да сте вписани в профила си.',
-  empty: 'Нямате запазени статии',
-} as const;
+import { SAVED_TEXTS } from '../../offline/texts';
 
 // A saved record is a full story record; the row reads its feed fields.
 const asFeedItem = (story: StoryRecord): FeedItem => ({
@@ -75,7 +70,7 @@ export function SavedColumn({ closeColumn }: NavColumnListProps) {
   const styles = useThemedStyles(themed);
   return (
     <View style={styles.screen}>
-      <NavColumnHeader title={SAVED_TITLE} onCollapse={closeColumn} />
+      <NavColumnHeader title={SAVED_TEXTS.title} onCollapse={closeColumn} />
       <SavedList navcolumn />
     </View>
   );

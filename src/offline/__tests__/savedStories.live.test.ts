@@ -4,6 +4,7 @@ import { startLiveServer } from '../../testing/liveServer';
 import type { LiveServer } from '../../testing/liveServer';
 import { appStore, loadApp, requestLog, waitUntil } from '../../account/__tests__/liveApp';
 import type { App } from '../../account/__tests__/liveApp';
+import { SAVED_TEXTS } from '../texts';
 
 let live: LiveServer;
 let app: App;
@@ -95,8 +96,8 @@ describe('save and remove', () => {
     app.saved.handleSaved(section[0] ?? 0, 'add', s.store.getState().user, add, remove);
     expect(app.fakeNotify.alerts).toEqual([
       {
-        title: 'Запазени',
-        message: 'Влезте в профила си, за да можете да запазвате статии.',
+        title: SAVED_TEXTS.title,
+        message: SAVED_TEXTS.loginNeeded,
         buttons: [{ text: 'OK' }],
         cancelable: true,
       },

@@ -4,6 +4,7 @@ import { Icon } from '../../images/Icon';
 import { fonts } from '../theme/fonts';
 import { standartSpace } from '../theme/metrics';
 import { themedStyles, useThemedStyles } from '../theme/themedStyles';
+import { STATUS_TEXTS } from '../texts';
 
 export interface StatusViewProps {
   /**
@@ -19,17 +20,6 @@ export interface StatusViewProps {
   /** The story-not-found button goes back one route. */
   navigation?: { goBack: () => void };
 }
-
-export const STATUS_TEXTS = {
-  networkTitle: 'Няма връзка',
-  networkText: 'Моля, уверете се, че имате интернет връзка и опитайте отново.',
-  reload: 'Презареди',
-  noStory: 'Няма такава статия!',
-  back: 'Назад',
-  loadErrorTitle: 'Грешка',
-  loadErrorText: 'Съдържанието не можа да се покаже. Опитайте отново.',
-  emptyNewscast: 'В тази емисия все още няма статии.',
-} as const;
 
 /** The full-screen notice of a missing connection or a missing story. */
 export function StatusView({ page, reloadData, navigation, compact }: StatusViewProps) {

@@ -19,7 +19,8 @@
  */
 export { LoadingIndicator, LOADING_TEXT } from './LoadingIndicator';
 export type { IndicatorType, LoadingIndicatorProps } from './LoadingIndicator';
-export { StatusView, STATUS_TEXTS } from './StatusView';
+export { StatusView } from './StatusView';
+export { STATUS_TEXTS } from '../texts';
 export type { StatusViewProps } from './StatusView';
 export { OutlinedButton, buttonTitle } from './OutlinedButton';
 export type { OutlinedButtonProps } from './OutlinedButton';

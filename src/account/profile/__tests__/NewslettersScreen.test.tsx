@@ -9,6 +9,7 @@ import type { RootState } from '../../../store/state';
 import { formsSentTo, ok } from '../../../testing/contentServer';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { LOGGED_OUT_TEXT, NewslettersScreen } from '../NewslettersScreen';
+import { STATUS_TEXTS } from '../../../ui/texts';
 
 const loggedIn = {
   user: {
@@ -124,6 +125,6 @@ describe('newsletters screen', () => {
     await waitFor(() => expect(store.getState().networkstate.state).toBe('error'));
     expect(store.getState().newsletters.items[1]?.subscribed).toBe(1);
     expect(store.getState().newsletters.refresh).toBe(false);
-    expect(screen.getByText('Няма връзка')).toBeTruthy();
+    expect(screen.getByText(STATUS_TEXTS.networkTitle)).toBeTruthy();
   });
 });

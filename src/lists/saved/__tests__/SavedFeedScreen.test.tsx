@@ -11,7 +11,8 @@ import { formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { showInStack, storeWith } from '../../../testing/screens';
 import type { ShownStack } from '../../../testing/screens';
-import { SAVED_TEXTS, SavedColumn, SavedFeedScreen } from '../SavedFeedScreen';
+import { SAVED_TEXTS } from '../../../offline/texts';
+import { SavedColumn, SavedFeedScreen } from '../SavedFeedScreen';
 
 let shown: ShownStack | undefined;
 const opened = () => shown?.opened()?.params;
@@ -194,7 +195,7 @@ describe('saved stories in the navigation column', () => {
     const store = setup({ user: READER });
     store.dispatch(withSaved(OLDER, NEWER));
     await show(store, Column);
-    expect(screen.getByRole('header', { name: 'Запазени' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: SAVED_TEXTS.title })).toBeTruthy();
     expect(rowTitles()).toEqual(['По-нова статия', 'По-стара статия']);
     await fireEvent.press(screen.getByRole('button', { name: 'Скрий панела' }));
     expect(closeColumn).toHaveBeenCalledTimes(1);

@@ -10,6 +10,7 @@ import { holdRequests } from '../../../testing/deferredHttp';
 import { showInStack, storeWith } from '../../../testing/screens';
 import type { ShownStack } from '../../../testing/screens';
 import { TopStoriesColumn, TopStoriesScreen } from '../TopStoriesScreen';
+import { STATUS_TEXTS } from '../../../ui/texts';
 
 const PATH = '/mobileapp/topstories';
 let shown: ShownStack | undefined;
@@ -181,7 +182,7 @@ describe('top stories screen', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(screen.queryByText('Зареждане...')).toBeNull();
     expect(screen.queryByText(/Период/)).toBeNull();
-    expect(screen.queryByText('Няма връзка')).toBeNull();
+    expect(screen.queryByText(STATUS_TEXTS.networkTitle)).toBeNull();
   });
 
   it('pull-to-refresh reloads the current period without an event; the list is replaced', async () => {

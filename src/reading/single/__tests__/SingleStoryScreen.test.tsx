@@ -18,6 +18,7 @@ import type { RootState } from '../../../store/state';
 import { NETWORK_FAILURE, formsSentTo, ok, serveRoutes } from '../../../testing/contentServer';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { SingleStoryScreen } from '../SingleStoryScreen';
+import { STATUS_TEXTS } from '../../../ui/texts';
 
 const Stack = createNativeStackNavigator();
 
@@ -271,7 +272,7 @@ describe('single story screen', () => {
       '/mobileapp/story/101': () => (reachable ? ok(first) : NETWORK_FAILURE),
     });
     await open(store);
-    await screen.findByText('Няма връзка');
+    await screen.findByText(STATUS_TEXTS.networkTitle);
     reachable = true;
     await fireEvent.press(screen.getByLabelText('Презареди'));
     await screen.findByText(first.title);

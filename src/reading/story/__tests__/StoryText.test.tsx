@@ -14,6 +14,7 @@ import {
   storyOf,
 } from './pagerHarness';
 import type { Store } from './pagerHarness';
+import { STATUS_TEXTS } from '../../../ui/texts';
 
 beforeEach(resetPagerHarness);
 
@@ -79,7 +80,7 @@ describe('the content server out of reach', () => {
     serveStories(() => NETWORK_FAILURE);
     const store = storeWith(items12());
     await openPager(store, { storyid: 503, index: 3, itemsCnt: 12 });
-    await waitFor(() => expect(screen.getByText('Няма връзка')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(STATUS_TEXTS.networkTitle)).toBeTruthy());
     expect(store.getState().networkstate.state).toBe('error');
     serveStories();
     await fireEvent.press(screen.getByText('Презареди'));

@@ -13,6 +13,7 @@ import { ok, serveRoutes } from '../../../testing/contentServer';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { StoryToolbar } from '../StoryToolbar';
 import type { ToolbarForm } from '../StoryToolbar';
+import { SAVED_TEXTS } from '../../../offline/texts';
 
 export interface PersonaIcons {
   saveOn: string;
@@ -91,7 +92,7 @@ export function describeToolbar(persona: string, icons: PersonaIcons) {
       expect(screen.getByTestId(`icon-${icons.saveOff}`)).toBeTruthy();
       await fireEvent.press(screen.getByLabelText('Запази статията'));
       expect(fakeNotify.alerts).toEqual([
-        expect.objectContaining({ title: 'Запазени', buttons: [{ text: 'OK' }] }),
+        expect.objectContaining({ title: SAVED_TEXTS.title, buttons: [{ text: 'OK' }] }),
       ]);
       await act(async () => undefined);
       expect(requestedPaths()).toEqual([]);

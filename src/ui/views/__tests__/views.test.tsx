@@ -15,6 +15,7 @@ import {
 } from '../../theme';
 import { ListHeader, LoadingIndicator, OutlinedButton, RowSeparator, StatusView } from '..';
 import { buttonTitle } from '../OutlinedButton';
+import { STATUS_TEXTS } from '../../texts';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -68,7 +69,7 @@ describe('StatusView', () => {
       await renderWithProviders(
         <StatusView page={page} reloadData={reloadData} navigation={{ goBack }} />,
       );
-      expect(screen.getByText('Няма връзка')).toBeTruthy();
+      expect(screen.getByText(STATUS_TEXTS.networkTitle)).toBeTruthy();
       expect(
         screen.getByText('Моля, уверете се, че имате интернет връзка и опитайте отново.'),
       ).toBeTruthy();
@@ -86,7 +87,7 @@ describe('StatusView', () => {
       <StatusView page="storynodata" reloadData={reloadData} navigation={{ goBack }} />,
     );
     expect(screen.getByText('Няма такава статия!')).toBeTruthy();
-    expect(screen.queryByText('Няма връзка')).toBeNull();
+    expect(screen.queryByText(STATUS_TEXTS.networkTitle)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(reloadData).not.toHaveBeenCalled();
