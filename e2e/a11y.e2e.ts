@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
 // on phone and tablet personas, in the light theme, the dark one and the
@@ -242,7 +243,7 @@ async function chooseTheme(page: Page, query: string, theme: keyof typeof THEME_
   await page.goto(at(query, '/'));
   await reachTabs(page);
   await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-  const profileTab = page.getByRole('tab', { name: 'Профил', exact: true });
+  const profileTab = page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true });
   await profileTab.click();
   await page.getByRole('button', { name: 'Четене', exact: true }).first().click();
   const choice = page.getByRole('radio', { name: THEME_LABELS[theme], exact: true }).first();

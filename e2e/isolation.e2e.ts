@@ -9,6 +9,7 @@ import {
   postContent,
   tapInStory,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // A story whose text carries hostile scripts, read by a logged-in reader: the
 // scripts reach nothing of the app, online, after a reload and offline, while
@@ -178,7 +179,7 @@ async function shownPicture(frame: Frame): Promise<string> {
 }
 
 async function openFromHome(page: Page) {
-  await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).click();
   const row = page.getByRole('button', { name: title, exact: true }).first();
   await row.waitFor({ timeout: 20000 });
   await row.click();
@@ -195,7 +196,7 @@ describe('a story with hostile scripts', () => {
     await registerThroughScreen(page, email, 'tainaparola');
     await loginThroughScreen(page, email, 'tainaparola');
     // The sections tab starts keeping the newest newscasts on the device.
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     await page.getByText(DONE_TEXT).first().waitFor({ timeout: 90000 });
 
     // Online: the attempts fail; pictures, height and links work.
@@ -283,7 +284,7 @@ describe('a story with hostile scripts', () => {
     const kept = await expectAttacksFailed(page, popups);
     expect(await shownPicture(kept)).toMatch(/^data:image\/jpeg;base64,/);
 
-    await page.getByRole('tab', { name: 'Запазени', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.SavedFeed, exact: true }).click();
     await page.getByRole('button', { name: title, exact: true }).first().click();
     await page.waitForURL(u => u.pathname.includes(`saved/story/${story.storyid}`));
     const saved = await expectAttacksFailed(page, popups);

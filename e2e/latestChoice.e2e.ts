@@ -10,6 +10,7 @@ import {
   uniqueTitleIndex,
   withTrail,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // A slow or lost answer of an earlier choice never takes the place of the
 // latest one, and never brings back a session the reader has ended.
@@ -62,8 +63,8 @@ function own(mine: Story[], ...others: Story[][]): Story | undefined {
 }
 
 async function openSection(page: Page, label: string) {
-  await tab(page, 'Всичко').click();
-  await tab(page, 'Всичко').click();
+  await tab(page, TAB_LABELS.Sections).click();
+  await tab(page, TAB_LABELS.Sections).click();
   await button(page, label).first().click();
 }
 
@@ -127,11 +128,11 @@ describe('the latest choice wins', () => {
     await reachTabs(page);
     await faults({ path: `/mobileapp/newscast/${slow?.storyid}`, delayMs: SLOW_MS });
     const late = page.waitForResponse(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     const sent = page.waitForRequest(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
     await tile(slow).click();
     await sent;
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     await tile(chosen).click();
     await row(page, own(chosenItems, slowItems)).waitFor({ timeout: 15000 });
     await afterLateAnswer(late, page);
@@ -151,7 +152,7 @@ describe('the latest choice wins', () => {
     expect(firstResults.length * secondResults.length).toBeGreaterThan(0);
     const page = await openApp(browser);
     await reachTabs(page);
-    await tab(page, 'Търсене').click();
+    await tab(page, TAB_LABELS.Search).click();
     const field = page.getByPlaceholder('Търсене...');
     await faults({ path: `/mobileapp/search/${encodeURIComponent(first)}`, delayMs: SLOW_MS });
     const late = page.waitForResponse(
@@ -198,7 +199,7 @@ describe('the session', () => {
 
   async function openProfileRow(page: Page, name: string) {
     await reachTabs(page);
-    await tab(page, 'Профил').click();
+    await tab(page, TAB_LABELS.Profile).click();
     await button(page, name).click();
   }
 
@@ -233,11 +234,13 @@ describe('the session', () => {
       await sent;
       step('revalidation sent');
       await openProfileRow(page, 'Изход от профила');
-      await page.getByRole('tab', { name: 'Eмисия', exact: true, selected: true }).waitFor();
+      await page
+        .getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true, selected: true })
+        .waitFor();
       step('logged out');
       await afterLateAnswer(late, page);
       step('late answer drawn');
-      await tab(page, 'Профил').click();
+      await tab(page, TAB_LABELS.Profile).click();
       await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
       expect(await page.getByText('// НАСТРОЙКИ').count()).toBe(0);
     });
@@ -259,7 +262,7 @@ describe('the session', () => {
     });
     // Back and in again: logged out, nothing more is tried.
     await page.goBack();
-    await tab(page, 'Профил').click();
+    await tab(page, TAB_LABELS.Profile).click();
     await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
     expect(logins).toHaveLength(1);
     await page.close();

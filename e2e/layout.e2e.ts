@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // What a reader sees on the first screens, measured: boxes, hit tests and
 // what the browser actually drew, on the personas where each went wrong.
@@ -198,7 +199,7 @@ describe('browser parity and shell', () => {
 
   it('centres an Android header title in its bar, below the status band', async () => {
     const page = await phone();
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     const title = page.getByRole('heading', { name: 'Всичко', exact: true });
     await title.waitFor();
     // The header is the title's first ancestor that starts at the top of the screen.
@@ -219,7 +220,7 @@ describe('browser parity and shell', () => {
 
   it('draws no dark focus ring on the search field over the purple bar', async () => {
     const page = await phone();
-    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Search, exact: true }).click();
     const field = page.getByPlaceholder('Търсене...');
     await field.focus();
     const outline = await field.evaluate(e => getComputedStyle(e).outlineWidth);
@@ -229,8 +230,8 @@ describe('browser parity and shell', () => {
 
   it('leaves the app on back from the home tab', async () => {
     const page = await phone();
-    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
-    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Search, exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).click();
     await page
       .getByText(suite.latest.categoryName, { exact: true })
       .first()
@@ -243,7 +244,7 @@ describe('browser parity and shell', () => {
   it('keeps the rank of a most-read row whose picture fails, in its circle', async () => {
     const page = await phone();
     await page.route('**/shimg/**', route => route.abort());
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     await page
       .getByRole('button', { name: /Най-четеното/ })
       .first()
@@ -261,7 +262,7 @@ describe('browser parity and shell', () => {
     ['android', '', 0],
   ])('login on %s: the Apple button as Apple draws it, or none', async (_os, query, count) => {
     const page = await phone(query);
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
     const apple = page.getByRole('button', { name: 'Вход с Apple', exact: true });
     await page.getByText('Влезте с профила си от').waitFor();
@@ -292,7 +293,7 @@ describe.each([
 ])('focus order on the login, %s phone', (_os, query) => {
   it('moves with Tab from the top of the screen down, left to right', async () => {
     const page = await phone(query);
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
     await page.getByText('Влезте с профила си от').waitFor();
     const stops: { label: string; x: number; y: number }[] = [];

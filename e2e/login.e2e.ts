@@ -10,6 +10,7 @@ import {
   registerThroughScreen,
 } from './login';
 import { SHOTS, launchBrowser, openApp } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 let browser: Browser;
 
@@ -59,12 +60,12 @@ describe('login screen against the content server', () => {
     await page.getByRole('button', { name: 'Затваряне', exact: true }).click();
 
     await loginThroughScreen(page, email, 'tainaparola');
-    await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).waitFor();
     await page.locator('[role="tab"][aria-selected="true"][aria-label="Профил"]').waitFor();
-    expect(await selectedTab(page)).toBe('Профил');
+    expect(await selectedTab(page)).toBe(TAB_LABELS.Profile);
     // Logged in now: the profile tab opens the profile, not the login.
-    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByText('// НАСТРОЙКИ').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('heading', { name: 'Вход', exact: true }).count()).toBe(0);
@@ -139,9 +140,9 @@ describe('login screen against the content server', () => {
     await openLoginFromProfileTab(page);
     await page.getByRole('button', { name: 'GOOGLE', exact: true }).click();
     await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor({ state: 'hidden' });
-    expect(await selectedTab(page)).toBe('Eмисия');
+    expect(await selectedTab(page)).toBe(TAB_LABELS.NewscastsStack);
     // Logged in: the profile tab now shows the profile instead of the login.
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByText('// НАСТРОЙКИ').waitFor();
     await page.close();
   });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { TAB_LABELS } from '../src/app/texts';
 
 // Logging in as a reader would, through the app's own login screen; shared by
 // the end-to-end tests that need a logged-in reader.
@@ -15,7 +16,7 @@ const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Вход
 
 /** Waits for the tabs, closing the first-run introduction on the way. */
 export async function reachTabs(page: Page): Promise<void> {
-  const profileTab = page.getByRole('tab', { name: 'Профил', exact: true });
+  const profileTab = page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true });
   const intro = page
     .getByRole('button', { name: 'Затвори', exact: true })
     .or(page.getByRole('button', { name: 'Всичко разбрано', exact: true }));
@@ -27,7 +28,7 @@ export async function reachTabs(page: Page): Promise<void> {
 /** Opens the login from the profile tab (logged out), from wherever the tabs are. */
 export async function openLoginFromProfileTab(page: Page): Promise<void> {
   await reachTabs(page);
-  await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
   await loginHeading(page).waitFor();
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { JSON_HEADERS, SHOTS, e2eState, launchBrowser, plain, postContent } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The offline pass against a content server that drops connections in the
 // middle of it: once the server is back and a later pass has completed, every
@@ -95,7 +96,7 @@ const settled = (ids: number[]) => (s: KeptState | null) =>
   );
 
 async function openSections(page: Page) {
-  await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
   await page.getByRole('button', { name: 'V1 Средата', exact: true }).first().waitFor();
 }
 

@@ -10,6 +10,7 @@ import {
   postContent,
   storedFiles,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The offline-reading screen of the profile: the pass as it goes, the room
 // the copies take, deleting them without the saved stories' pictures, and
@@ -65,7 +66,7 @@ const appErrors = (into: string[]) => (m: string) =>
   !m.startsWith('Failed to load resource') && into.push(m);
 
 async function openOfflineScreen(page: Page) {
-  await tab(page, 'Профил').click();
+  await tab(page, TAB_LABELS.Profile).click();
   await button(page, 'Офлайн четене').click();
   await status(page).waitFor({ timeout: 15000 });
 }
@@ -89,7 +90,7 @@ describe('offline reading screen, android phone', () => {
     await loginThroughScreen(page, email, PASSWORD);
 
     // One saved story from the home list: its pictures are also the newscast's.
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     const save = page.getByRole('button', { name: 'Запази статията' });
     await save.first().waitFor({ timeout: 15000 });
     await save.first().click();
@@ -190,7 +191,7 @@ describe('offline reading screen, android phone', () => {
     });
     await page.goto(`${e2eState().webUrl}/?connection=cellular`);
     await reachTabs(page);
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     await button(page, 'V1 Средата').waitFor({ timeout: 15000 });
     await openOfflineScreen(page);
     await status(page).getByText(WAITING).waitFor({ timeout: 15000 });

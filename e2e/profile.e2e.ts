@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { loginThroughScreen } from './login';
 import { SHOTS, e2eState, launchBrowser, openApp } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 const PASSWORD = 'profil-parola';
 
@@ -42,7 +43,7 @@ async function registerReader(): Promise<string> {
   return email;
 }
 
-const profileTab = (page: Page) => page.getByRole('tab', { name: 'Профил', exact: true });
+const profileTab = (page: Page) => page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true });
 
 async function openProfile(page: Page) {
   const settings = page.getByText('// НАСТРОЙКИ');
@@ -106,7 +107,9 @@ describe('profile in the browser', () => {
 
     // Logout: the home tab, and "Профил" asks for the login again.
     await page.getByRole('button', { name: 'Изход от профила', exact: true }).click();
-    await page.getByRole('tab', { name: 'Eмисия', exact: true, selected: true }).waitFor();
+    await page
+      .getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true, selected: true })
+      .waitFor();
     expect(await page.getByText('// НАСТРОЙКИ').count()).toBe(0);
     await profileTab(page).click();
     await page.getByRole('heading', { name: 'Вход' }).first().waitFor();

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen } from './login';
 import { SHOTS, browserWithLatest, e2eState, faults, plain } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // Screens as a reader meets them, measured on the four personas: whether
 // texts are drawn where they can be seen, whether what shows makes sense
@@ -106,7 +107,7 @@ describe.each(PERSONAS)('the previous newscasts, %s', (persona, query, vp) => {
 
   it('show the captions of the first page under the sections menu', async () => {
     const page = await open(query, vp);
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     const strip = page.getByTestId('previous-newscasts').first();
     const first = strip.getByTestId('newscasts-page-0');
     await first.getByTestId('newscast-tile-newscast').first().waitFor({ timeout: 15000 });
@@ -170,7 +171,7 @@ describe.each(PERSONAS)('a search that failed, %s', (persona, query, vp) => {
         sent.push(decodeURIComponent(url.pathname.slice('/mobileapp/search/'.length)));
       }
     });
-    await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Search, exact: true }).click();
     const field = page.getByPlaceholder('Търсене...');
     await field.waitFor();
     await faults({ path: '/mobileapp/search/', fail: 'status500', times: 1 });
@@ -231,7 +232,7 @@ const TARGETS: [string, Reach][] = [
   [
     "the login's close button",
     async page => {
-      await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+      await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
       return [page.getByRole('button', { name: 'Затвори входа', exact: true })];
     },
   ],
@@ -248,7 +249,7 @@ const TARGETS: [string, Reach][] = [
     'the switches of the offline reading settings',
     async page => {
       await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-      await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+      await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
       await page
         .getByRole('button', { name: /^Офлайн четене/ })
         .first()

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The reader's text size and theme: the story text grows and its view with
 // it, the dark palette reaches the story page and the lists and outlives a
@@ -91,7 +92,7 @@ async function loggedIn(query = ''): Promise<Page> {
 }
 
 async function openReadingSettings(page: Page) {
-  await tab(page, 'Профил').click();
+  await tab(page, TAB_LABELS.Profile).click();
   // The tab keeps the screen open from the last visit.
   const screen = visible(page.getByTestId('reading-settings'));
   await button(page, 'Четене').or(screen).first().waitFor();
@@ -100,9 +101,10 @@ async function openReadingSettings(page: Page) {
 }
 
 async function openStory(page: Page, n = 1) {
-  await tab(page, 'Eмисия').click();
+  await tab(page, TAB_LABELS.NewscastsStack).click();
   // A story left open on the tab: a press on the focused tab goes back to the list.
-  if (new URL(page.url()).pathname.includes('story')) await tab(page, 'Eмисия').click();
+  if (new URL(page.url()).pathname.includes('story'))
+    await tab(page, TAB_LABELS.NewscastsStack).click();
   const title = plain(items[n]?.title ?? '');
   await button(page, title).click({ timeout: 15000 });
   await page.waitForURL(u => u.pathname.includes('story'));
@@ -122,8 +124,8 @@ const viewHeight = async (page: Page) => (await storyView(page).boundingBox())?.
 
 /** The section list of "V1 Средата" and its first row title. */
 async function openSection(page: Page): Promise<Locator> {
-  await tab(page, 'Всичко').click();
-  await tab(page, 'Всичко').click();
+  await tab(page, TAB_LABELS.Sections).click();
+  await tab(page, TAB_LABELS.Sections).click();
   await button(page, 'V1 Средата').click();
   const v1 = await postContent<{ items: Item[] }>('/mobileapp/section/2248');
   const first = button(page, plain(v1.items[0]?.title ?? ''));
@@ -181,7 +183,7 @@ describe('reading comfort', () => {
     );
     expect(sampleAfter).toBeGreaterThan(sampleBefore);
 
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     const after = await until(
       () => storyFontSize(page),
       v => v > before,
@@ -198,7 +200,7 @@ describe('reading comfort', () => {
     // Back to the middle step: the page's own size.
     await openReadingSettings(page);
     await radio(page, 'Размер 3 от 5, обичаен').click();
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     expect(
       await until(
         () => storyFontSize(page),
@@ -249,7 +251,7 @@ describe('reading comfort', () => {
     ).toBe(DARK_BG);
 
     // The profile and the settings screen read well at night too.
-    await tab(page, 'Профил').click();
+    await tab(page, TAB_LABELS.Profile).click();
     await button(page, 'Четене').waitFor();
     expect(await shortContrast(page)).toEqual([]);
     await openReadingSettings(page);
@@ -263,7 +265,7 @@ describe('reading comfort', () => {
   it('the night look reaches the header bars, the newscast and the picture viewer', async () => {
     const page = await loggedIn();
     const sectionsBar = visible(page.getByRole('heading', { name: 'Всичко', exact: true }));
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     expect(await paintedUnder(sectionsBar)).toBe(PURPLE_BAR);
 
     await openReadingSettings(page);
@@ -278,11 +280,11 @@ describe('reading comfort', () => {
     ).toBe(NIGHT_BAR);
     expect(await colorOf(settingsBar)).toBe(WHITE);
     expect(await contrastFaults(page)).toEqual([]);
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     expect(await paintedUnder(sectionsBar)).toBe(NIGHT_BAR);
 
     // The newscast lies on black and over its cover in both themes.
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     const newscast = visible(page.getByLabel('Емисия', { exact: true }));
     expect(await backgroundOf(newscast)).toBe(BLACK);
     expect(await shortContrast(page)).toEqual([]);
@@ -355,9 +357,9 @@ describe.each([
       const shot = (what: string) =>
         page.screenshot({ path: path.join(SHOTS, `reading-${what}-${theme}-${device}.png`) });
 
-      await tab(page, 'Профил').click();
+      await tab(page, TAB_LABELS.Profile).click();
       await shot('profile');
-      await tab(page, 'Eмисия').click();
+      await tab(page, TAB_LABELS.NewscastsStack).click();
       await visible(page.getByText(plain(items[1]?.title ?? ''), { exact: true })).waitFor();
       await shot('home');
       await openSection(page);

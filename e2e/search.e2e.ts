@@ -10,6 +10,7 @@ import {
   plain,
   uniqueTitleIndex,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The search tab against the local content server, as a reader uses it.
 const PURPLE = 'rgb(182, 98, 255)';
@@ -75,7 +76,7 @@ function recordStories(page: Page) {
 async function openSearch(query: string, onError?: (m: string) => void): Promise<Page> {
   const page = await openApp(browser, query, onError);
   await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: 'Търсене', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.Search, exact: true }).click();
   await page.getByPlaceholder('Търсене...').waitFor();
   return page;
 }

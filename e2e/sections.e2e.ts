@@ -11,6 +11,7 @@ import {
   postContent,
   uniqueTitleIndex,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The sections tab and offline reading against the local content server.
 const DONE_TEXT = 'Актуалните емисии са заредени за преглед и четене в офлайн режим';
@@ -47,8 +48,8 @@ async function scrollTo(page: Page, text: string, x = 200) {
 
 async function openSection(page: Page, label: string) {
   // A press on the focused tab takes its stack back to the menu.
-  await tab(page, 'Всичко').click();
-  await tab(page, 'Всичко').click();
+  await tab(page, TAB_LABELS.Sections).click();
+  await tab(page, TAB_LABELS.Sections).click();
   await button(page, label).click();
 }
 
@@ -106,7 +107,7 @@ describe.each([
     );
     const page = await openApp(suite.browser, query);
     await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     await button(page, 'V1 Средата').waitFor();
     await page.getByText(DONE_TEXT).first().waitFor({ timeout: 60000 });
 
@@ -144,8 +145,8 @@ describe.each([
 
     // The device reports no network: the strip lists the kept newscasts.
     await page.context().setOffline(true);
-    await tab(page, 'Eмисия').click();
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     const older = list.items[1];
     await scrollTo(page, '// ПРЕДИШНИ ЕМИСИИ');
     const olderTile = page.getByRole('button', {
@@ -158,7 +159,7 @@ describe.each([
       .waitFor({ timeout: 20000 });
 
     // The menu greys, and a section shows the no-connection view until the server is back.
-    await tab(page, 'Всичко').click();
+    await tab(page, TAB_LABELS.Sections).click();
     const entry = page.getByText('V1 Средата', { exact: true }).first();
     await entry.waitFor();
     expect(await entry.evaluate(e => getComputedStyle(e).color)).toBe('rgb(147, 147, 147)');

@@ -2,8 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SHOTS, e2eState, launchBrowser, openApp, plain, postContent } from './support';
-
-const TAB_LABELS = ['Търсене', 'Всичко', 'Eмисия', 'Запазени', 'Профил'];
+import { TAB_LABELS } from '../src/app/texts';
 
 let browser: Browser;
 /** Stories of the content server's latest newscast, to open by push and by tap. */
@@ -28,7 +27,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 async function expectTabs(page: Page) {
-  for (const label of TAB_LABELS) {
+  for (const label of Object.values(TAB_LABELS)) {
     await page.getByRole('tab', { name: label, exact: true }).waitFor();
   }
 }
@@ -87,9 +86,11 @@ describe('start-up in the browser', () => {
   it('"Профил" while logged out opens the login instead of the profile', async () => {
     const page = await openApp(browser);
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 10000 });
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
-    expect(await page.getByRole('tab', { name: 'Профил', exact: true }).isVisible()).toBe(false);
+    expect(await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).isVisible()).toBe(
+      false,
+    );
     await shot(page, 'phone-login');
     await page.close();
   });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // A story opened by id from a push message, a story link inside it, and the
 // picture viewer with its arrows, pinch and pan, against the local content server.
@@ -42,7 +43,7 @@ afterAll(() => browser?.close());
 
 async function openFromPush(page: Page, storyid: number) {
   await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+  await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).waitFor();
   await page.evaluate(
     link =>
       (window as { vorlendPush?: { open(m: object): void } }).vorlendPush?.open({ data: { link } }),
@@ -126,7 +127,7 @@ describe('single story', () => {
     await page.screenshot({ path: path.join(SHOTS, 'single-story-linked.png') });
 
     await page.getByRole('button', { name: 'Затвори' }).click();
-    await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+    await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).waitFor();
     expect(await storyTitle(page, linked).count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
@@ -178,7 +179,7 @@ describe.each([
         );
       await expectShown(page, s, before);
       await closeSingle(page);
-      await page.getByRole('tab', { name: 'Eмисия', exact: true }).waitFor();
+      await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).waitFor();
       before = s;
     }
     await page.close();

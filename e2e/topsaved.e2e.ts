@@ -11,6 +11,7 @@ import {
   storedFiles,
   uniqueTitleIndex,
 } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The most-read stories and the saved-stories tab against the local content server.
 
@@ -34,7 +35,7 @@ async function start(query: string, where = '/', onError?: (m: string) => void):
     .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
     .first()
     .click({ timeout: 15000 });
-  await page.getByRole('tab', { name: 'Запазени', exact: true }).waitFor();
+  await page.getByRole('tab', { name: TAB_LABELS.SavedFeed, exact: true }).waitFor();
   launchQuery.set(page, query);
   if (where !== '/') await goTo(page, where);
   return page;
@@ -137,11 +138,13 @@ const savedCount = (page: Page) =>
     .textContent();
 
 async function logIn(page: Page) {
-  await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
   await page.getByLabel('Email', { exact: true }).fill(DEMO_READER.email);
   await page.getByLabel('Парола', { exact: true }).fill(DEMO_READER.password);
   await page.getByRole('button', { name: 'Вход', exact: true }).click();
-  await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor({ timeout: 15000 });
+  await page
+    .getByRole('tab', { name: TAB_LABELS.Profile, exact: true })
+    .waitFor({ timeout: 15000 });
 }
 
 /** Failures worth failing for: uncaught errors and console errors other than failed loads. */
@@ -151,7 +154,7 @@ function appErrors(into: string[]) {
   return (m: string) => !m.startsWith('Failed to load resource') && into.push(m);
 }
 
-const savedTab = (page: Page) => page.getByRole('tab', { name: 'Запазени', exact: true });
+const savedTab = (page: Page) => page.getByRole('tab', { name: TAB_LABELS.SavedFeed, exact: true });
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true }).first();
 const toolbarButton = (page: Page, name: string) =>
@@ -186,7 +189,7 @@ describe('saved stories, android phone', () => {
     const newscast = await postContent<{ items: Story[] }>('/mobileapp/newscast/0');
     const page = await start('', '/', appErrors(errors));
     await logIn(page);
-    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).click();
 
     // Two saves from the home list; the tab count follows each one.
     const saveButtons = page.getByRole('button', { name: 'Запази статията' });

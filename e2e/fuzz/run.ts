@@ -29,6 +29,7 @@ import { ROOT, launchBrowser, waitForPort } from '../support';
 import { DEMO_READER } from '../login';
 import { mutate, requestRandom } from './mutations';
 import type { Mutation } from './mutations';
+import { TAB_LABELS } from '../../src/app/texts';
 
 const PATHS = [
   'home',
@@ -247,9 +248,9 @@ async function reachTabs(page: Page) {
   const intro = page
     .getByRole('button', { name: 'Затвори', exact: true })
     .or(page.getByRole('button', { name: 'Всичко разбрано', exact: true }));
-  await intro.or(tab(page, 'Профил')).first().waitFor({ timeout: 20000 });
+  await intro.or(tab(page, TAB_LABELS.Profile)).first().waitFor({ timeout: 20000 });
   if (await intro.first().isVisible()) await intro.first().click();
-  await tab(page, 'Профил').waitFor({ timeout: SHORT });
+  await tab(page, TAB_LABELS.Profile).waitFor({ timeout: SHORT });
 }
 
 /** Titles of the unmutated newscast, to find its rows by. */
@@ -270,7 +271,7 @@ async function openNewscastRow(page: Page) {
 }
 
 async function login(page: Page) {
-  await tab(page, 'Профил').click({ timeout: SHORT });
+  await tab(page, TAB_LABELS.Profile).click({ timeout: SHORT });
   // A failed request elsewhere may have put the no-connection view over the form.
   const reload = button(page, 'Презареди');
   if (await visible(reload, 1500)) await reload.first().click({ timeout: SHORT });
@@ -292,7 +293,7 @@ async function backOnce(page: Page) {
 
 /** The sections tab (pressed again, it leads back to its first screen), then one entry. */
 const openEntry = async (page: Page, entry: string) => {
-  await tab(page, 'Всичко').click({ timeout: SHORT });
+  await tab(page, TAB_LABELS.Sections).click({ timeout: SHORT });
   await button(page, entry).first().click({ timeout: SHORT });
 };
 
@@ -325,8 +326,8 @@ const DRIVERS: Record<PathName, Driver> = {
     },
     content: page => page.getByLabel('Емисия', { exact: true }),
     again: async page => {
-      await tab(page, 'Всичко').click({ timeout: SHORT });
-      await tab(page, 'Eмисия').click({ timeout: SHORT });
+      await tab(page, TAB_LABELS.Sections).click({ timeout: SHORT });
+      await tab(page, TAB_LABELS.NewscastsStack).click({ timeout: SHORT });
     },
   },
   story: {
@@ -378,7 +379,7 @@ const DRIVERS: Record<PathName, Driver> = {
   search: {
     go: async page => {
       await reachTabs(page);
-      await tab(page, 'Търсене').click({ timeout: SHORT });
+      await tab(page, TAB_LABELS.Search).click({ timeout: SHORT });
       const field = page.getByLabel('Търсене', { exact: true }).filter({ visible: true });
       await field.first().fill('инфлация', { timeout: SHORT });
       await field.first().press('Enter');
@@ -394,7 +395,7 @@ const DRIVERS: Record<PathName, Driver> = {
     go: async page => {
       await reachTabs(page);
       await login(page);
-      await tab(page, 'Запазени').click({ timeout: SHORT });
+      await tab(page, TAB_LABELS.SavedFeed).click({ timeout: SHORT });
     },
     content: page =>
       button(page, 'Изтрий от запазените').or(
@@ -402,7 +403,7 @@ const DRIVERS: Record<PathName, Driver> = {
       ),
     again: async page => {
       await login(page);
-      await tab(page, 'Запазени').click({ timeout: SHORT });
+      await tab(page, TAB_LABELS.SavedFeed).click({ timeout: SHORT });
     },
   },
   login: {
