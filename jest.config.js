@@ -68,6 +68,7 @@ module.exports = {
           },
         ],
       },
+      setupFilesAfterEnv: ['<rootDir>/e2e/jestSetup.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },

@@ -272,46 +272,89 @@ async function chooseTheme(page: Page, query: string, theme: keyof typeof THEME_
   await heading(page, 'Вход');
 }
 
-describe.each(RUNS)('accessibility, %s, %s theme', (persona, theme, query, viewport) => {
-  let context: BrowserContext;
-  let page: Page;
+// The runs go side by side, each in a browser context of its own: they
+// share only the content server (each login is a session of its own). The
+// screens of one run go in turn, as a reader moves from one to the next.
+// A11Y_CONTEXTS sets how many run at once.
+const CONTEXTS = Math.max(1, Number(process.env.A11Y_CONTEXTS || 4));
+
+/** Runs `body` once fewer than `limit` others are running. */
+function limiter(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(body: () => Promise<T>): Promise<T> => {
+    if (running >= limit) await new Promise<void>(go => waiting.push(go));
+    running++;
+    try {
+      return await body();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
+  };
+}
+const inTurn = limiter(CONTEXTS);
+
+// Concurrent tests start before the file's beforeAll hooks have run: each
+// waits for the browser and the newscast first.
+let browserReady: () => void = () => undefined;
+const ready = new Promise<void>(resolve => {
+  browserReady = resolve;
+});
+beforeAll(() => browserReady());
+
+/** One persona and theme: every screen in turn, its violations by screen name. */
+async function run(
+  persona: string,
+  theme: Theme,
+  query: string,
+  viewport: { width: number; height: number },
+) {
+  await ready;
   const tag =
     theme === 'light' ? persona.replace(' ', '-') : `${persona.replace(' ', '-')}-${theme}`;
-
-  beforeAll(async () => {
-    context = await suite.browser.newContext({ viewport });
-    page = await context.newPage();
-  });
-
-  afterAll(() => context?.close());
-
-  if (theme === 'light') {
-    it('intro', async () => {
+  const context: BrowserContext = await suite.browser.newContext({ viewport });
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
+    const lines = await violations(page, theme);
+    if (lines.length > 0) found[name] = lines;
+  };
+  const page = await context.newPage();
+  try {
+    if (theme === 'light') {
       await page.goto(at(query, '/'));
       await page
         .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
         .first()
         .waitFor({ timeout: 15000 });
-      await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-intro.png`) });
-      expect(await violations(page, theme)).toEqual([]);
+      await check('intro');
       await reachTabs(page);
-    });
-  } else {
-    // The introduction shows on the first run only, before a theme can be chosen.
-    it(
-      `${theme} theme chosen on the reading settings`,
-      () => chooseTheme(page, query, theme),
-      60000,
-    );
+    } else {
+      // The introduction shows on the first run only, before a theme can be chosen.
+      await chooseTheme(page, query, theme);
+    }
+    for (const screen of screens(query)) {
+      try {
+        await screen.open(page);
+      } catch (err) {
+        throw new Error(`${tag}: the ${screen.name} screen did not open: ${String(err)}`);
+      }
+      await check(screen.name);
+    }
+  } finally {
+    await context.close();
   }
+  return found;
+}
 
-  it.each(screens(query).map(s => [s.name, s] as const))(
-    '%s',
-    async (name, screen) => {
-      await screen.open(page);
-      await page.screenshot({ path: path.join(SHOTS, `axe-${tag}-${name}.png`) });
-      expect(await violations(page, theme)).toEqual([]);
+describe('accessibility', () => {
+  it.concurrent.each(RUNS)(
+    '%s, %s theme: no serious or critical violation on any screen',
+    async (persona, theme, query, viewport) => {
+      expect(await inTurn(() => run(persona, theme, query, viewport))).toEqual({});
     },
-    60000,
+    // A run is about twenty screens, and it may wait its turn behind the others.
+    20 * 60000,
   );
 });
