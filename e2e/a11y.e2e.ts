@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
-import { TAB_LABELS } from '../src/app/texts';
+import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
 // on phone and tablet personas, in the light theme, the dark one and the
@@ -129,7 +129,7 @@ function screens(query: string): Screen[] {
       name: 'newscasts-list',
       open: async page => {
         await go('/newscasts')(page);
-        await page.getByText('Предишни емисии').first().waitFor();
+        await page.getByText(SCREEN_TITLES.NewscastsList).first().waitFor();
       },
     },
     {
@@ -143,7 +143,7 @@ function screens(query: string): Screen[] {
       name: 'saved',
       open: async page => {
         await go('/saved')(page);
-        await page.getByText('Запазени').first().waitFor();
+        await page.getByText(SCREEN_TITLES.SavedFeed).first().waitFor();
       },
     },
     {
@@ -197,14 +197,14 @@ function screens(query: string): Screen[] {
       name: 'newsletters',
       open: async page => {
         await go('/profile/newsletters')(page);
-        await heading(page, 'Бюлетин');
+        await heading(page, SCREEN_TITLES.Newsletters);
       },
     },
     {
       name: 'contacts',
       open: async page => {
         await go('/profile/contacts')(page);
-        await heading(page, 'Връзка с нас');
+        await heading(page, SCREEN_TITLES.Contacts);
       },
     },
   ];
