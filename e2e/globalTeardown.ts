@@ -1,5 +1,5 @@
-import { e2eState, stopProcessGroups } from './support';
+import { e2ePids, stopProcessGroups } from './support';
 
 export default async function globalTeardown() {
-  stopProcessGroups(e2eState().pids);
+  stopProcessGroups(e2ePids());
 }

@@ -18,10 +18,24 @@ export interface E2eState {
   webUrl: string;
   contentUrl: string | null;
   pids: number[];
+  /** One app and content server per jest worker; `pids` holds all of theirs. */
+  lanes?: E2eState[];
 }
 
+/** Lanes at most: their ports follow E2E_WEB_PORT and E2E_CONTENT_PORT. */
+export const MAX_LANES = 4;
+
+/** This worker's lane: its app and its content server. */
 export function e2eState(): E2eState {
-  return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState;
+  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState;
+  const lanes = state.lanes ?? [state];
+  const worker = Number(process.env.JEST_WORKER_ID || 1);
+  return lanes[(worker - 1) % lanes.length] ?? state;
+}
+
+/** Every process the setup started, of all lanes. */
+export function e2ePids(): number[] {
+  return (JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2eState).pids;
 }
 
 /** Stops the process groups the setup started, passing over those already gone. */
