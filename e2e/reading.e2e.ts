@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
 import { TAB_LABELS } from '../src/app/texts';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // The reader's text size and theme: the story text grows and its view with
 // it, the dark palette reaches the story page and the lists and outlives a
@@ -144,7 +146,8 @@ interface AxeRun {
 
 /** The texts axe finds short of their contrast on the app's page (its frames aside). */
 async function contrastFaults(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not a script tag: the page's content policy runs no inline script.
+  await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const { axe } = globalThis as unknown as AxeRun;
     const result = await axe.run(globalThis, {

@@ -67,6 +67,27 @@ async function pictureTransform(page: Page) {
   });
 }
 
+/**
+ * The picture's transform once its animation has come to rest: unchanged
+ * for 300 ms, read every 100 ms for up to 10 s. A fixed pause read it
+ * mid-glide on a loaded machine.
+ */
+async function settledTransform(page: Page) {
+  let last = await pictureTransform(page);
+  let sameSince = Date.now();
+  for (const end = Date.now() + 10000; Date.now() < end; ) {
+    await page.waitForTimeout(100);
+    const now = await pictureTransform(page);
+    if (now.x !== last.x || now.y !== last.y || now.scale !== last.scale) {
+      last = now;
+      sameSince = Date.now();
+    } else if (Date.now() - sameSince >= 300) {
+      break;
+    }
+  }
+  return last;
+}
+
 const currentPicture = (page: Page) =>
   page
     .getByTestId('image-viewer-current')
@@ -287,20 +308,17 @@ describe('picture viewer', () => {
 
     // A pan at normal size glides back to the centre.
     await drag(page, 120);
-    await page.waitForTimeout(500);
-    expect(await pictureTransform(page)).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(await settledTransform(page)).toEqual({ x: 0, y: 0, scale: 1 });
 
     await pinch(page, cdp, 80, 300);
-    await page.waitForTimeout(500);
-    const zoomed = await pictureTransform(page);
+    const zoomed = await settledTransform(page);
     expect(zoomed.scale).toBeGreaterThan(1.5);
     // About the fingers' centre, give or take the movement before the pinch is recognised.
     expect(Math.abs(zoomed.x)).toBeLessThan(20);
 
     // Far right: the picture's left edge stops at the window's left edge.
     await drag(page, 300);
-    await page.waitForTimeout(500);
-    const moved = await pictureTransform(page);
+    const moved = await settledTransform(page);
     const width = page.viewportSize()?.width ?? 390;
     expect(moved.x).toBeCloseTo((width * (moved.scale - 1)) / 2, 0);
 
@@ -310,8 +328,7 @@ describe('picture viewer', () => {
 
     // Pinched below normal size, it grows back to normal size, centred.
     await pinch(page, cdp, 300, 60);
-    await page.waitForTimeout(500);
-    const back = await pictureTransform(page);
+    const back = await settledTransform(page);
     expect(back.scale).toBeCloseTo(1, 5);
     expect(back.x).toBeCloseTo(0, 5);
     expect(back.y).toBeCloseTo(0, 5);
