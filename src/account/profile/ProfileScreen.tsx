@@ -114,8 +114,12 @@ export function ProfileScreen() {
   // Shown without a session (an address restored, a session that ended):
   // the reader is sent to the login, as the profile tab does.
   useEffect(() => {
-    if (!loggedIn && navigation.isFocused()) navigation.navigate('Login', { tabRoute: true });
-  }, [loggedIn, navigation]);
+    const toLogin = () => {
+      if (!selectLoggedIn(store.getState())) navigation.navigate('Login', { tabRoute: true });
+    };
+    if (navigation.isFocused()) toLogin();
+    return navigation.addListener('focus', toLogin);
+  }, [loggedIn, navigation, store]);
 
   const loadData = useCallback(() => undefined, []);
 

@@ -285,12 +285,14 @@ class LoginCut implements Cmd {
     server.online = true;
     // Whole or not at all: logged in as this reader, or logged out; with this
     // reader's credentials stored, a logged-out reader is renewed once online.
+    // The login's first write marks it to be renewed; whether the stored
+    // credentials are good only the server can tell.
     m.creds = d.storedCredentials();
-    const renewable = m.creds?.id === this.id && m.creds.good;
-    if (user(d).loggedin || (renewable && this.online)) {
+    const renewable = this.writes > 0 && m.creds?.id === this.id;
+    if (user(d).loggedin || (renewable && m.creds?.good && this.online)) {
       Object.assign(m, { session: this.id, expired: false, lost: false });
     } else {
-      Object.assign(m, { session: null, lost: renewable });
+      Object.assign(m, { session: null, lost: renewable && !this.online });
     }
     await agree(m, d);
   }

@@ -29,6 +29,7 @@ const probe = (label: string) =>
 const Home = probe('Начало');
 const Newsletters = probe('Бюлетин-екран');
 const Contacts = probe('Контакти-екран');
+const Login = probe('Вход-екран');
 
 // A small copy of the app's nesting: the profile stack lives inside "Tabs".
 function TabsProbe() {
@@ -59,6 +60,7 @@ async function show(state: object = reader(MARIA), permission: PushPermission = 
     <NavigationContainer ref={nav}>
       <Main.Navigator>
         <Main.Screen name="Tabs" component={TabsProbe} />
+        <Main.Screen name="Login" component={Login} />
       </Main.Navigator>
     </NavigationContainer>,
     { store },
@@ -177,6 +179,23 @@ describe('profile header', () => {
     expect(screen.getByText('Мария П.')).toBeTruthy();
     expect(screen.getByText('m@v.bg')).toBeTruthy();
   });
+});
+
+it('shown without a session (a restored address) sends the reader to the login', async () => {
+  const store = createAppStore<RootState>(reducers);
+  store.dispatch(rehydrate({}));
+  await renderWithProviders(
+    <NavigationContainer ref={nav}>
+      <Main.Navigator>
+        <Main.Screen name="Tabs" component={TabsProbe} />
+        <Main.Screen name="Login" component={Login} />
+      </Main.Navigator>
+    </NavigationContainer>,
+    { store },
+  );
+  await act(async () => nav.navigate('Tabs', { screen: 'Profile' }));
+  await screen.findByText('Вход-екран');
+  expect(screen.queryByText('Изход от профила', { includeHiddenElements: true })).toBeNull();
 });
 
 describe('profile logout and background return', () => {
