@@ -74,10 +74,10 @@ export function StoryPageList({
     [],
   );
 
+  // Whether the page is a change (not the current one, not before the first)
+  // is the pager's to judge, in one place.
   const rest = useCallback((x: number) => {
-    const page = pageOfOffset(x, SCREEN_WIDTH);
-    if (page < 0 || page === latest.current.currentIndex) return;
-    latest.current.onPageChange(page);
+    latest.current.onPageChange(pageOfOffset(x, SCREEN_WIDTH));
   }, []);
 
   const onMomentumScrollEnd = useCallback(

@@ -3,6 +3,7 @@ import { IMG_URL } from '../../../config';
 import { fakeFiles } from '../../../platform/files/fake';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { fakeLinking } from '../../../platform/linking/fake';
+import { updateNetworkState } from '../../../store/networkstate';
 import { NETWORK_FAILURE } from '../../../testing/contentServer';
 import {
   items12,
@@ -85,6 +86,26 @@ describe('the content server out of reach', () => {
     serveStories();
     await fireEvent.press(screen.getByText('Презареди'));
     await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+  });
+});
+
+describe('the request network state "error"', () => {
+  it('composes the pages from the device, not with the server pictures', async () => {
+    serveStories();
+    const store = storeWith(items12());
+    const online = await openWithText(store);
+    const htmlOf = (v: typeof online) => ('html' in v.props.source ? v.props.source.html : '');
+    expect(htmlOf(online)).toContain('https://s/shimg/');
+    await act(async () => {
+      store.dispatch(updateNetworkState('error'));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    const view = lastView();
+    expect(view.props.readAccessFolder).toBe('file:///docs');
+    expect(htmlOf(view)).toContain('src= "file:///docs/virurizidodiza_x750y535c_5031.jpg"');
+    expect(htmlOf(view)).not.toContain('https://s/shimg/');
   });
 });
 
