@@ -326,8 +326,9 @@ describe('picture viewer', () => {
     await page.getByRole('button', { name: 'Следваща снимка' }).click();
     expect(await pictureTransform(page)).toEqual(moved);
 
-    // Pinched below normal size, it grows back to normal size, centred.
-    await pinch(page, cdp, 300, 60);
+    // Pinched below normal size, it grows back to normal size, centred. The
+    // fingers start clear of the arrows' touch areas beside the picture.
+    await pinch(page, cdp, 240, 60);
     const back = await settledTransform(page);
     expect(back.scale).toBeCloseTo(1, 5);
     expect(back.x).toBeCloseTo(0, 5);
