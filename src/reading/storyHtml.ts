@@ -47,16 +47,26 @@ function replaceEach(html: string, pattern: RegExp, make: (match: string) => str
   return out;
 }
 
-/** The offline page: every picture and picture tap points at the file on the device. */
+/**
+ * The offline page: every picture and picture tap points at the file on the
+ * device. The device keeps no frames: the source of a frame, or of anything
+ * but a picture, loads nothing.
+ */
 export function checkHtmlImages(html: string | null | undefined): string | undefined {
   if (html === null || html === undefined) return undefined;
   const SRC = /src=\s?"[^"]*"/gi;
   if (!SRC.test(html)) return html;
-  let out = replaceEach(html, SRC, a => `src= "${localPictureUri(photoIdOf(valueOf(a)))}"`);
+  const picture = (value: string) => localPictureUri(photoIdOf(value));
+  let out = html.replace(/<([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*>/g, (tag, name: string) => {
+    const isPicture = name.toLowerCase() === 'img';
+    return tag.replace(/((?:data-)?src)=\s?"[^"]*"/gi, (a, attribute: string) =>
+      isPicture ? `${attribute}= "${picture(valueOf(a))}"` : `${attribute}= ""`,
+    );
+  });
   out = replaceEach(
     out,
     /onclick=\s?"[^"]*"/gi,
-    a => `onclick= "openImage('${localPictureUri(photoIdOf(valueOf(a)))}')"`,
+    a => `onclick= "openImage('${picture(valueOf(a))}')"`,
   );
   out = out.replace(/srcset=\s?"[^"]*"/gi, '');
   return addScript(out);

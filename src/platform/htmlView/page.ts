@@ -172,8 +172,10 @@ export async function withLocalPictures(
       if (data) found.set(address, data);
     }),
   );
-  return html.replace(pattern, (all, start: string, address: string) => {
+  // A stored file that is not there loads nothing: asked from the story's
+  // frame, its address would reach the host, which answers with a page.
+  return html.replace(pattern, (_all, start: string, address: string) => {
     const data = found.get(address);
-    return data ? `${start}${data}"` : all;
+    return `${start}${data ?? ''}"`;
   });
 }

@@ -47,12 +47,14 @@ describe('checkHtmlImages', () => {
     );
   });
 
-  it('replaces repeated identical attributes one by one, frames and data-src tails too', () => {
+  it('replaces repeated identical attributes one by one, data-src tails too, and points frames at nothing', () => {
     const html =
-      '<img src="/a/p_1.jpg"><img src="/a/p_1.jpg"><iframe SRC= "https://v.x/embed/e_9.html"></iframe><img data-src="q_5.png">';
+      '<img src="/a/p_1.jpg"><img src="/a/p_1.jpg"><iframe SRC= "https://v.x/embed/e_9.html"></iframe><img data-src="q_5.png"><video src="https://v.x/abc"></video>';
     const out = android.checkHtmlImages(html) ?? '';
     expect(out.match(/virurizidodiza_x750y535c_1\.jpg/g)).toHaveLength(2);
-    expect(out).toContain('src= "file:///docs/virurizidodiza_x750y535c_9.jpg"');
+    expect(out).toContain('<iframe SRC= ""></iframe>');
+    expect(out).toContain('<video src= ""></video>');
+    expect(out).not.toContain('_9.jpg');
     expect(out).toContain('data-src= "file:///docs/virurizidodiza_x750y535c_5.jpg"');
     expect(out).not.toContain('<script>');
   });

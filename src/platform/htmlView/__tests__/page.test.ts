@@ -67,14 +67,14 @@ describe('stored pictures handed to the frame', () => {
     `<img src="${pic('1')}"><img src= "${pic('2')}">` +
     `<iframe src= "https://charts.example/1"></iframe>`;
 
-  it('puts each stored picture in as data, reads each once and keeps taps on the file', async () => {
+  it('puts each stored picture in as data, reads each once, keeps taps on the file and points at nothing for a file not held', async () => {
     const read = jest.fn(async (address: string) =>
       address === pic('1') ? 'data:image/jpeg;base64,AAAA' : null,
     );
     const out = await withLocalPictures(html, folder, read);
     expect(out).toBe(
       `<img src= "data:image/jpeg;base64,AAAA" onclick= "openImage('${pic('1')}')">` +
-        `<img src="data:image/jpeg;base64,AAAA"><img src= "${pic('2')}">` +
+        `<img src="data:image/jpeg;base64,AAAA"><img src= "">` +
         `<iframe src= "https://charts.example/1"></iframe>`,
     );
     expect(read.mock.calls.map(c => c[0]).sort()).toEqual([pic('1'), pic('2')]);
@@ -89,13 +89,14 @@ describe('stored pictures handed to the frame', () => {
     expect(read).toHaveBeenCalledWith(path);
   });
 
-  it('leaves the page alone without a folder, or when reading fails', async () => {
+  it('leaves the page alone without a folder, and loads no stored file it could not read', async () => {
     const read = jest.fn(async () => 'data:image/jpeg;base64,AAAA');
     expect(await withLocalPictures(html, undefined, read)).toBe(html);
     expect(read).not.toHaveBeenCalled();
-    expect(await withLocalPictures(html, folder, () => Promise.reject(new Error('gone')))).toBe(
-      html,
-    );
+    // From the story's frame such an address would reach the host, which answers a page.
+    const out = await withLocalPictures(html, folder, () => Promise.reject(new Error('gone')));
+    expect(out).not.toMatch(/src=\s?"[^"]*vorlend-files/);
+    expect(out).toContain('<iframe src= "https://charts.example/1"></iframe>');
   });
 });
 
