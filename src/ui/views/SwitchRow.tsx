@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { IS_IOS } from '../../config';
 import { useTheme } from '../theme/useTheme';
+import { SwitchLook } from './SwitchLook';
 import { MIN_TARGET } from './touchTarget';
 
 export interface SwitchRowProps {
@@ -15,11 +15,6 @@ export interface SwitchRowProps {
   /** The row's texts, drawn left of the switch. */
   children: ReactNode;
 }
-
-/** A drawn switch answers to its row: it takes no focus and no tap of its own. */
-const outOfTabOrder = (el: unknown) => {
-  if (el && typeof el === 'object' && 'tabIndex' in el) (el as { tabIndex: number }).tabIndex = -1;
-};
 
 /**
  * A line of text with a switch, the whole line the control: a switch alone
@@ -45,13 +40,7 @@ export function SwitchRow({ label, value, onValueChange, style, children }: Swit
         accessibilityElementsHidden
         aria-hidden
       >
-        <Switch
-          ref={outOfTabOrder}
-          value={value}
-          trackColor={{ false: toggle.trackOff, true: toggle.trackOn }}
-          thumbColor={IS_IOS ? undefined : value ? toggle.thumbOn : toggle.thumbOff}
-          ios_backgroundColor={toggle.trackOff}
-        />
+        <SwitchLook value={value} toggle={toggle} />
       </View>
     </Pressable>
   );
