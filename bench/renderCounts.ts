@@ -5,6 +5,9 @@ import React from 'react';
 
 export const renderCounts = new Map<string, number>();
 
+/** Components drawn as nothing (still counted), so a list can be timed by its rows alone. */
+export const leftOut = new Set<string>();
+
 export function countRenders(label: string): void {
   renderCounts.set(label, (renderCounts.get(label) ?? 0) + 1);
 }
@@ -26,7 +29,7 @@ export function withCounters<M extends Record<string, unknown>>(actual: M, names
     const inner = isMemo(original) ? original.type : (original as React.ComponentType<object>);
     const Counted = (props: object) => {
       countRenders(name);
-      return React.createElement(inner, props);
+      return leftOut.has(name) ? null : React.createElement(inner, props);
     };
     out[name] = isMemo(original) ? React.memo(Counted, original.compare ?? undefined) : Counted;
   }

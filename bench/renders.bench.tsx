@@ -1,8 +1,12 @@
 // Render benchmark, side by side in one run, each app list against a plain
-// FlatList of the same rows drawn as Text (memoised rows, nothing else):
-//  - the home list (13 stories + sponsor banner = 14 rows): mount, all rows
-//    drawn (mount and the later batches), one save, opening a story (its
-//    sub-record lands in the item), a user revalidation;
+// FlatList of the same rows drawn as Text (memoised rows, nothing else),
+// both drawing the same rows in the same batches (the plain list takes the
+// home list's first pass):
+//  - the home list (13 stories + sponsor banner = 14 rows): the first pass,
+//    the 14 rows drawn (the first pass and the later batches, the list's
+//    widgets left out, as the plain list has none), the whole list drawn with
+//    its widgets, one save, opening a story (its sub-record lands in the
+//    item), a user revalidation;
 //  - a section feed of 50 rows: mount, all rows drawn and one save;
 //  - 14 titles through each title renderer (one engine per fragment, one
 //    shared engine, the app's own inline renderer) against plain Text.
@@ -17,7 +21,7 @@ import { FlatList, Text, View } from 'react-native';
 import { NewsFeedList } from '../src/lists/sections/NewsFeedList';
 import { storyKeyOf } from '../src/lists/rows/rowModel';
 import { HTMLFeedStyles } from '../src/ui/theme';
-import { NewscastFeedList } from '../src/reading/newscast/NewscastFeedList';
+import { FIRST_SCREEN_ROWS, NewscastFeedList } from '../src/reading/newscast/NewscastFeedList';
 import { withSponsorBanner } from '../src/reading/newscastRows';
 import { createAppStore } from '../src/store/createStore';
 import type { FeedItem } from '../src/store/records';
@@ -27,7 +31,7 @@ import { asText } from '../src/store/shape';
 import type { RootState } from '../src/store/state';
 import type { Action } from '../src/store/types';
 import { renderWithProviders } from '../src/testing/renderWithProviders';
-import { renderCounts } from './renderCounts';
+import { leftOut, renderCounts } from './renderCounts';
 import { OwnRenderer, PerFragmentEngine, SharedEngine, SharedEngineSource } from './titleRenderers';
 import type { TitleProps } from './titleRenderers';
 
@@ -206,6 +210,7 @@ function PlainList({ items }: { items: FeedItem[] }) {
   return (
     <FlatList
       accessibilityLabel="plain"
+      initialNumToRender={FIRST_SCREEN_ROWS}
       data={items}
       keyExtractor={storyKeyOf}
       renderItem={({ item }) => <PlainRow title={asText(item.title)} date={asText(item.pubdate)} />}
@@ -266,6 +271,19 @@ async function homeApp(): Promise<Scenario> {
   return { ...mounted, save, open, revalidate };
 }
 
+const WIDGETS = ['MarketsWidget', 'PreviousNewscastsWidget'];
+
+/** The home list's rows alone: its widgets drawn as nothing. */
+async function homeRowsApp(): Promise<Scenario> {
+  WIDGETS.forEach(w => leftOut.add(w));
+  try {
+    const { drawn } = await mount(homeList, loadedStore(), 'Емисия');
+    return { rows: drawn };
+  } finally {
+    leftOut.clear();
+  }
+}
+
 async function homePlain(): Promise<Scenario> {
   const rows = withSponsorBanner(homeItems, '/docs/virurizidodiza_blueVisa.jpg');
   const harness = plainHarness(rows);
@@ -311,6 +329,7 @@ const PlainTitle = ({ html }: TitleProps) => <Text>{html.replace(/<[^>]*>/g, '')
 
 const cases: Record<string, () => Promise<Scenario>> = {
   homeApp,
+  homeRowsApp,
   homePlain,
   sectionApp,
   sectionPlain,
@@ -365,9 +384,11 @@ it('measures the lists against plain lists of the same rows', async () => {
   const out = [
     `Commit time (median of ${RUNS} runs after ${WARMUP} warm-ups), app vs plain FlatList of the same rows as Text`,
     'Home list, 14 rows',
-    line('mount', 'homeApp.mount', 'homePlain.mount'),
+    line('first pass', 'homeApp.mount', 'homePlain.mount'),
     `    renders: ${renders('homeApp', 'mount')} | plain: ${renders('homePlain', 'mount')}`,
-    line('all rows drawn', 'homeApp.drawn', 'homePlain.drawn'),
+    line('the 14 rows drawn', 'homeRowsApp.rows', 'homePlain.drawn'),
+    `    renders: ${renders('homeRowsApp', 'rows')} | plain: ${renders('homePlain', 'drawn')}`,
+    line('all drawn, with widgets', 'homeApp.drawn', 'homePlain.drawn'),
     line('save one story', 'homeApp.save', 'homePlain.update'),
     `    renders: ${renders('homeApp', 'save')} | plain one-row update: ${renders(
       'homePlain',

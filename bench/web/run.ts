@@ -1,17 +1,26 @@
-// Browser benchmark, side by side in one run: builds the app and a bare
-// react-native-web page (bench/web/bare) with the same tools, serves both
-// with a content server of their own, and measures in Chromium at CPU x1 and
-// x4 (interleaved runs, medians):
-//  - first paint (the splash; the bare page's text), and when the app's own
-//    splash, drawn once its scripts have run and the stored state is back, is there;
-//  - the home list shown, minus the fixed 3000 ms splash and 1500 ms loading
-//    waits (the bare page: its first text);
-//  - the longest task per phase: start, scroll, open a story, five swipes,
-//    search and type;
-//  - the JS bytes per chunk, and those fetched before the home list.
+// Browser benchmark: the app against a bare react-native-web page doing the
+// same work (bench/web/bare), both built with the same tools and served with a
+// content server of their own, measured as the reader waits:
+//  - every run is a fresh Chromium process, cold (no HTTP or code cache; the
+//    app keeps the stored state of one earlier visit, so it starts past its
+//    introduction), app and bare runs interleaved, at CPU x1 and x4 (CDP
+//    Emulation.setCPUThrottlingRate, also on the story frames' processes);
+//  - each figure is timed from the reader's input (the event's own time stamp)
+//    to the first frame in which the thing is on screen, seen by a probe in
+//    the page (the home list: a frame loop checking the element is visible;
+//    a story's text: an IntersectionObserver in the story's own frame, whose
+//    time is that of the frame which first shows it inside the viewport);
+//  - figures: start (home list minus the fixed splash and loading waits; bare:
+//    its first text), tap (a row tapped, the story's text shown, minus the
+//    story view's fixed 1000 ms wait; bare: fetch the story and show it in a
+//    sandboxed frame), swipe (one swipe in the story pager, the next story's
+//    text shown; bare: a pager whose next page is already loaded), the
+//    longest task after the tap and after the swipe, and the JS fetched
+//    before the home list. Medians of BENCH_RUNS runs (after one warm-up).
 // Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT)
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   createReadStream,
   mkdtempSync,
   readFileSync,
@@ -23,20 +32,25 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, plain, waitForPort } from '../../e2e/support';
+import { chromium } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
 
 const ROOT = path.resolve(__dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || 7);
 const APP_PORT = Number(process.env.BENCH_WEB_PORT || 18581);
 const BARE_PORT = APP_PORT + 1;
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT || 18591);
-const FIXED_WAITS_MS = 3000 + 1500;
+const CONTENT = `http://127.0.0.1:${CONTENT_PORT}`;
+const FIXED_START_WAITS_MS = 3000 + 1500;
+const STORY_WAIT_MS = 1000;
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const VIEWPORT = { width: 390, height: 844 };
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-web-'));
 const appDir = path.join(work, 'app');
 const bareDir = path.join(work, 'bare');
+const profile = path.join(work, 'profile');
 
 function build(args: string[], env: NodeJS.ProcessEnv) {
   const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
@@ -76,80 +90,315 @@ function serve(dir: string, port: number): Promise<http.Server> {
   return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-// Collected in the page from its first moment: long tasks and paints.
-const OBSERVE = `
-  window.__longTasks = [];
-  new PerformanceObserver(list => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+// The probes, in every frame from its first moment. Times are absolute
+// (time origin + stamp) so that frames of other processes compare. Strings:
+// the runner's compiler would wrap named functions in helpers the page lacks.
+//  - the top page: the reader's inputs, by their events' time stamps, and
+//    long tasks;
+//  - a story's frame: when its first paragraph first lies inside the
+//    viewport (an IntersectionObserver's implicit root is the top page's
+//    viewport, through every frame and clip between).
+const PROBES = `
+  (() => {
+    const abs = t => performance.timeOrigin + t;
+    window.__inputs = [];
+    for (const type of ['pointerdown', 'wheel']) {
+      addEventListener(type, e => window.__inputs.push({ type, at: abs(e.timeStamp) }), {
+        capture: true,
+        passive: true,
+      });
+    }
+    if (window === window.top) {
+      window.__longTasks = [];
+      new PerformanceObserver(list => {
+        for (const e of list.getEntries())
+          window.__longTasks.push({ at: abs(e.startTime), duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      return;
+    }
+    const watch = () => {
+      const text = [...document.querySelectorAll('p')].find(p => p.textContent.trim());
+      if (!text) return;
+      const seen = new IntersectionObserver(entries => {
+        const hit = entries.find(e => e.isIntersecting);
+        if (!hit) return;
+        window.__textSeen = { at: abs(hit.time), title: document.title };
+        seen.disconnect();
+      });
+      seen.observe(text);
+    };
+    if (document.readyState === 'loading') addEventListener('DOMContentLoaded', watch);
+    else watch();
+  })();
 `;
 
-// Notes, frame by frame, when an element with the given accessible label
-// first shows: seen, not only in the page (a list drawn ahead under its
-// loading indicator is hidden). A string: the runner's compiler would wrap
-// named functions in helpers the page does not have.
-const watchFor = (label: string, key = '__shownAt') => `
+// A frame loop noting when an element with this accessible label (or a leaf
+// with this text) is first seen: visible, not only in the page.
+const watchFor = (label: string) => `
   (() => {
+    if (window !== window.top) return;
     const label = ${JSON.stringify(label)};
-    const key = ${JSON.stringify(key)};
     const look = () => {
-      const found = [...document.querySelectorAll('[aria-label]')].some(
+      const found = [...document.querySelectorAll('[aria-label],div,span')].some(
         el =>
-          el.getAttribute('aria-label') === label &&
+          (el.getAttribute('aria-label') === label ||
+            (el.childElementCount === 0 && el.textContent === label)) &&
           !el.closest('[aria-hidden="true"]') &&
           el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
-      if (found) window[key] = performance.now();
+      if (found) window.__shownAt = performance.timeOrigin + performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();
 `;
 
-const shownAt = (page: Page, key = '__shownAt') =>
-  page.evaluate(k => (window as unknown as Record<string, number | undefined>)[k] ?? NaN, key);
+type Win = Record<string, unknown>;
+interface Input {
+  type: string;
+  at: number;
+}
+interface LongTask {
+  at: number;
+  duration: number;
+}
 
-/** Bytes of the scripts the page began to fetch before `t`. */
+const pageValue = <T>(page: Page, key: string) =>
+  page.evaluate(k => (window as unknown as Win)[k] as T | undefined, key);
+
+async function until<T>(what: string, get: () => Promise<T | undefined>, ms = 30000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await get();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise(r => setTimeout(r, 25));
+  }
+}
+
+/** A frame's answer, or nothing when it does not answer soon (a frame going away). */
+const within = <T>(p: Promise<T>, ms = 500) =>
+  Promise.race([p, new Promise<undefined>(r => setTimeout(() => r(undefined), ms))]).catch(
+    () => undefined,
+  );
+
+/** The first input of `type` since the inputs were last cleared, in whichever frame it landed. */
+const inputAt = async (page: Page, type: string) =>
+  until(`the ${type} event`, async () => {
+    const all = await Promise.all(
+      page
+        .frames()
+        .map(f => within(f.evaluate(() => (window as unknown as Win).__inputs as Input[]))),
+    );
+    const times = all.flatMap(inputs => (inputs ?? []).filter(i => i.type === type).map(i => i.at));
+    return times.length > 0 ? Math.min(...times) : undefined;
+  });
+
+const clearInputs = (page: Page) =>
+  Promise.all(
+    page.frames().map(f =>
+      within(
+        f.evaluate(() => {
+          (window as unknown as { __inputs: unknown[] }).__inputs = [];
+        }),
+      ),
+    ),
+  );
+
+/** When the text of the story titled `title` was first on screen, in any frame. */
+function textShownAt(page: Page, title: string) {
+  const want = plain(title).slice(0, 24);
+  return until(`the text of "${want}"`, async () => {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const seen = await within(
+        frame.evaluate(
+          () => (window as unknown as Win).__textSeen as { at: number; title: string },
+        ),
+      );
+      if (seen && seen.title.includes(want)) return seen.at;
+    }
+    return undefined;
+  });
+}
+
+/** The longest task that began within [from, to). */
+async function longestTask(page: Page, from: number, to: number) {
+  const tasks = (await pageValue<LongTask[]>(page, '__longTasks')) ?? [];
+  return tasks.filter(t => t.at >= from && t.at < to).reduce((m, t) => Math.max(m, t.duration), 0);
+}
+
+/** Bytes of the scripts the page began to fetch before the absolute time `t`. */
 const jsBefore = (page: Page, t: number) =>
   page.evaluate(
     before =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(e => e.name.endsWith('.js') && e.startTime < before)
+        .filter(e => e.name.endsWith('.js') && performance.timeOrigin + e.startTime < before)
         .reduce((n, e) => n + e.decodedBodySize, 0),
     t,
   );
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
-// The paint entries are queued after the frame is presented, so they may not
-// be there yet when the text is: wait for them (buffered) instead of reading
-// the list once, which read NaN whenever the check ran first.
-const firstPaint = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>(resolve => {
-        let first = NaN;
-        const timer = setTimeout(() => resolve(first), 10000);
-        new PerformanceObserver((list, observer) => {
-          first = list.getEntriesByName('first-paint')[0]?.startTime ?? first;
-          const contentful = list.getEntriesByName('first-contentful-paint')[0];
-          if (!contentful) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(contentful.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+/** A fresh browser process over a copy of `from` (or an empty profile), its caches dropped. */
+async function freshBrowser(rate: number, from?: string) {
+  const dir = mkdtempSync(path.join(work, 'run-'));
+  if (from) {
+    cpSync(from, dir, { recursive: true });
+    for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+      rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
+    }
+  }
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: BROWSER_ARGS,
+    viewport: VIEWPORT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await throttle(context, page, rate);
+  // The story frames run in processes of their own: throttled as they come.
+  page.on('frameattached', frame => {
+    context
+      .newCDPSession(frame)
+      .then(s => s.send('Emulation.setCPUThrottlingRate', { rate }))
+      .catch(() => undefined);
+  });
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { context, page, close };
+}
 
-async function cpu(page: Page, rate: number) {
-  const session = await page.context().newCDPSession(page);
+async function throttle(context: BrowserContext, page: Page, rate: number) {
+  const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A wheel over the story's head, the width of a page: one swipe to the next. */
+async function swipe(page: Page) {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 3);
+  await page.mouse.wheel(VIEWPORT.width, 0);
+}
+
+async function tapOn(page: Page, name: string) {
+  const row = page.getByRole('button', { name, exact: true }).first();
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row "${name}"`);
+  await page.mouse.click(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+}
+
+interface Titles {
+  lead: string;
+  second: string;
+  third: string;
+  secondId: number;
+  thirdId: number;
+}
+
+interface Run {
+  start: number;
+  tap: number;
+  swipe: number;
+  tapTask: number;
+  swipeTask: number;
+  js: number;
+}
+
+/** The reader's visit: the home list, a tap on the second story, a swipe to the third. */
+async function appRun(rate: number, t: Titles): Promise<Run> {
+  const { page, close } = await freshBrowser(rate, profile);
+  try {
+    await page.addInitScript(PROBES);
+    await page.addInitScript(watchFor(t.lead));
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    const home = await until('the home list', () => pageValue<number>(page, '__shownAt'), 60000);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const js = await jsBefore(page, home);
+    await page.waitForTimeout(800);
+
+    await clearInputs(page);
+    await tapOn(page, t.second);
+    const tapped = await inputAt(page, 'pointerdown');
+    const story = await textShownAt(page, t.second);
+    // The reader reads a moment before swiping on.
+    await page.waitForTimeout(1500);
+
+    await clearInputs(page);
+    await swipe(page);
+    const swiped = await inputAt(page, 'wheel');
+    const next = await textShownAt(page, t.third);
+    await page.waitForTimeout(300);
+    return {
+      start: home - origin - FIXED_START_WAITS_MS,
+      tap: story - tapped - STORY_WAIT_MS,
+      swipe: next - swiped,
+      tapTask: await longestTask(page, tapped, story),
+      swipeTask: await longestTask(page, swiped, next + 300),
+      js,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** The same visit on the bare page: its text, a tap that loads two stories, a swipe. */
+async function bareRun(rate: number, t: Titles): Promise<Run> {
+  const { page, close } = await freshBrowser(rate);
+  try {
+    await page.addInitScript(PROBES);
+    await page.addInitScript(watchFor('Vorlend'));
+    const query = new URLSearchParams({
+      content: CONTENT,
+      a: String(t.secondId),
+      b: String(t.thirdId),
+      title: t.second,
+    });
+    await page.goto(`http://127.0.0.1:${BARE_PORT}/?${query}`);
+    const first = await until('the bare text', () => pageValue<number>(page, '__shownAt'));
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const js = await jsBefore(page, first);
+    await page.waitForTimeout(800);
+
+    await clearInputs(page);
+    await tapOn(page, t.second);
+    const tapped = await inputAt(page, 'pointerdown');
+    const story = await textShownAt(page, t.second);
+    await page.waitForTimeout(1500);
+
+    await clearInputs(page);
+    await swipe(page);
+    const swiped = await inputAt(page, 'wheel');
+    const next = await textShownAt(page, t.third);
+    await page.waitForTimeout(300);
+    return {
+      start: first - origin,
+      tap: story - tapped,
+      swipe: next - swiped,
+      tapTask: await longestTask(page, tapped, story),
+      swipeTask: await longestTask(page, swiped, next + 300),
+      js,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** The stored state of one earlier visit: past the introduction. */
+async function prepareProfile(lead: string) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: BROWSER_ARGS,
+    viewport: VIEWPORT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 60000 });
+  await page.getByRole('button', { name: lead, exact: true }).first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1500);
+  await context.close();
 }
 
 interface Newscast {
@@ -157,129 +406,12 @@ interface Newscast {
 }
 
 async function newscast(): Promise<Newscast> {
-  const res = await fetch(`http://127.0.0.1:${CONTENT_PORT}/mobileapp/newscast/0`, {
+  const res = await fetch(`${CONTENT}/mobileapp/newscast/0`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
   });
   return ((await res.json()) as { data: Newscast }).data;
-}
-
-type Phase = 'start' | 'scroll' | 'openStory' | 'swipes' | 'search';
-type AppRun = { paint: number; appSplash: number; home: number; jsAtHome: number } & Record<
-  Phase,
-  number
->;
-
-/** The longest task that began within [from, to). */
-const longestIn = (tasks: LongTask[], from: number, to: number) =>
-  tasks.filter(t => t.start >= from && t.start < to).reduce((m, t) => Math.max(m, t.duration), 0);
-
-async function appRun(browser: Browser, rate: number, lead: string, second: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // The first visit shows the introduction; close it once, then start again cold.
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 30000 });
-  await page.getByRole('button', { name: lead, exact: true }).first().waitFor({ timeout: 30000 });
-  await page.close();
-
-  const cold = await context.newPage();
-  await cold.addInitScript(OBSERVE);
-  await cold.addInitScript(watchFor(lead));
-  // The page's own markup paints the splash; the app's splash comes under it
-  // once the scripts have run and the stored state is back.
-  await cold.addInitScript(watchFor('Зареждане...', '__splashAt'));
-  await cpu(cold, rate);
-  // The HTTP cache is dropped so the start is cold, the stored state is kept.
-  const session = await context.newCDPSession(cold);
-  await session.send('Network.clearBrowserCache');
-  await cold.goto(`http://127.0.0.1:${APP_PORT}/`);
-  const leadRow = cold.getByRole('button', { name: lead, exact: true }).first();
-  await leadRow.waitFor({ timeout: 60000 });
-  const home = await shownAt(cold);
-  const paint = await firstPaint(cold);
-  const appSplash = await shownAt(cold, '__splashAt');
-  await cold.waitForTimeout(500);
-  const marks: [Phase, number][] = [['start', 0]];
-
-  marks.push(['scroll', await pageNow(cold)]);
-  for (let i = 0; i < 5; i++) {
-    await cold.mouse.move(200, 400);
-    await cold.mouse.wheel(0, 700);
-    await cold.waitForTimeout(120);
-  }
-  await cold.mouse.wheel(0, -20000);
-  await cold.waitForTimeout(300);
-
-  marks.push(['openStory', await pageNow(cold)]);
-  await cold.getByRole('button', { name: second, exact: true }).first().click();
-  await cold.waitForURL(u => u.pathname.includes('story'));
-  await cold.locator('iframe[title="Текст на статията"]').first().waitFor({ timeout: 30000 });
-  await cold.waitForTimeout(300);
-
-  marks.push(['swipes', await pageNow(cold)]);
-  const list = cold.locator('[data-testid="story-page-list"]');
-  for (let i = 0; i < 5; i++) {
-    const box = await list.boundingBox();
-    if (!box) break;
-    const before = await list.evaluate(el => el.scrollLeft);
-    await cold.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await cold.mouse.wheel(box.width, 0);
-    await cold
-      .waitForFunction(
-        from => document.querySelector('[data-testid="story-page-list"]')?.scrollLeft !== from,
-        before,
-        { timeout: 10000 },
-      )
-      .catch(() => undefined);
-    await cold.waitForTimeout(250);
-  }
-
-  marks.push(['search', await pageNow(cold)]);
-  await cold.goBack();
-  await cold.getByRole('tab', { name: 'Търсене', exact: true }).click();
-  const field = cold.getByPlaceholder('Търсене...');
-  await field.waitFor({ timeout: 30000 });
-  await field.click();
-  await field.pressSequentially('инфлация', { delay: 60 });
-  await field.press('Enter');
-  await cold.getByLabel('Резултати от търсенето').waitFor({ timeout: 30000 });
-  await cold.waitForTimeout(500);
-  const end = await pageNow(cold);
-
-  const tasks = await longTasks(cold);
-  const jsAtHome = await jsBefore(cold, home);
-  const result: Partial<AppRun> = { paint, appSplash, home: home - FIXED_WAITS_MS, jsAtHome };
-  marks.forEach(([phase, from], i) => {
-    const to = marks[i + 1]?.[1] ?? end;
-    result[phase] = longestIn(tasks, phase === 'start' ? 0 : from, phase === 'start' ? home : to);
-  });
-  await context.close();
-  return result as AppRun;
-}
-
-interface BareRun {
-  paint: number;
-  text: number;
-  start: number;
-  jsAtHome: number;
-}
-
-async function bareRun(browser: Browser, rate: number): Promise<BareRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(OBSERVE);
-  await cpu(page, rate);
-  await page.goto(`http://127.0.0.1:${BARE_PORT}/`);
-  await page.getByText('Vorlend', { exact: true }).waitFor();
-  const text = await pageNow(page);
-  const paint = await firstPaint(page);
-  await page.waitForTimeout(300);
-  const start = longestIn(await longTasks(page), 0, text + 1);
-  const jsAtHome = await jsBefore(page, text + 1);
-  await context.close();
-  return { paint, text, start, jsAtHome };
 }
 
 const median = (xs: number[]) => {
@@ -316,72 +448,64 @@ async function main() {
     detached: true,
   });
   const servers = await Promise.all([serve(appDir, APP_PORT), serve(bareDir, BARE_PORT)]);
-  const browser = await launchBrowser();
   try {
     await waitForPort(CONTENT_PORT);
     const items = (await newscast()).items;
-    const lead = plain(items[0]?.title ?? '');
-    const second = plain(items[1]?.title ?? '');
-    const lines: string[] = [];
+    const [a, b, c] = items;
+    if (!a || !b || !c) throw new Error('the newscast has fewer than three stories');
+    const titles: Titles = {
+      lead: plain(a.title),
+      second: plain(b.title),
+      third: plain(c.title),
+      secondId: b.storyid,
+      thirdId: c.storyid,
+    };
+    await prepareProfile(titles.lead);
+    const lines: string[] = [
+      'Each figure: a fresh Chromium process, cold; from the input event to the first',
+      'frame showing the thing; medians; app and bare runs interleaved.',
+    ];
     for (const rate of CPU_RATES) {
-      const app: AppRun[] = [];
-      const bare: BareRun[] = [];
+      const app: Run[] = [];
+      const bare: Run[] = [];
       for (let i = 0; i < RUNS + 1; i++) {
         // One warm-up pair, then interleaved pairs in alternating order.
-        const pair = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        const pair = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
         for (const which of pair) {
-          if (which === 'app') {
-            const r = await appRun(browser, rate, lead, second);
-            if (i > 0) app.push(r);
-          } else {
-            const r = await bareRun(browser, rate);
-            if (i > 0) bare.push(r);
-          }
+          const r = which === 'app' ? await appRun(rate, titles) : await bareRun(rate, titles);
+          if (i > 0) (which === 'app' ? app : bare).push(r);
         }
       }
-      const m = <T>(rows: T[], k: keyof T) => median(rows.map(r => Number(r[k])));
-      const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+      const m = (rows: Run[], k: keyof Run) => median(rows.map(r => r[k]));
+      const ratio = (x: number, y: number) => (y > 0 ? (x / y).toFixed(2) : 'n/a');
       const ms = (x: number) => `${x.toFixed(0)} ms`;
+      const line = (label: string, k: keyof Run) =>
+        `  ${label.padEnd(58)} app ${ms(m(app, k))}, bare ${ms(m(bare, k))}, ratio ${ratio(
+          m(app, k),
+          m(bare, k),
+        )}`;
       lines.push(`CPU x${rate} (median of ${RUNS} runs)`);
+      lines.push(line('start: home list shown - 4500 ms waits (bare: its text)', 'start'));
+      lines.push(line('tap on a row -> story text shown - 1000 ms wait (bare: none)', 'tap'));
+      lines.push(line("swipe -> next story's text shown (bare: page preloaded)", 'swipe'));
+      lines.push(line('longest task, tap -> text', 'tapTask'));
+      lines.push(line('longest task, swipe -> text + 300 ms', 'swipeTask'));
       lines.push(
-        `  first paint:                 app ${ms(m(app, 'paint'))}, bare ${ms(
-          m(bare, 'paint'),
-        )}, ratio ${ratio(m(app, 'paint'), m(bare, 'paint'))}`,
+        `  ${'JS fetched before the home list, decoded (bare: its text)'.padEnd(58)} app ${(
+          m(app, 'js') / 1024
+        ).toFixed(0)} kB, bare ${(m(bare, 'js') / 1024).toFixed(0)} kB`,
       );
-      lines.push(
-        `  the app's own splash drawn:  app ${ms(
-          m(app, 'appSplash'),
-        )}, ratio to the bare text ${ratio(m(app, 'appSplash'), m(bare, 'text'))}`,
-      );
-      lines.push(
-        `  home list - fixed waits:     app ${ms(m(app, 'home'))}, bare first text ${ms(
-          m(bare, 'text'),
-        )}, ratio ${ratio(m(app, 'home'), m(bare, 'text'))}`,
-      );
-      lines.push(
-        `  JS fetched until then:       app ${(m(app, 'jsAtHome') / 1024).toFixed(0)} kB, bare ${(
-          m(bare, 'jsAtHome') / 1024
-        ).toFixed(0)} kB`,
-      );
-      lines.push(
-        `  longest task, start:         app ${ms(m(app, 'start'))}, bare ${ms(
-          m(bare, 'start'),
-        )}, ratio ${ratio(m(app, 'start'), m(bare, 'start'))}`,
-      );
-      for (const phase of ['scroll', 'openStory', 'swipes', 'search'] as const) {
-        lines.push(`  longest task, ${phase.padEnd(14)}app ${ms(m(app, phase))}`);
-      }
+      lines.push(`  app swipe, each run: ${app.map(r => r.swipe.toFixed(0)).join(', ')} ms`);
     }
     const kB = (x: number) => `${(x / 1024).toFixed(1)} kB`;
     lines.push('JS chunks of the app (raw, gzipped)');
-    for (const c of chunks(appDir))
-      lines.push(`  ${c.file.padEnd(42)} ${kB(c.bytes)}, ${kB(c.gzip)}`);
+    for (const ch of chunks(appDir))
+      lines.push(`  ${ch.file.padEnd(42)} ${kB(ch.bytes)}, ${kB(ch.gzip)}`);
     lines.push('JS of the bare page');
-    for (const c of chunks(bareDir))
-      lines.push(`  ${c.file.padEnd(42)} ${kB(c.bytes)}, ${kB(c.gzip)}`);
+    for (const ch of chunks(bareDir))
+      lines.push(`  ${ch.file.padEnd(42)} ${kB(ch.bytes)}, ${kB(ch.gzip)}`);
     console.log(lines.join('\n'));
   } finally {
-    await browser.close();
     servers.forEach(s => s.close());
     if (content.pid) process.kill(-content.pid, 'SIGTERM');
     rmSync(work, { recursive: true, force: true });

@@ -30,7 +30,7 @@ import { NotificationsOffBar } from './NotificationsOffBar';
 
 export const WELCOME_DELAY_MS = 2000;
 const WELCOME_SLIDE_MS = 2000;
-const FIRST_SCREEN_ROWS = 2;
+export const FIRST_SCREEN_ROWS = 2;
 
 export interface StoryOpener {
   push(name: string, params?: object): void;
