@@ -1,12 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 import { Backdrop } from './Backdrop';
 import type { ImageStyle, StyleProp } from 'react-native';
 import type { IconFileName } from './assetNames';
 import { ICON_SIZES, iconFileName, isIconName } from './iconSet';
 import type { IconName } from './iconSet';
 import { iconFiles } from './sources';
+import { SwipingHand } from './SwipingHand';
 
 export interface IconProps {
   /** An icon of the set; any other name draws nothing. */
@@ -40,35 +41,6 @@ export function Icon({ name, imageType, style, children }: IconProps) {
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       testID={`icon-${name}`}
-    />
-  );
-}
-
-/**
- * The swipe hint's hand moves left and back in a loop; a still picture moved
- * by an animation replaces an animated GIF, which Android draws only with an
- * extra image library.
- */
-function SwipingHand({ style }: { style: StyleProp<ImageStyle> }) {
-  const shift = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(shift, { toValue: -24, duration: 700, useNativeDriver: true }),
-        Animated.timing(shift, { toValue: 0, duration: 500, useNativeDriver: true }),
-        Animated.delay(600),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shift]);
-  return (
-    <Animated.Image
-      source={iconFiles.hand}
-      testID="icon-hand"
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
-      style={[StyleSheet.flatten(style), { transform: [{ translateX: shift }] }]}
     />
   );
 }

@@ -37,6 +37,24 @@ export interface StoryHtmlViewProps {
   singleStory?: boolean;
   /** Shows a story of the site in place (the single-story screen). */
   onInternalLink?: (storyid: string) => void;
+  /** The page's wait is over (`useHtmlViewWait`): the view may exist. */
+  waited: boolean;
+}
+
+/**
+ * The story page's wait before its HTML view: counted from when the page is
+ * first built (`active`), not from when its story arrives, so a neighbour
+ * built ahead of a swipe is ready when its story comes in.
+ */
+export function useHtmlViewWait(active: boolean): boolean {
+  const [waited, setWaited] = useState(false);
+  const started = active || waited;
+  useEffect(() => {
+    if (!started) return;
+    const timer = setTimeout(() => setWaited(true), SHOW_WEBVIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [started]);
+  return waited;
 }
 
 /** Whether the swipe hint goes under the story: not on the last page of the pager's list. */
@@ -78,8 +96,10 @@ export function StoryHtmlView({
   navigation,
   singleStory = false,
   onInternalLink,
+  waited,
 }: StoryHtmlViewProps) {
-  const [showWebView, setShowWebView] = useState(false);
+  const [discarded, setDiscarded] = useState(false);
+  const showWebView = waited && !discarded;
   const [height, setHeight] = useState(INITIAL_WEBVIEW_HEIGHT);
   const [showHand, setShowHand] = useState(false);
   const view = useRef<HtmlViewHandle | null>(null);
@@ -89,25 +109,16 @@ export function StoryHtmlView({
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => mounted.current && setShowWebView(true), SHOW_WEBVIEW_DELAY_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
     };
   }, []);
 
   // Another screen over the story discards the view; it comes back on return,
   // so the text is not lost after the picture viewer.
   useEffect(() => {
-    let discarded = false;
-    const offBlur = navigation.addListener?.('blur', () => {
-      discarded = true;
-      if (mounted.current) setShowWebView(false);
-    });
-    const offFocus = navigation.addListener?.('focus', () => {
-      if (discarded && mounted.current) setShowWebView(true);
-      discarded = false;
-    });
+    const offBlur = navigation.addListener?.('blur', () => setDiscarded(true));
+    const offFocus = navigation.addListener?.('focus', () => setDiscarded(false));
     return () => {
       offBlur?.();
       offFocus?.();

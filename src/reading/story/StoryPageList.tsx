@@ -1,14 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type {
-  LayoutChangeEvent,
-  ListRenderItemInfo,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import type { ReactElement } from 'react';
 import { storyKeyOf } from '../../lists/rows/rowModel';
 import { SCREEN_WIDTH } from '../../ui/theme';
+import { useScrollRest } from '../../ui/views/useScrollRest';
 import type { FeedItem } from '../../store/records';
 import { pageOfOffset } from './pagerModel';
 
@@ -24,10 +20,6 @@ export interface StoryPageListProps {
   navcolumn?: boolean;
 }
 
-// A browser scroll view reports no end of momentum: a pause in its scrolling
-// counts as the swipe coming to rest.
-const SCROLL_REST_MS = 150;
-
 /** One page per list item, each a screen wide, paged by whole widths. */
 export function StoryPageList({
   items,
@@ -41,8 +33,6 @@ export function StoryPageList({
   const latest = useRef({ currentIndex, onPageChange });
   latest.current = { currentIndex, onPageChange };
   const hadItems = useRef(items.length > 0);
-  const momentumSeen = useRef(false);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const jump = useCallback((index: number) => {
     list.current?.scrollToOffset({ offset: index * SCREEN_WIDTH, animated: false });
@@ -67,36 +57,12 @@ export function StoryPageList({
     if (navcolumn) jump(currentIndex);
   }, [navcolumn, currentIndex, jump]);
 
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
-
   // Whether the page is a change (not the current one, not before the first)
   // is the pager's to judge, in one place.
   const rest = useCallback((x: number) => {
     latest.current.onPageChange(pageOfOffset(x, SCREEN_WIDTH));
   }, []);
-
-  const onMomentumScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      momentumSeen.current = true;
-      rest(e.nativeEvent.contentOffset.x);
-    },
-    [rest],
-  );
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (momentumSeen.current) return;
-      const x = e.nativeEvent.contentOffset.x;
-      if (restTimer.current) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => rest(x), SCROLL_REST_MS);
-    },
-    [rest],
-  );
+  const scrollRest = useScrollRest(rest, list);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedItem>) => (
@@ -136,9 +102,7 @@ export function StoryPageList({
       windowSize={3}
       maxToRenderPerBatch={3}
       onLayout={onLayout}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...scrollRest}
     />
   );
 }

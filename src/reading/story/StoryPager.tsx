@@ -87,10 +87,41 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   knownParams.current = params ?? {};
   const setRouteParams = useCallback((changes: Partial<StoryRouteParams>) => {
     const known = knownParams.current;
-    if (Object.entries(changes).every(([key, value]) => Object.is(known[key], value))) return;
-    knownParams.current = { ...known, ...changes };
-    latest.current.navigation.setParams(changes);
+    const differing = Object.entries(changes).filter(
+      ([key, value]) => !Object.is(known[key], value),
+    );
+    if (differing.length === 0) return;
+    const set: Partial<StoryRouteParams> = Object.fromEntries(differing);
+    knownParams.current = { ...known, ...set };
+    latest.current.navigation.setParams(set);
   }, []);
+
+  // What the pager keeps on its route for the current page waits for the
+  // next paint: each change redraws the whole navigation, and the swipe's
+  // story text, landing meanwhile, goes first. Changes that meet there are
+  // set together, in one redraw.
+  const queuedParams = useRef<Partial<StoryRouteParams> | null>(null);
+  const flushParams = useRef<(() => void) | null>(null);
+  const queueRouteParams = useCallback(
+    (changes: Partial<StoryRouteParams>) => {
+      const queued = queuedParams.current;
+      queuedParams.current = { ...queued, ...changes };
+      if (queued) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => flushParams.current?.(), 0);
+      });
+      flushParams.current = () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+        flushParams.current = null;
+        const pending = queuedParams.current;
+        queuedParams.current = null;
+        if (pending) setRouteParams(pending);
+      };
+    },
+    [setRouteParams],
+  );
 
   const loadData = useCallback(
     (index: number) => {
@@ -100,29 +131,28 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
       if (!item) return;
       current.current.itemIndex = index;
       current.current.seenRouteIndex = index;
-      setItemIndex(index);
-      setRouteParams(itemRouteParams(item, index));
       if (item.adType === 'native') recordClick(String(item.adId ?? ''), 'storyid');
-      if (item.adType === 'swiper') {
-        recordImpression(String(item.adId ?? ''));
-        return;
+      if (item.adType === 'swiper') recordImpression(String(item.adId ?? ''));
+      else if (item.storyid !== undefined) {
+        // A story read from the device composes with the device's pictures, also
+        // when only the content server (not the device's network) is out of reach.
+        localPages.current.delete(index);
+        // Asked first: the request is on its way while the page is drawn.
+        dispatch(
+          getStoryById(
+            item.storyid,
+            config.context,
+            'initial',
+            index,
+            () => localPages.current.add(index),
+            loadLocalStory,
+          ),
+        );
       }
-      if (item.storyid === undefined) return;
-      // A story read from the device composes with the device's pictures, also
-      // when only the content server (not the device's network) is out of reach.
-      localPages.current.delete(index);
-      dispatch(
-        getStoryById(
-          item.storyid,
-          config.context,
-          'initial',
-          index,
-          () => localPages.current.add(index),
-          loadLocalStory,
-        ),
-      );
+      setItemIndex(index);
+      queueRouteParams(itemRouteParams(item, index));
     },
-    [config, store, dispatch, setRouteParams],
+    [config, store, dispatch, queueRouteParams],
   );
 
   const updateComponent = useCallback(() => {
@@ -142,6 +172,8 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     return () => {
       clearTimeout(asking);
       restore?.();
+      queuedParams.current = null;
+      flushParams.current?.();
     };
   }, [loadData, setRouteParams]);
 
@@ -157,9 +189,12 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
         loadData(p.index);
       }
     }
-    const atRoute = items[routeIndexOf(p)];
-    const title = storySubOf(atRoute)?.content?.title;
-    if (typeof title === 'string') setRouteParams({ title });
+    // The route as it is about to be, with what waits for the next paint.
+    const queued = queuedParams.current;
+    const routeIndex = typeof queued?.index === 'number' ? queued.index : routeIndexOf(p);
+    const title = storySubOf(items[routeIndex])?.content?.title;
+    const routeTitle = queued && 'title' in queued ? queued.title : knownParams.current.title;
+    if (typeof title === 'string' && !Object.is(routeTitle, title)) queueRouteParams({ title });
     if (items.length > 0) {
       const item = items[c.itemIndex];
       if (!item) {
@@ -178,7 +213,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     const had = hadItems.current;
     hadItems.current = items.length > 0;
     if (!had && items.length > 0) loadData(c.itemIndex);
-  }, [items, params, navigation, dispatch, config, loadData, updateComponent, setRouteParams]);
+  }, [items, params, navigation, dispatch, config, loadData, updateComponent, queueRouteParams]);
 
   const onPageChange = useCallback(
     (page: number) => {

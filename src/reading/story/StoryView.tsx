@@ -26,7 +26,7 @@ import {
   getOfflineArticleImages,
 } from '../storyHtml';
 import { StoryHeader } from './StoryHeader';
-import { StoryHtmlView } from './StoryHtmlView';
+import { StoryHtmlView, useHtmlViewWait } from './StoryHtmlView';
 import { StoryPicture } from './StoryPicture';
 import type { StoryNavigation, StoryRoute } from './types';
 
@@ -84,6 +84,24 @@ export function categoryLine(content: StoryRecord, adType: string | undefined): 
 
 const inWindow = (index: number, current: number) => index >= current - 1 && index <= current + 1;
 
+/**
+ * Whether a page draws the same: the pager's current index matters to a page
+ * only as whether it is current or within one page of it, and the route's
+ * parameters (the current story's) only to the current page. A swipe would
+ * otherwise redraw every page it has built, twice over with the route.
+ */
+export function samePage(a: StoryViewProps, b: StoryViewProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof StoryViewProps)[]);
+  for (const key of keys) {
+    if (key === 'currentIndex' || key === 'route') continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  const current = b.index === b.currentIndex;
+  if ((a.index === a.currentIndex) !== current) return false;
+  if (inWindow(a.index, a.currentIndex) !== inWindow(b.index, b.currentIndex)) return false;
+  return !(current || b.singleStory) || a.route === b.route;
+}
+
 /** One story: header, lead picture, title band, sub-title, author and date, and the HTML text. */
 export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   const {
@@ -109,11 +127,14 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   const palette = useTheme();
   const scale = useTextScale();
   const look = useMemo(() => lookStyles(palette, scale), [palette, scale]);
+  const built = singleStory || inWindow(index, currentIndex);
+  const waited = useHtmlViewWait(built);
 
-  // A page out of sight waits at the top; a story shown in place starts at the top.
+  // A page out of sight waits at the top; a story shown in place starts at the
+  // top. Only when that may have changed: a scroll forces the page's layout.
   useEffect(() => {
     if (!singleStory && !current) scroll.current?.scrollTo({ y: 0, animated: false });
-  });
+  }, [singleStory, current, content]);
   useEffect(() => {
     if (singleStory) scroll.current?.scrollTo({ y: 0, animated: false });
   }, [singleStory, content]);
@@ -138,7 +159,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   );
 
   let body: React.ReactNode = null;
-  if (singleStory || inWindow(index, currentIndex)) {
+  if (built) {
     if (story?.refresh === 'initial') body = <LoadingIndicator />;
     else if (story?.nodata) body = <StatusView page="storynodata" navigation={navigation} />;
     else if (!content && story && !story.refresh && onReload) {
@@ -209,6 +230,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
               navigation={navigation}
               singleStory={singleStory}
               onInternalLink={onInternalLink}
+              waited={waited}
             />
           ) : null}
         </Animated.ScrollView>
@@ -229,7 +251,7 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
       ) : null}
     </View>
   );
-});
+}, samePage);
 
 const styles = StyleSheet.create({
   page: {

@@ -44,10 +44,12 @@ describe('story pager', () => {
     const actions: NavigationAction[] = [];
     await openPager(store, pushed, action => actions.push(action));
     await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
-    expect(actions.map(a => [a.type, a.payload])).toEqual([
-      ['NAVIGATE', expect.objectContaining({ name: 'NewscastStory' })],
-      ['SET_PARAMS', { params: { title: 'Статия 503' } }],
-    ]);
+    await waitFor(() =>
+      expect(actions.map(a => [a.type, a.payload])).toEqual([
+        ['NAVIGATE', expect.objectContaining({ name: 'NewscastStory' })],
+        ['SET_PARAMS', { params: { title: 'Статия 503' } }],
+      ]),
+    );
   });
 
   it('asks nothing for a screen closed before its story was asked for', async () => {
@@ -244,5 +246,53 @@ describe('swipe hint', () => {
       view?.props.onLoadEnd?.();
     });
     expect(Boolean(screen.queryByText('Плъзнете наляво за следващата статия'))).toBe(hint);
+  });
+});
+
+describe("the HTML view's wait", () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const viewsOf = (id: number) =>
+    shownHtmlViews.filter(
+      v => 'html' in v.props.source && v.props.source.html.includes(`Текст ${id}`),
+    );
+  const wait = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  async function openAt3() {
+    serveStories();
+    const store = storeWith(items12());
+    await openPager(store, { storyid: 503, index: 3, itemsCnt: 12 });
+    await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+    // The list draws the pages beside the current one in its next batch.
+    await fireEvent(screen.getByTestId('story-page-list'), 'contentSizeChange', 390 * 12, 844);
+    await swipeTo(3);
+    await wait(100);
+    expect(screen.getByTestId('story-page-4')).toBeTruthy();
+    return store;
+  }
+
+  it('counts from when a page is built: a neighbour shows its text as its story lands', async () => {
+    const store = await openAt3();
+    await wait(1000);
+    expect(viewsOf(503).length).toBeGreaterThan(0);
+    await swipeTo(4);
+    await waitFor(() => expect(storyContentAt(store, 4)).toBeTruthy());
+    await wait(100);
+    expect(viewsOf(504).length).toBeGreaterThan(0);
+  });
+
+  it('still waits its time on a page the swipe comes to before then', async () => {
+    const store = await openAt3();
+    await wait(300);
+    await swipeTo(4);
+    await waitFor(() => expect(storyContentAt(store, 4)).toBeTruthy());
+    await wait(100);
+    expect(viewsOf(504)).toEqual([]);
+    await wait(600);
+    expect(viewsOf(504).length).toBeGreaterThan(0);
   });
 });
