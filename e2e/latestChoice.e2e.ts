@@ -1,4 +1,4 @@
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs } from './login';
 import {
   JSON_HEADERS,
@@ -57,6 +57,23 @@ async function afterLateAnswer(late: Promise<Response>, page: Page) {
   );
 }
 
+/**
+ * A request another choice replaced is given up on the network: it fails as
+ * aborted, and once the server would have answered, the app has drawn what
+ * it has.
+ */
+async function afterGivenUp(failed: Promise<Request>, page: Page) {
+  expect((await failed).failure()?.errorText).toMatch(/ABORTED/);
+  await page.waitForTimeout(SLOW_MS);
+  await page.evaluate(
+    () =>
+      new Promise<void>(resolve => {
+        const g = globalThis as unknown as { requestAnimationFrame(f: () => void): void };
+        g.requestAnimationFrame(() => g.requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
 /** The first story of `mine` that no list of `others` shows. */
 function own(mine: Story[], ...others: Story[][]): Story | undefined {
   return mine[uniqueTitleIndex(mine, 0, others.flat())];
@@ -75,13 +92,13 @@ describe('the latest choice wins', () => {
     const page = await openApp(browser);
     await reachTabs(page);
     await faults({ path: '/mobileapp/section/2248', delayMs: SLOW_MS });
-    const late = page.waitForResponse(r => pathOf(r) === '/mobileapp/section/2248');
+    const late = page.waitForEvent('requestfailed', r => pathOf(r) === '/mobileapp/section/2248');
     const sent = page.waitForRequest(r => pathOf(r) === '/mobileapp/section/2248');
     await openSection(page, 'V1 Средата');
     await sent;
     await openSection(page, 'V2 Бизнесът');
     await row(page, own(v2, v1)).waitFor({ timeout: 15000 });
-    await afterLateAnswer(late, page);
+    await afterGivenUp(late, page);
     expect(await row(page, own(v1, v2)).count()).toBe(0);
     expect(await row(page, own(v2, v1)).isVisible()).toBe(true);
     await page.close();
@@ -97,15 +114,14 @@ describe('the latest choice wins', () => {
     await row(page, own(day, week, year)).waitFor({ timeout: 15000 });
     // Only the next request, the week's, is slow.
     await faults({ path: '/mobileapp/topstories', delayMs: SLOW_MS, times: 1 });
-    const late = page.waitForResponse(
-      r =>
-        pathOf(r) === '/mobileapp/topstories' &&
-        (r.request().postData() ?? '').includes('period=7'),
+    const late = page.waitForEvent(
+      'requestfailed',
+      r => pathOf(r) === '/mobileapp/topstories' && (r.postData() ?? '').includes('period=7'),
     );
     await tab(page, 'ТАЗИ СЕДМИЦА').click();
     await tab(page, 'ПРЕДИ ГОДИНА').click();
     await row(page, own(year, day, week)).waitFor({ timeout: 15000 });
-    await afterLateAnswer(late, page);
+    await afterGivenUp(late, page);
     expect(await row(page, own(week, day, year)).count()).toBe(0);
     expect(await tab(page, 'ПРЕДИ ГОДИНА').getAttribute('aria-selected')).toBe('true');
     await page.close();
@@ -127,7 +143,10 @@ describe('the latest choice wins', () => {
     const page = await openApp(browser);
     await reachTabs(page);
     await faults({ path: `/mobileapp/newscast/${slow?.storyid}`, delayMs: SLOW_MS });
-    const late = page.waitForResponse(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
+    const late = page.waitForEvent(
+      'requestfailed',
+      r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`,
+    );
     await tab(page, TAB_LABELS.Sections).click();
     const sent = page.waitForRequest(r => pathOf(r) === `/mobileapp/newscast/${slow?.storyid}`);
     await tile(slow).click();
@@ -135,7 +154,7 @@ describe('the latest choice wins', () => {
     await tab(page, TAB_LABELS.Sections).click();
     await tile(chosen).click();
     await row(page, own(chosenItems, slowItems)).waitFor({ timeout: 15000 });
-    await afterLateAnswer(late, page);
+    await afterGivenUp(late, page);
     expect(await row(page, own(slowItems, chosenItems)).count()).toBe(0);
     await page.close();
   });
@@ -155,7 +174,8 @@ describe('the latest choice wins', () => {
     await tab(page, TAB_LABELS.Search).click();
     const field = page.getByPlaceholder('Търсене...');
     await faults({ path: `/mobileapp/search/${encodeURIComponent(first)}`, delayMs: SLOW_MS });
-    const late = page.waitForResponse(
+    const late = page.waitForEvent(
+      'requestfailed',
       r => pathOf(r) === `/mobileapp/search/${encodeURIComponent(first)}`,
     );
     await field.fill(first);
@@ -163,7 +183,7 @@ describe('the latest choice wins', () => {
     await field.fill(second);
     await field.press('Enter');
     await row(page, own(secondResults, firstResults)).waitFor({ timeout: 15000 });
-    await afterLateAnswer(late, page);
+    await afterGivenUp(late, page);
     expect(await row(page, own(firstResults, secondResults)).count()).toBe(0);
     expect(await field.inputValue()).toBe(second);
     await page.close();

@@ -38,6 +38,11 @@ export type { GetMap, Identifier, ResponseEnvelope } from './types';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
+/** How one call is made: a signal that gives it up. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
 export interface UserTokens {
   accessToken: string | null;
   refreshToken: string | null;
@@ -75,7 +80,12 @@ export function createApi(options: ApiOptions = {}) {
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let userTokens = options.userTokens ?? (() => ({ accessToken: null, refreshToken: null }));
 
-  async function send(url: string, method: string, body?: FormMap): Promise<HttpResponse> {
+  async function send(
+    url: string,
+    method: string,
+    body?: FormMap,
+    call?: CallOptions,
+  ): Promise<HttpResponse> {
     let res: HttpResponse;
     try {
       res = await http.request({
@@ -84,6 +94,7 @@ export function createApi(options: ApiOptions = {}) {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: body ? serializeparams(body) : '',
         timeoutMs,
+        signal: call?.signal,
       });
     } catch {
       throw new NetworkError();
@@ -93,8 +104,13 @@ export function createApi(options: ApiOptions = {}) {
   }
 
   /** One request; every failure, whatever its cause, is "Network Error". */
-  async function fetcher(url: string, method = 'POST', body?: FormMap): Promise<Envelope> {
-    const res = await send(url, method, body);
+  async function fetcher(
+    url: string,
+    method = 'POST',
+    body?: FormMap,
+    call?: CallOptions,
+  ): Promise<Envelope> {
+    const res = await send(url, method, body, call);
     try {
       return JSON.parse(await res.text()) as Envelope;
     } catch {
@@ -102,12 +118,14 @@ export function createApi(options: ApiOptions = {}) {
     }
   }
 
-  const post = (url: string) => (_get: GetMap, body: FormMap) => fetcher(url, 'POST', body);
-  const postTo = (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap) => {
-    const id = get[key] as Identifier | undefined;
-    if (!fitsOneSegment(id)) return Promise.resolve({ ...NOTHING });
-    return fetcher(url + segment(id), 'POST', body);
-  };
+  const post = (url: string) => (_get: GetMap, body: FormMap, call?: CallOptions) =>
+    fetcher(url, 'POST', body, call);
+  const postTo =
+    (url: string, key: keyof GetMap) => (get: GetMap, body: FormMap, call?: CallOptions) => {
+      const id = get[key] as Identifier | undefined;
+      if (!fitsOneSegment(id)) return Promise.resolve({ ...NOTHING });
+      return fetcher(url + segment(id), 'POST', body, call);
+    };
 
   return {
     fetcher,

@@ -40,6 +40,15 @@ const hasNoData = (d: unknown) =>
 
 interface Ticket {
   key: string;
+  /** Gives up the request on the network once another has taken its slot. */
+  controller: AbortController;
+}
+
+/** The slot's latest request becomes `ticket` (or none): the one before is given up. */
+function takeSlot(requests: Requests, slot: string, ticket: Ticket | null) {
+  requests.latest.get(slot)?.controller.abort();
+  if (ticket) requests.latest.set(slot, ticket);
+  else requests.latest.delete(slot);
 }
 
 /** A session-bound request in flight: how to let go of its in-flight mark. */
@@ -97,7 +106,7 @@ export function createRequestMiddleware(getSession: () => SessionOperations | un
       (value: unknown): unknown => {
         if (!isDescriptor(value)) {
           const slot = supersededSlotOf(value);
-          if (slot !== null) requests.latest.delete(slot);
+          if (slot !== null) takeSlot(requests, slot, null);
           const result = next(value);
           if (typeof value !== 'function') onSessionChange(storeApi, requests);
           return result;
@@ -143,8 +152,10 @@ function runDescriptor(
   if (d.shouldCallAPI && !d.shouldCallAPI(getState())) return Promise.resolve();
 
   // From here on this is the slot's latest request, until another replaces it.
-  const ticket: Ticket | null = choice ? { key: choice.key } : null;
-  if (choice && ticket) requests.latest.set(choice.slot, ticket);
+  const ticket: Ticket | null = choice
+    ? { key: choice.key, controller: new AbortController() }
+    : null;
+  if (choice && ticket) takeSlot(requests, choice.slot, ticket);
   const superseded = () => choice !== undefined && requests.latest.get(choice.slot) !== ticket;
   const epochAtStart = epochOf(getState);
   const sessionEnded = () => epochOf(getState) !== epochAtStart;
@@ -261,7 +272,7 @@ function runDescriptor(
 
   let call: Promise<ResponseEnvelope<unknown>>;
   try {
-    call = d.callAPI(getData, form);
+    call = d.callAPI(getData, form, ticket ? { signal: ticket.controller.signal } : undefined);
   } catch (err) {
     call = Promise.reject(err);
   }

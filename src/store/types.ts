@@ -1,4 +1,4 @@
-import type { FormMap, FormValue, GetMap, ResponseEnvelope } from '../api';
+import type { CallOptions, FormMap, FormValue, GetMap, ResponseEnvelope } from '../api';
 
 export type LoadType = 'initial' | 'refresh' | 'more' | 'add';
 
@@ -61,7 +61,7 @@ export interface RequestChoice {
 /** Asks the request middleware to load data into one part of the state. */
 export interface RequestDescriptor<S = AnyState> {
   actions: DescriptorActions;
-  callAPI: (get: GetMap, post: FormMap) => Promise<ResponseEnvelope<unknown>>;
+  callAPI: (get: GetMap, post: FormMap, call?: CallOptions) => Promise<ResponseEnvelope<unknown>>;
   getStateObject?(state: S): unknown;
   getLocalData?(get: GetMap, post: FormMap, state: S): Promise<unknown>;
   loadType?: LoadType;

@@ -12,6 +12,8 @@ export interface HeldRequest {
   /** Ends the request as a transport failure. */
   fail(): void;
   settled: boolean;
+  /** The app gave the request up (its abort signal). */
+  aborted: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function holdRequests() {
           path: new URL(req.url).pathname,
           form: new URLSearchParams(req.body),
           settled: false,
+          aborted: false,
           answer: body => {
             entry.settled = true;
             resolve(jsonResponse(body));
@@ -37,6 +40,10 @@ export function holdRequests() {
             reject(new Error('connection lost'));
           },
         };
+        req.signal?.addEventListener('abort', () => {
+          entry.settled = true;
+          entry.aborted = true;
+        });
         held.push(entry);
       }),
   );

@@ -2,14 +2,25 @@ import type { HttpAdapter, HttpRequest, HttpResponse } from './types';
 
 type Handler = (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 
+/** As the real adapter: an aborted request fails at once, whatever its answer. */
+function abortable(answer: Promise<HttpResponse>, signal: AbortSignal | undefined) {
+  if (!signal) return answer;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort);
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** Records every request and answers from a queue or a handler. */
 export function createFakeHttp() {
   const requests: HttpRequest[] = [];
   let handler: Handler = () => jsonResponse({ error: 'no_error', data: null });
   const adapter = {
-    request: async (req: HttpRequest) => {
+    request: (req: HttpRequest) => {
       requests.push(req);
-      return handler(req);
+      return abortable(Promise.resolve(handler(req)), req.signal);
     },
   } satisfies HttpAdapter;
   return {

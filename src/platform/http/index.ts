@@ -9,7 +9,10 @@ export type { HttpAdapter, HttpRequest, HttpResponse } from './types';
  */
 async function request(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), req.timeoutMs);
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, req.timeoutMs);
+  if (req.signal?.aborted) abort();
+  req.signal?.addEventListener('abort', abort);
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -21,6 +24,7 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
     return { status: res.status, ok: res.ok, text: () => Promise.resolve(body) };
   } finally {
     clearTimeout(timer);
+    req.signal?.removeEventListener('abort', abort);
   }
 }
 

@@ -5,6 +5,8 @@ export interface HttpRequest {
   body: string;
   /** The whole exchange, headers and body, must finish within this time. */
   timeoutMs: number;
+  /** Ends the exchange early, as a failure: an answer nobody waits for any more. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

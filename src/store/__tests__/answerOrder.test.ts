@@ -31,21 +31,38 @@ type AppStore = ReturnType<typeof createAppStore<RootState>>;
 
 const makeStore = (): AppStore => createAppStore<RootState>(reducers, sessionOperations);
 
-/** Every request answers with `route`'s body once the scheduler releases it. */
+/**
+ * Every request answers with `route`'s body once the scheduler releases it;
+ * what it gives back counts the requests still on the network (neither
+ * answered nor given up), and the most there ever were at once.
+ */
 function answerThrough(s: fc.Scheduler, route: (path: string, form: URLSearchParams) => unknown) {
+  const network = { live: 0, most: 0 };
   fakeHttp.setHandler(req => {
     const path = new URL(req.url).pathname;
     const form = new URLSearchParams(req.body);
     const body = route(path, form);
     const label = `${path} ${form.get('period') ?? ''}${form.get('accessToken') ?? ''}`;
-    return s.schedule(Promise.resolve(jsonResponse(body)), label) as Promise<HttpResponse>;
+    const answer = s.schedule(Promise.resolve(jsonResponse(body)), label) as Promise<HttpResponse>;
+    network.live += 1;
+    network.most = Math.max(network.most, network.live);
+    let over = false;
+    const end = () => {
+      if (!over) network.live -= 1;
+      over = true;
+    };
+    req.signal?.addEventListener('abort', end);
+    answer.then(end, end);
+    return answer;
   });
+  return network;
 }
 
-/** Releases scheduled answers one at a time until nothing is left. */
-async function drain(s: fc.Scheduler) {
+/** Releases scheduled answers one at a time until nothing is left, checking after each. */
+async function drain(s: fc.Scheduler, check: () => void = () => undefined) {
   for (;;) {
     await settle();
+    check();
     if (s.count() === 0) return;
     await s.waitOne();
   }
@@ -71,6 +88,8 @@ interface ListCase {
   answer(path: string, form: URLSearchParams): unknown;
   items(state: RootState): FeedItem[];
   refresh(state: RootState): unknown;
+  /** The `refresh` of a new choice on its way: the screen shows loading. */
+  loading: string;
 }
 
 const LISTS: ListCase[] = [
@@ -88,6 +107,7 @@ const LISTS: ListCase[] = [
     },
     items: s => s.newsfeed.items,
     refresh: s => s.newsfeed.refresh,
+    loading: 'initial',
   },
   {
     name: 'most read',
@@ -100,6 +120,7 @@ const LISTS: ListCase[] = [
     answer: (_path, form) => ok({ items: rows(form.get('period') ?? '') }),
     items: s => s.topstories.items,
     refresh: s => s.topstories.refresh,
+    loading: 'initial',
   },
   {
     name: 'newscast',
@@ -116,6 +137,7 @@ const LISTS: ListCase[] = [
     },
     items: s => s.newscastfeed.items,
     refresh: s => s.newscastfeed.refresh,
+    loading: 'initial',
   },
   {
     name: 'search',
@@ -137,6 +159,7 @@ const LISTS: ListCase[] = [
     },
     items: s => s.search.items,
     refresh: s => s.search.refresh,
+    loading: 'refresh',
   },
 ];
 
@@ -146,7 +169,7 @@ describe.each(LISTS)('$name under any order of answers', list => {
     fc.nat({ max: Math.max(0, list.follow.length - 1) }).map(follow => ({ follow })),
   );
 
-  it('shows only the latest choice', async () => {
+  it('shows only the latest choice, loading while it is on its way, one request at a time', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
@@ -155,8 +178,16 @@ describe.each(LISTS)('$name under any order of answers', list => {
         async (s, first, more) => {
           fakeHttp.reset();
           const store = makeStore();
-          answerThrough(s, list.answer);
+          const network = answerThrough(s, list.answer);
           let latest = first;
+          // Whatever is shown at any moment is the latest choice's, or loading.
+          const check = () => {
+            const state = store.getState();
+            if (list.refresh(state) === list.loading) return;
+            expect(list.items(state).map(i => i.uptitle)).toEqual(
+              list.items(state).map(() => String(latest)),
+            );
+          };
           const steps = [{ choice: first }, ...more].map(st => ({
             label: JSON.stringify(st),
             builder: async () => {
@@ -166,10 +197,13 @@ describe.each(LISTS)('$name under any order of answers', list => {
               } else {
                 list.follow[st.follow]?.(store.dispatch, store.getState());
               }
+              check();
             },
           }));
           s.scheduleSequence(steps);
-          await drain(s);
+          await drain(s, check);
+          // A request another choice replaced is given up on the network.
+          expect(network.most).toBe(1);
           const state = store.getState();
           expect(list.refresh(state)).toBe(false);
           expect(list.items(state).map(i => i.uptitle)).toEqual(
@@ -344,12 +378,16 @@ describe('answers held until the test releases them', () => {
     store.dispatch(getNewsFeedByCategory(2248));
     store.dispatch(getNewsFeedByCategory(2248));
     store.dispatch(getNewsFeedByCategory(2267));
-    expect(http.waiting()).toEqual(['/mobileapp/section/2248', '/mobileapp/section/2267']);
+    // The first is given up on the network; its answer, had it come, would drop.
+    expect(http.held.map(h => [h.path, h.aborted])).toEqual([
+      ['/mobileapp/section/2248', true],
+      ['/mobileapp/section/2267', false],
+    ]);
     http.pending('/mobileapp/section/2267').answer(ok({ items: rows('2267'), categoryId: 2267 }));
     await settle();
     // "more" pages what is shown: V2.
     store.dispatch(getNewsFeedByCategory(2267, 'more'));
-    http.pending('/mobileapp/section/2248').answer(ok({ items: rows('2248'), categoryId: 2248 }));
+    http.held[0]?.answer(ok({ items: rows('2248'), categoryId: 2248 }));
     http.pending('/mobileapp/section/2267').answer(ok({ items: rows('2267'), categoryId: 2267 }));
     await settle();
     expect(store.getState().newsfeed.items.map(i => i.uptitle)).toEqual(Array(4).fill('2267'));
@@ -360,7 +398,7 @@ describe('answers held until the test releases them', () => {
     const store = makeStore();
     store.dispatch(getNewscastFeedById(11));
     store.dispatch(getNewscastFeedById(12));
-    http.pending('/mobileapp/newscast/11').fail();
+    expect(http.held[0]).toMatchObject({ path: '/mobileapp/newscast/11', aborted: true });
     await settle();
     expect(store.getState().networkstate.state).toBe('working');
     expect(store.getState().newscastfeed.refresh).toBe('initial');
@@ -376,7 +414,8 @@ describe('answers held until the test releases them', () => {
     const store = makeStore();
     store.dispatch(getSearchResults('злато', 'refresh'));
     store.dispatch(searchReset());
-    http.pending('/mobileapp/search/').answer(ok({ items: rows('злато'), searchQuery: 'злато' }));
+    expect(http.held[0]?.aborted).toBe(true);
+    http.held[0]?.answer(ok({ items: rows('злато'), searchQuery: 'злато' }));
     await settle();
     expect(store.getState().search).toMatchObject({ items: [], searchQuery: null });
   });
