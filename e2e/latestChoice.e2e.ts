@@ -280,9 +280,9 @@ describe('the session', () => {
     await page.getByText('Тази секция е достъпна само за логнати потребители.').waitFor({
       timeout: 15000,
     });
-    // Back and in again: logged out, nothing more is tried.
+    // Back to the profile: logged out, it sends the reader to the login, and
+    // nothing more is tried.
     await page.goBack();
-    await tab(page, TAB_LABELS.Profile).click();
     await page.getByRole('heading', { name: 'Вход' }).first().waitFor();
     expect(logins).toHaveLength(1);
     await page.close();
