@@ -17,6 +17,24 @@ const SAVE_ALERT = 'Влезте в профила си, за да можете 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Вход', exact: true });
 
+type Marked = { reloadMarker?: boolean };
+
+/**
+ * Reloads the page and makes sure a new document came: a reload that meets
+ * the app's own change of address (the login screen leaving) is aborted by
+ * the browser, and is tried again. Says how many tries were aborted.
+ */
+async function reloadPage(page: Page): Promise<number> {
+  for (let aborted = 0; aborted < 5; aborted += 1) {
+    await page.reload().catch(() => undefined);
+    const fresh = await page
+      .evaluate(() => (globalThis as Marked).reloadMarker !== true)
+      .catch(() => false);
+    if (fresh) return aborted;
+  }
+  throw new Error('the page never reloaded');
+}
+
 /** Whether the page's secure storage holds the password of the login. */
 const credentialsStored = (page: Page) =>
   page.evaluate(() => globalThis.localStorage.getItem('vorlend-secure:password') !== null);
@@ -44,7 +62,11 @@ async function screensSay(page: Page) {
   let newsletters: boolean;
   if (profile) {
     await page.getByText('Бюлетини', { exact: true }).first().click();
-    await page.waitForTimeout(500);
+    await page
+      .getByRole('switch')
+      .or(page.getByText(LOGGED_OUT_NEWSLETTERS))
+      .first()
+      .waitFor({ timeout: 8000 });
     newsletters = !(await page.getByText(LOGGED_OUT_NEWSLETTERS).isVisible());
   } else {
     // Logged out, the newsletters are reached only by their address.
@@ -95,6 +117,9 @@ describe('a reload right after logging in', () => {
         await loginHeading(page).waitFor();
         await page.getByLabel('Email', { exact: true }).fill(email);
         await page.getByLabel('Парола', { exact: true }).fill(PASSWORD);
+        await page.evaluate(() => {
+          (globalThis as Marked).reloadMarker = true;
+        });
         const answered = page.waitForResponse(r => r.url().endsWith('/appauth/login'));
         await page.getByRole('button', { name: 'Вход', exact: true }).click();
         await answered;
@@ -104,7 +129,7 @@ describe('a reload right after logging in', () => {
         page.on('request', r => {
           if (r.url().endsWith('/appauth/login')) renewals += 1;
         });
-        await page.reload();
+        const aborted = await reloadPage(page);
         await reachTabs(page);
         const stored = await credentialsStored(page);
         const after = await loggedInWithin(page, stored ? 5000 : 1000);
@@ -114,7 +139,8 @@ describe('a reload right after logging in', () => {
         outcomes.push(
           `${delay} ms: credentials ${stored ? 'stored' : 'not stored'}, ` +
             `${loggedIn ? `logged in ${after} ms after the tabs` : 'logged out'}` +
-            `${renewals > 0 ? ', renewed by a login' : ''}`,
+            `${renewals > 0 ? ', renewed by a login' : ''}` +
+            `${aborted > 0 ? `, reload tried again ${aborted}×` : ''}`,
         );
         expect(said).toEqual({
           saved: loggedIn,
