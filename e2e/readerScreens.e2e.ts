@@ -347,3 +347,92 @@ describe.each(PERSONAS)('a story as it opens, %s', (persona, query, vp) => {
     await page.close();
   });
 });
+
+/** The focused element as the keyboard left it: role, name and ring. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const s = getComputedStyle(el);
+    return {
+      role: el.getAttribute('role'),
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+      ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2,
+    };
+  });
+
+describe.each(PERSONAS)('the keyboard and a screen reader, %s', (persona, query, vp) => {
+  it('stops once per control of the home list, each named, with a ring', async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    const stops: Awaited<ReturnType<typeof focused>>[] = [];
+    for (let i = 0; i < 14; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    await shot(page, `focus-${persona}`);
+    const found = stops.flatMap((s, i) =>
+      !s
+        ? [`${i}: nothing`]
+        : [
+            ...(s.role ? [] : [`${i}: no role (${s.name})`]),
+            ...(s.name ? [] : [`${i}: no name`]),
+            ...(s.ring ? [] : [`${i}: no ring (${s.name})`]),
+            ...(i > 0 && stops[i - 1]?.name === s.name ? [`${i}: twice ${s.name}`] : []),
+          ],
+    );
+    expect(found).toEqual([]);
+    await page.close();
+  });
+
+  it('switches tabs with Space and leaves a story and a dialog with Escape', async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).focus();
+    await page.keyboard.press(' ');
+    await page
+      .getByRole('button', { name: /Най-четеното/ })
+      .first()
+      .waitFor({ timeout: 5000 });
+
+    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+    await homeShown(page);
+    const title = plain(suite.latest.items[1]?.title ?? '');
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    const heading = page.getByRole('heading', { name: title, exact: true }).first();
+    await heading.waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await heading.waitFor({ state: 'hidden', timeout: 5000 });
+    await homeShown(page);
+
+    // From the keyboard: the dialog takes the focus, ringed.
+    await page.getByRole('button', { name: 'Запази статията', exact: true }).first().focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(await focused(page)).toMatchObject({ ring: true });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await page.close();
+  });
+
+  it('names each newscast tile once and describes each profile line', async () => {
+    const page = await open(query, vp);
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    const tiles = page.getByTestId('newscast-tile-newscast').getByRole('button');
+    await tiles.first().waitFor({ timeout: 15000 });
+    const names = await Promise.all((await tiles.all()).map(t => t.getAttribute('aria-label')));
+    expect(names.filter(n => /емисия\s+емисия/i.test(n ?? ''))).toEqual([]);
+
+    await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    const line = page.getByRole('button', { name: 'Четене', exact: true }).first();
+    await line.waitFor({ timeout: 15000 });
+    const description = await line.evaluate(el => {
+      const id = el.getAttribute('aria-describedby');
+      return id ? document.getElementById(id)?.textContent ?? '' : '';
+    });
+    expect(description).toBe('Размер на текста и тема');
+    await page.close();
+  });
+});

@@ -6,6 +6,7 @@ import { useTheme } from '../ui/theme';
 import { documentTitle } from './documentTitle';
 import { Intro } from './Intro';
 import { MainStack } from './MainStack';
+import { installKeyboard } from './keyboard';
 import { isReadyRef } from './navigation';
 import { navigationRef } from './navigationRef';
 import { navigationThemeFor } from './navigationTheme';
@@ -38,6 +39,7 @@ export function AppNavigation({ intro }: { intro: boolean }) {
       onReady={() => {
         isReadyRef.current = true;
         showTitle();
+        installKeyboard();
       }}
     >
       <RootNav.Navigator

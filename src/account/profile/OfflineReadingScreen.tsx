@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import { fonts, themedStyles, useTheme } from '../../ui/theme';
-import { OutlinedButton, RowSeparator, SwitchRow } from '../../ui/views';
+import { OutlinedButton, RowSeparator, SwitchRow, newscastLabel } from '../../ui/views';
 import {
   deleteCachedNewscasts,
   processCachedNewscastsNow,
@@ -39,7 +39,7 @@ function NewscastLine({ row, onRetry }: { row: OfflineRow; onRetry: () => void }
       <View
         style={styles.line}
         accessible
-        accessibilityLabel={`Емисия ${row.name} от ${row.date}: ${status}`}
+        accessibilityLabel={`${newscastLabel(row.name, row.date)}: ${status}`}
         testID={`offline-newscast-${row.id}`}
       >
         <View style={styles.texts}>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
@@ -20,17 +20,27 @@ export interface ProfileRowProps {
 /** One line of the profile menu, followed by its separator. */
 export function ProfileRow({ title, description, badge, onPress }: ProfileRowProps) {
   const styles = useThemedStyles(themed);
+  // Named by its title and described by the line under it, as it shows them.
+  const descriptionId = `profile-row-${useId()}`;
+  const described = description
+    ? ({ accessibilityHint: description, 'aria-describedby': descriptionId } as object)
+    : null;
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
+        {...described}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
       >
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
+          {description ? (
+            <Text style={styles.description} nativeID={descriptionId}>
+              {description}
+            </Text>
+          ) : null}
         </View>
         {badge?.title ? (
           <OutlinedButton title={badge.title} onPress={badge.onPress} style={styles.badge} />

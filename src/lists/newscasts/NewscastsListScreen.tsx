@@ -32,7 +32,7 @@ import {
   useTheme,
   useThemedStyles,
 } from '../../ui/theme';
-import { LoadingIndicator } from '../../ui/views';
+import { LoadingIndicator, newscastLabel } from '../../ui/views';
 import { useOpenNewscast } from './openNewscast';
 
 const CARD = imageKindSize('covermedium') ?? { width: 0, height: 0 };
@@ -53,7 +53,7 @@ const NewscastCard = memo(function NewscastCardView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Емисия ${name} от ${date}`}
+      accessibilityLabel={newscastLabel(name, date)}
       onPress={() => id !== null && onOpen(id)}
       style={({ pressed }) => pressed && styles.pressed}
     >

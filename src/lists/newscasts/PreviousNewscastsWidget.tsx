@@ -18,7 +18,7 @@ import {
   themedStyles,
   useThemedStyles,
 } from '../../ui/theme';
-import { LoadingIndicator } from '../../ui/views';
+import { LoadingIndicator, newscastLabel } from '../../ui/views';
 import { useOpenNewscast } from './openNewscast';
 import {
   TILES_PER_PAGE,
@@ -111,7 +111,7 @@ const NewscastTile = memo(function NewscastTileView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Емисия ${entry.categoryName} от ${entry.pubdate}`}
+      accessibilityLabel={newscastLabel(entry.categoryName, entry.pubdate)}
       onPress={() => onOpen(entry.id)}
       // As wide as the cover and as tall as cover and caption: a tile of the
       // cover's height leaves its caption to the strip, which clips it.

@@ -143,7 +143,8 @@ export function framed(d: Drawn, innerControls: boolean, ...children: ReactNode[
   if (innerControls) {
     return React.createElement(
       Pressable,
-      { accessible: false, focusable: false, onPress: open },
+      // No stop of its own: the keyboard reaches the row's story by its title.
+      { accessible: false, focusable: false, tabIndex: -1, onPress: open },
       ...children,
     );
   }
@@ -162,7 +163,7 @@ export function framed(d: Drawn, innerControls: boolean, ...children: ReactNode[
 export function framedBare(d: Drawn, child: ReactElement | null): ReactElement | null {
   if (!d.open) return child;
   return (
-    <Pressable accessible={false} focusable={false} onPress={d.open}>
+    <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={d.open}>
       {child}
     </Pressable>
   );

@@ -34,3 +34,4 @@ export { MIN_TARGET, targetAround } from './touchTarget';
 export type { Margins } from './touchTarget';
 export { SwitchRow } from './SwitchRow';
 export type { SwitchRowProps } from './SwitchRow';
+export { newscastLabel } from './names';

@@ -78,9 +78,9 @@ describe('offline reading screen', () => {
     expect(line(5)).toBe('Емисия Сутрешна емисия от 5 декември 2026: Чака реда си');
     expect(line(4)).toBe('Емисия Сутрешна емисия от 4 декември 2026: Изтегля се: 3 от 10 файла');
     expect(line(3)).toBe('Емисия Сутрешна емисия от 3 декември 2026: Непълна: 5 от 9 файла');
-    expect(line(2)).toBe('Емисия Емисия 2 от 2 декември 2026: Изтеглена · 1,2 MB');
+    expect(line(2)).toBe('Емисия 2 от 2 декември 2026: Изтеглена · 1,2 MB');
     // Kept by an earlier version: complete, its room not counted.
-    expect(line(1)).toBe('Емисия Емисия 1 от 1 декември 2026: Изтеглена · 0,0 MB');
+    expect(line(1)).toBe('Емисия 1 от 1 декември 2026: Изтеглена · 0,0 MB');
     expect(screen.getByTestId('offline-pass-status').props.children).toBe(
       'Изтегляне: 2 от 5 емисии са готови',
     );
