@@ -436,3 +436,55 @@ describe.each(PERSONAS)('the keyboard and a screen reader, %s', (persona, query,
     await page.close();
   });
 });
+
+describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp) => {
+  it('"Вече имате профил?" keeps to one line', async () => {
+    const page = await open(query, vp);
+    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('button', { name: 'Регистрация', exact: true }).click();
+    const button = page.getByRole('button', { name: 'Вече имате профил?', exact: true });
+    await button.waitFor({ timeout: 15000 });
+    const lines = await button.evaluate(el => {
+      const text = [...el.querySelectorAll('div')].find(d => d.children.length === 0) ?? el;
+      const s = getComputedStyle(text);
+      const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+      return text.getBoundingClientRect().height / line;
+    });
+    await shot(page, `registration-${persona}`);
+    expect(lines).toBeLessThan(1.5);
+    await page.close();
+  });
+
+  it('greets the demo reader by name', async () => {
+    const page = await open(query, vp);
+    await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+    // The greeting comes once per start of the app, with the newscast.
+    await page.reload();
+    const hello = page.getByTestId('welcome-message').first();
+    await hello.waitFor({ timeout: 15000 });
+    expect(await hello.textContent()).toContain('Деница Пеева');
+    await page.close();
+  });
+
+  it('offline, the sections menu never shows an empty "// ЕМИСИИ" band', async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page
+      .getByRole('button', { name: /Най-четеното/ })
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    const band = page.getByText('// ЕМИСИИ', { exact: true });
+    const strip = page.getByTestId('previous-newscasts').first();
+    const shown =
+      (await band.count()) === 0 ||
+      (await strip.getByText('Нямате запазени емисии.').count()) > 0 ||
+      (await strip.getByTestId('newscast-tile-newscast').count()) > 0;
+    await shot(page, `offline-sections-${persona}`);
+    expect(shown).toBe(true);
+    await page.context().setOffline(false);
+    await page.close();
+  });
+});

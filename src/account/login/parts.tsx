@@ -332,7 +332,9 @@ const themed = themedStyles(p => ({
   },
   text: formThemed.of(p).text,
   buttons: { flexDirection: 'row', marginTop: 28 },
-  button: { flex: 1, height: 48 },
+  // Each as wide as its title needs, the rest shared: two equal halves
+  // wrapped "ВЕЧЕ ИМАТЕ ПРОФИЛ?" on a phone.
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', height: 48, paddingHorizontal: 12 },
   buttonGap: { width: 12 },
   primary: { backgroundColor: p.form.primary, borderColor: p.form.primary },
   primaryTitle: { color: p.form.onPrimary },

@@ -2,7 +2,9 @@ import React, { useCallback } from 'react';
 import { View } from 'react-native';
 import { BASE_URL, CONTACTS_URL, IS_IOS } from '../../config';
 import { openExternalLink } from '../../lists/links';
-import { themedStyles, useThemedStyles } from '../../ui/theme';
+import { storyLookCss } from '../../reading/storyHtml';
+import { themedStyles, useTheme, useThemedStyles } from '../../ui/theme';
+import type { Palette } from '../../ui/theme';
 import { LoadingIndicator } from '../../ui/views';
 import { HtmlView } from '../../platform/htmlView';
 import type { ShouldStartLoad } from '../../platform/htmlView/types';
@@ -57,9 +59,19 @@ export function keepInContactsView(
 
 const keepInView: ShouldStartLoad = (url, { tapped }) => keepInContactsView(url, tapped);
 
+/** A script that lays the palette's page colours over the page's own; none for the light look. */
+export function contactsLookScript({ story }: Palette): string | undefined {
+  if (story.own) return undefined;
+  const css = storyLookCss({ scale: 1, colors: story });
+  return `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(
+    css,
+  )};document.head.appendChild(s);})();true;`;
+}
+
 /** The content server's contacts page (drawn in the server's own colours). */
 export function ContactsScreen() {
   const styles = useThemedStyles(themed);
+  const palette = useTheme();
   const renderLoading = useCallback(
     () => <LoadingIndicator style={styles.loading} />,
     [styles.loading],
@@ -73,6 +85,8 @@ export function ContactsScreen() {
         readAccessFolder={contactsReadAccessFolder()}
         onShouldStartLoad={keepInView}
         renderLoading={renderLoading}
+        injectedJavaScript={contactsLookScript(palette)}
+        darkPage={!palette.story.own}
         scalesPageToFit
         scrollEnabled={false}
       />

@@ -92,10 +92,14 @@ export function rowInputsOf(
     kind = `ads_${showtype}` as RowKind;
   }
   const userdata = asRecord(asRecord(user).userdata);
+  const loggedIn = isLoggedIn(user);
   const avatar =
-    isLoggedIn(user) && typeof userdata.avatar === 'string' && userdata.avatar.length > 1
+    loggedIn && typeof userdata.avatar === 'string' && userdata.avatar.length > 1
       ? userdata.avatar
       : undefined;
+  // The greeting names every logged-in reader: one without a picture (the
+  // demo account has none) was greeted by "ЗДРАВЕЙТЕ," alone.
+  const username = loggedIn ? drawnText(userdata.name) : '';
   return {
     showtype: kind,
     storyid: asId(item.storyid) ?? undefined,
@@ -109,7 +113,8 @@ export function rowInputsOf(
     index,
     savedFlag: savedFlagOf(item.storyid, savedRemote, user),
     navcolumn: listInfo.navcolumn,
-    ...(avatar ? { avatar, username: drawnText(userdata.name) } : {}),
+    ...(avatar ? { avatar } : {}),
+    ...(username ? { username } : {}),
     ...(adType ? { adFormat: asText(item.format), adBigPhoto: asText(item.bigphoto) } : {}),
   };
 }

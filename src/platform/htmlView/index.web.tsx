@@ -153,7 +153,15 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
                 : { src: 'uri' in source ? source.uri : undefined, sandbox: REMOTE_SANDBOX }),
               onLoad: onFrameLoad,
               scrolling: scrollEnabled === false ? 'no' : 'auto',
-              style: { border: 0, width: '100%', height: '100%', flex: 1 },
+              style: {
+                border: 0,
+                width: '100%',
+                height: '100%',
+                flex: 1,
+                ...(html === undefined && props.darkPage
+                  ? { filter: 'invert(1) hue-rotate(180deg)' }
+                  : null),
+              },
             })
           : null}
       </View>

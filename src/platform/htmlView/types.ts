@@ -36,6 +36,12 @@ export interface HtmlViewProps {
   /** Shown while the page loads. */
   renderLoading?: () => ReactElement;
   scalesPageToFit?: boolean;
+  /**
+   * A remote page in its own light colours, shown in a dark theme. Where the
+   * app cannot restyle it (the browser's frame of another origin) it is
+   * drawn inverted, its hues kept; devices restyle it by `injectedJavaScript`.
+   */
+  darkPage?: boolean;
   accessibilityLabel: string;
   ref?: Ref<HtmlViewHandle>;
 }

@@ -4,9 +4,11 @@ import { BASE_URL, CONTACTS_URL } from '../../../config';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { fakeLinking } from '../../../platform/linking/fake';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { PALETTES } from '../../../ui/theme/palette';
 import {
   APP_FONTS_FOLDER,
   ContactsScreen,
+  contactsLookScript,
   contactsReadAccessFolder,
   keepInContactsView,
   originOf,
@@ -93,5 +95,17 @@ describe('origin of an address', () => {
     ['//vorlend.bg/x', null],
   ])('%s → %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('the contacts page in a theme', () => {
+  it.each([
+    ['light', null],
+    ['dark', PALETTES.dark.story.background],
+    ['contrast', PALETTES.contrast.story.background],
+  ] as const)('%s: restyled to %s', (name, ground) => {
+    const script = contactsLookScript(PALETTES[name]);
+    if (ground === null) expect(script).toBeUndefined();
+    else expect(script).toContain(`background:${ground}!important`);
   });
 });

@@ -101,11 +101,16 @@ describe('row inputs', () => {
     expect(row?.title).toHaveLength(TEXT_CAPS.title + 1);
   });
 
-  it('passes no avatar for a one-letter address', () => {
-    const user = { loggedin: true, userdata: { avatar: 'x', name: 'Мария' } };
-    expect(rowInputsOf({ storyid: 1 }, 0, 'newsfeed', info, saved, user)).not.toHaveProperty(
-      'avatar',
-    );
+  it.each([
+    ['a one-letter address', { avatar: 'x', name: 'Мария' }],
+    ['no picture at all', { name: 'Мария' }],
+  ])('passes no avatar for %s, and the name still', (_what, userdata) => {
+    const row = rowInputsOf({ storyid: 1 }, 0, 'newsfeed', info, saved, {
+      loggedin: true,
+      userdata,
+    });
+    expect(row).not.toHaveProperty('avatar');
+    expect(row?.username).toBe('Мария');
   });
 });
 
