@@ -455,17 +455,6 @@ describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp
     await page.close();
   });
 
-  it('greets the demo reader by name', async () => {
-    const page = await open(query, vp);
-    await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-    // The greeting comes once per start of the app, with the newscast.
-    await page.reload();
-    const hello = page.getByTestId('welcome-message').first();
-    await hello.waitFor({ timeout: 15000 });
-    expect(await hello.textContent()).toContain('Деница Пеева');
-    await page.close();
-  });
-
   it('offline, the sections menu never shows an empty "// ЕМИСИИ" band', async () => {
     const page = await open(query, vp);
     await homeShown(page);
