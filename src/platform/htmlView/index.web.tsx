@@ -1,4 +1,11 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 import { allowNavigation, openWindow } from './navigation';
 import {
@@ -40,6 +47,10 @@ async function storedPicture(address: string): Promise<string | null> {
   });
 }
 
+/** Keys each relay frame: a story of its own gets a relay of its own. */
+let relays = 0;
+const nextRelay = () => (relays += 1);
+
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function BrowserHtmlView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
@@ -60,16 +71,29 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       n: number;
       show: ReturnType<typeof relayMessage>;
     } | null>(null);
+    // A page without pictures of the device is given in the drawing that
+    // brings it: its relay starts loading at once, not after the effects.
+    const direct = useMemo(
+      () =>
+        html !== undefined && !readAccessFolder
+          ? {
+              from: html,
+              n: nextRelay(),
+              show: relayMessage(html, accessibilityLabel, scrollEnabled !== false),
+            }
+          : undefined,
+      [html, readAccessFolder, accessibilityLabel, scrollEnabled],
+    );
     useEffect(() => {
-      if (html === undefined) return;
+      if (html === undefined || !readAccessFolder) return;
       let current = true;
       const show = (doc: string) =>
         current &&
-        setPage(was => ({
+        setPage({
           from: html,
-          n: (was?.n ?? 0) + 1,
+          n: nextRelay(),
           show: relayMessage(doc, accessibilityLabel, scrollEnabled !== false),
-        }));
+        });
       withLocalPictures(html, readAccessFolder, storedPicture).then(show, err => {
         console.log('stored pictures not read for the HTML view', err);
         show(html);
@@ -78,7 +102,7 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
         current = false;
       };
     }, [html, readAccessFolder, accessibilityLabel, scrollEnabled]);
-    const shownPage = page && page.from === html ? page : undefined;
+    const shownPage = direct ?? (page && page.from === html ? page : undefined);
     // A relay's story stands for the document: each relay is one.
     const relayDoc = shownPage ? `relay ${shownPage.n}` : undefined;
 
