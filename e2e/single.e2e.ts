@@ -232,7 +232,9 @@ describe.each([
       .first()
       .click({ timeout: 15000 });
     await visibleTitle(page, from).first().waitFor({ timeout: 15000 });
-    const pagerUrl = page.url();
+    // The pager's address: its path names the story; its parameters (the
+    // title among them) may still be written a frame after the text shows.
+    const pagerPath = new URL(page.url()).pathname;
     let before: StoryRecord | undefined;
     for (const id of targets) {
       const s = await postContent<StoryRecord>(`/mobileapp/story/${id}`);
@@ -247,7 +249,7 @@ describe.each([
       await tapInStory(page, view, text.locator(`a[href="${s.url}"]`).first());
       await expectShown(page, s, before);
       await closeSingle(page);
-      await page.waitForURL(pagerUrl, { timeout: 10000 });
+      await page.waitForURL(u => u.pathname === pagerPath, { timeout: 10000 });
       await visibleTitle(page, from).first().waitFor({ timeout: 10000 });
       before = s;
     }
