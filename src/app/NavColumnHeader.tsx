@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS, NAVBAR_HEIGHT, STATUSBAR_HEIGHT } from '../config';
 import { Icon } from '../images';
-import { fonts, useTheme } from '../ui/theme';
+import { fonts, scaledSheet, useTextScale, useTheme } from '../ui/theme';
 import type { Palette } from '../ui/theme';
 
 export interface NavColumnHeaderProps {
@@ -15,9 +15,10 @@ export interface NavColumnHeaderProps {
 export function NavColumnHeader({ title, onCollapse }: NavColumnHeaderProps) {
   const palette = useTheme();
   const look = useMemo(() => lookOf(palette), [palette]);
+  const sized = scaledSheet(styles, useTextScale());
   return (
     <View style={[styles.bar, look.bar]}>
-      <Text style={[styles.title, look.title]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[sized.title, look.title]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <Pressable

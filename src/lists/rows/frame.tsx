@@ -2,7 +2,7 @@ import React from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Animated } from 'react-native';
-import { colors, fonts, themedStyles, useTextScale, useTheme } from '../../ui/theme';
+import { colors, fonts, scaledSheet, themedStyles, useTextScale, useTheme } from '../../ui/theme';
 import type { HTMLStyleSet, Palette } from '../../ui/theme';
 import { RowSeparator } from '../../ui/views';
 import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
@@ -51,7 +51,8 @@ const rowStyles = themedStyles(palette => ({
  */
 export function useRowLook(): Look {
   const palette = useTheme();
-  return { palette, scale: useTextScale(), themed: rowStyles.of(palette) };
+  const scale = useTextScale();
+  return { palette, scale, themed: scaledSheet(rowStyles.of(palette), scale) };
 }
 
 /** A row's drawing, given its look and its opener. */

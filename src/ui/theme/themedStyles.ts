@@ -39,3 +39,28 @@ export function themedStyles<T extends NamedStyles<T>>(
 
 /** The sheet of the active palette. */
 export const useThemedStyles = <T>(styles: ThemedStyles<T>): T => styles.of(useTheme());
+
+const scaledSheets = new WeakMap<object, Map<number, object>>();
+
+/**
+ * A sheet at the reader's text size: every font size and line height times
+ * `scale`, made once per sheet and scale; the middle step is the sheet itself.
+ * Plain texts of lists and bars take their size from here, as the HTML texts do.
+ */
+export function scaledSheet<T extends object>(sheet: T, scale: number): T {
+  if (scale === 1) return sheet;
+  let bySize = scaledSheets.get(sheet);
+  if (!bySize) scaledSheets.set(sheet, (bySize = new Map()));
+  const hit = bySize.get(scale);
+  if (hit) return hit as T;
+  const made: Record<string, unknown> = {};
+  for (const [name, style] of Object.entries(sheet as Record<string, TextStyle>)) {
+    made[name] = {
+      ...style,
+      ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : null),
+      ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : null),
+    };
+  }
+  bySize.set(scale, made);
+  return made as T;
+}

@@ -259,5 +259,10 @@ describe('rows', () => {
       darkPalette.textMuted,
     ]);
     expect(Number(dark.html.fontSize)).toBeGreaterThan(Number(light.html.fontSize));
+    // The plain texts of the section lists grow with the HTML ones.
+    expect([dark.title.fontSize, dark.date.fontSize]).toEqual([
+      Number(light.title.fontSize) * 1.3,
+      Number(light.date.fontSize) * 1.3,
+    ]);
   });
 });
