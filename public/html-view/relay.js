@@ -58,6 +58,7 @@
     var key = newKey();
     var doc = story.before + story.bridge.split(KEY_MARK).join(key) + story.after;
     var restores = 0;
+    var tappedLink = null;
     // "starting": the document is given, its bridge has not spoken yet;
     // "shown": the bridge has started; "loaded": the app was told; "gone".
     var phase = 'starting';
@@ -116,6 +117,7 @@
               : { kind: 'other' };
           // The tap goes ahead of what it lets through.
           if (flushing) flush();
+          tappedLink = target.kind === 'link' ? target.url : null;
           toApp({ kind: 'tap', target: target });
         }
         return;
@@ -129,6 +131,15 @@
         later();
       } else if (m.kind === 'navigate' || m.kind === 'window') {
         if (typeof m.url !== 'string' || m.url === '' || m.url.length > MAX_MESSAGE) return;
+        // The link the reader just tapped goes at once, right behind its tap:
+        // held for a frame, a loaded machine could let the tap's time run out
+        // first, and a story's own attempts could take its place.
+        if (tappedLink !== null && m.url === tappedLink) {
+          tappedLink = null;
+          if (flushing) flush();
+          toApp({ kind: m.kind, url: m.url });
+          return;
+        }
         if (queued.navigation !== null) return;
         queued.navigation = { kind: m.kind, url: m.url };
         later();
