@@ -170,6 +170,9 @@ export interface StoryPageLook {
   colors?: { background: string; text: string; muted: string; link: string };
 }
 
+/** The frames the site embeds its charts in. */
+export const CHART_FRAME = 'iframe[src*="/embed/chart/"]';
+
 const px = (n: number, scale: number) => `${Math.round(n * scale * 10) / 10}px`;
 
 /** The style sheet for a look; empty for the page as it comes. */
@@ -190,6 +193,10 @@ export function storyLookCss({ scale, colors }: StoryPageLook): string {
       `a,.related a{color:${colors.link}!important}` +
       `figcaption,.related h4{color:${colors.muted}!important}` +
       `blockquote{border-left-color:${colors.link}!important}` +
+      // A chart is a page of the site's own, white and out of this page's
+      // reach: turned to its negative, its ground goes dark and the bars keep
+      // their hue.
+      `${CHART_FRAME}{filter:invert(1) hue-rotate(180deg)}` +
       'html{color-scheme:dark}';
   }
   return css;
