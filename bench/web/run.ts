@@ -306,6 +306,30 @@ interface Run {
   js: number;
 }
 
+/**
+ * The same steps on both sides: a tap on the second story, a moment's
+ * reading, a swipe to the third; each timed from its input to the text.
+ */
+async function tapAndSwipe(page: Page, t: Titles) {
+  await clearInputs(page);
+  await tapOn(page, t.second);
+  const tapped = await inputAt(page, 'pointerdown');
+  const story = await textShownAt(page, t.second);
+  await page.waitForTimeout(1500);
+
+  await clearInputs(page);
+  await swipe(page);
+  const swiped = await inputAt(page, 'wheel');
+  const next = await textShownAt(page, t.third);
+  await page.waitForTimeout(300);
+  return {
+    tap: story - tapped,
+    swipe: next - swiped,
+    tapTask: await longestTask(page, tapped, story),
+    swipeTask: await longestTask(page, swiped, next + 300),
+  };
+}
+
 /** The reader's visit: the home list, a tap on the second story, a swipe to the third. */
 async function appRun(rate: number, t: Titles): Promise<Run> {
   const { page, close } = await freshBrowser(rate, profile);
@@ -318,24 +342,11 @@ async function appRun(rate: number, t: Titles): Promise<Run> {
     const js = await jsBefore(page, home);
     await page.waitForTimeout(800);
 
-    await clearInputs(page);
-    await tapOn(page, t.second);
-    const tapped = await inputAt(page, 'pointerdown');
-    const story = await textShownAt(page, t.second);
-    // The reader reads a moment before swiping on.
-    await page.waitForTimeout(1500);
-
-    await clearInputs(page);
-    await swipe(page);
-    const swiped = await inputAt(page, 'wheel');
-    const next = await textShownAt(page, t.third);
-    await page.waitForTimeout(300);
+    const read = await tapAndSwipe(page, t);
     return {
       start: home - origin - FIXED_START_WAITS_MS,
-      tap: story - tapped - STORY_WAIT_MS,
-      swipe: next - swiped,
-      tapTask: await longestTask(page, tapped, story),
-      swipeTask: await longestTask(page, swiped, next + 300),
+      ...read,
+      tap: read.tap - STORY_WAIT_MS,
       js,
     };
   } finally {
@@ -361,25 +372,7 @@ async function bareRun(rate: number, t: Titles): Promise<Run> {
     const js = await jsBefore(page, first);
     await page.waitForTimeout(800);
 
-    await clearInputs(page);
-    await tapOn(page, t.second);
-    const tapped = await inputAt(page, 'pointerdown');
-    const story = await textShownAt(page, t.second);
-    await page.waitForTimeout(1500);
-
-    await clearInputs(page);
-    await swipe(page);
-    const swiped = await inputAt(page, 'wheel');
-    const next = await textShownAt(page, t.third);
-    await page.waitForTimeout(300);
-    return {
-      start: first - origin,
-      tap: story - tapped,
-      swipe: next - swiped,
-      tapTask: await longestTask(page, tapped, story),
-      swipeTask: await longestTask(page, swiped, next + 300),
-      js,
-    };
+    return { start: first - origin, ...(await tapAndSwipe(page, t)), js };
   } finally {
     await close();
   }
