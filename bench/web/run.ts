@@ -7,17 +7,21 @@
 //    Emulation.setCPUThrottlingRate, also on the story frames' processes);
 //  - each figure is timed from the reader's input (the event's own time stamp)
 //    to the first frame in which the thing is on screen, seen by a probe in
-//    the page (the home list: a frame loop checking the element is visible;
-//    a story's text: an IntersectionObserver in the story's own frame, whose
+//    the page (the home list: a check in the first frame after each change of
+//    the page that the element is visible; a story's text: an IntersectionObserver in the story's own frame, whose
 //    time is that of the frame which first shows it inside the viewport);
 //  - figures: start (home list minus the fixed splash and loading waits; bare:
 //    its first text), tap (a row tapped, the story's text shown, minus the
 //    story view's fixed 1000 ms wait; bare: fetch the story and show it in a
 //    sandboxed frame), swipe (one swipe in the story pager, the next story's
 //    text shown; bare: a pager whose next page is already loaded), the
-//    longest task after the tap and after the swipe, and the JS fetched
-//    before the home list. Medians of BENCH_RUNS runs (after one warm-up).
-// Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT)
+//    longest task after the tap and after the swipe, the JS fetched before
+//    the home list, and from a trace of the start (trace.ts) the main
+//    thread's scripting until the home list and in the splash's last second,
+//    when it only waits (bare: until its text, and a second at rest after).
+//    Medians of BENCH_RUNS runs (after one warm-up).
+// Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT;
+// BENCH_CPU=1,4; BENCH_ONLY=start for the start's figures alone)
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -35,6 +39,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
+import { startTrace } from './trace';
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -46,6 +51,9 @@ const FIXED_START_WAITS_MS = 3000 + 1500;
 const STORY_WAIT_MS = 1000;
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const VIEWPORT = { width: 390, height: 844 };
+// BENCH_ONLY=start: the start's figures alone, no tap or swipe.
+const START_ONLY = process.env.BENCH_ONLY === 'start';
+const NOT_READ = { tap: NaN, swipe: NaN, tapTask: NaN, swipeTask: NaN };
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-web-'));
 const appDir = path.join(work, 'app');
@@ -132,13 +140,23 @@ const PROBES = `
   })();
 `;
 
-// A frame loop noting when an element with this accessible label (or a leaf
-// with this text) is first seen: visible, not only in the page.
+// Notes when an element with this accessible label (or a leaf with this
+// text) is first seen: visible, not only in the page. It looks in the first
+// frame after each change of the page, so a page at rest runs none of it
+// (the splash's idle time stays the app's own); its own time is noted
+// (\`__probeSpans\`, page ms) to be left out of the page's scripting. The
+// moment is marked (\`bench:shown\`) and told on the console; \`__launchGoneAt\`
+// is when the page's splash went away.
 const watchFor = (label: string) => `
   (() => {
     if (window !== window.top) return;
     const label = ${JSON.stringify(label)};
+    const spans = (window.__probeSpans = []);
+    let pending = false;
+    let launchSeen = false;
     const look = () => {
+      const t0 = performance.now();
+      pending = false;
       const found = [...document.querySelectorAll('[aria-label],div,span')].some(
         el =>
           (el.getAttribute('aria-label') === label ||
@@ -146,12 +164,31 @@ const watchFor = (label: string) => `
           !el.closest('[aria-hidden="true"]') &&
           el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
       );
-      if (found) window.__shownAt = performance.timeOrigin + performance.now();
-      else requestAnimationFrame(look);
+      if (found) {
+        window.__shownAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+        performance.mark('bench:shown');
+        console.debug('bench:shown');
+      }
+      spans.push([t0, performance.now()]);
     };
-    requestAnimationFrame(look);
+    const observer = new MutationObserver(() => {
+      const t0 = performance.now();
+      if (document.getElementById('launch')) launchSeen = true;
+      else if (launchSeen && window.__launchGoneAt === undefined) window.__launchGoneAt = t0;
+      if (!pending) {
+        pending = true;
+        requestAnimationFrame(look);
+      }
+      spans.push([t0, performance.now()]);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   })();
 `;
+
+/** Resolves when the probe of \`watchFor\` has seen its element. */
+const shown = (page: Page) =>
+  page.waitForEvent('console', { predicate: m => m.text() === 'bench:shown', timeout: 60000 });
 
 type Win = Record<string, unknown>;
 interface Input {
@@ -228,15 +265,72 @@ async function longestTask(page: Page, from: number, to: number) {
   return tasks.filter(t => t.at >= from && t.at < to).reduce((m, t) => Math.max(m, t.duration), 0);
 }
 
-/** Bytes of the scripts the page began to fetch before the absolute time `t`. */
+/** The scripts the page began to fetch before the absolute time `t`: file names and bytes. */
 const jsBefore = (page: Page, t: number) =>
   page.evaluate(
     before =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter(e => e.name.endsWith('.js') && performance.timeOrigin + e.startTime < before)
-        .reduce((n, e) => n + e.decodedBodySize, 0),
+        .map(e => ({
+          file: new URL(e.name).pathname.split('/').pop() ?? '',
+          bytes: e.decodedBodySize,
+        })),
     t,
   );
+
+/** Gzipped sizes of the built scripts, by file name. */
+const gzipped = new Map<string, number>();
+
+interface Start {
+  /** Absolute time of the frame that first shows the thing. */
+  shownAt: number;
+  js: number;
+  jsGzip: number;
+  jsFiles: number;
+  /** Scripting from the navigation to that frame. */
+  scripting: number;
+  /** Scripting in a second of rest: the app's splash's last but the final 200 ms, the bare page's after its text. */
+  idleScripting: number;
+}
+
+/**
+ * Loads the page under a trace until the frame that shows `label`, and reads
+ * the start's figures from it. `idleAfter`: the page rests after that frame
+ * (the bare page), and its second of rest is traced too; otherwise the
+ * second is the last one before the page's splash went away.
+ */
+async function loadTraced(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+  label: string,
+  idleAfter: boolean,
+): Promise<Start> {
+  await page.addInitScript(watchFor(label));
+  const stop = await startTrace(context, page, idleAfter ? 'bare' : 'app');
+  const seen = shown(page);
+  await page.goto(url);
+  await seen;
+  if (idleAfter) await page.waitForTimeout(1200);
+  const probes = (await pageValue<[number, number][]>(page, '__probeSpans')) ?? [];
+  const scripting = await stop('bench:shown', probes);
+  const { origin, shownAt, launchGoneAt } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    shownAt: (window as unknown as Win).__shownAt as number,
+    launchGoneAt: (window as unknown as Win).__launchGoneAt as number | undefined,
+  }));
+  const shownMs = shownAt - origin;
+  const idleFrom = idleAfter ? shownMs + 100 : (launchGoneAt ?? NaN) - 1200;
+  const files = await jsBefore(page, shownAt);
+  return {
+    shownAt,
+    js: files.reduce((n, f) => n + f.bytes, 0),
+    jsGzip: files.reduce((n, f) => n + (gzipped.get(f.file) ?? NaN), 0),
+    jsFiles: files.length,
+    scripting: scripting.within(0, shownMs),
+    idleScripting: scripting.within(idleFrom, idleFrom + 1000),
+  };
+}
 
 /** A fresh browser process over a copy of `from` (or an empty profile), its caches dropped. */
 async function freshBrowser(rate: number, from?: string) {
@@ -304,6 +398,10 @@ interface Run {
   tapTask: number;
   swipeTask: number;
   js: number;
+  jsGzip: number;
+  jsFiles: number;
+  scripting: number;
+  idleScripting: number;
 }
 
 /**
@@ -332,22 +430,25 @@ async function tapAndSwipe(page: Page, t: Titles) {
 
 /** The reader's visit: the home list, a tap on the second story, a swipe to the third. */
 async function appRun(rate: number, t: Titles): Promise<Run> {
-  const { page, close } = await freshBrowser(rate, profile);
+  const { context, page, close } = await freshBrowser(rate, profile);
   try {
     await page.addInitScript(PROBES);
-    await page.addInitScript(watchFor(t.lead));
-    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    const home = await until('the home list', () => pageValue<number>(page, '__shownAt'), 60000);
+    const { shownAt, ...start } = await loadTraced(
+      context,
+      page,
+      `http://127.0.0.1:${APP_PORT}/`,
+      t.lead,
+      false,
+    );
     const origin = await page.evaluate(() => performance.timeOrigin);
-    const js = await jsBefore(page, home);
     await page.waitForTimeout(800);
 
-    const read = await tapAndSwipe(page, t);
+    const read = START_ONLY ? NOT_READ : await tapAndSwipe(page, t);
     return {
-      start: home - origin - FIXED_START_WAITS_MS,
+      ...start,
+      start: shownAt - origin - FIXED_START_WAITS_MS,
       ...read,
       tap: read.tap - STORY_WAIT_MS,
-      js,
     };
   } finally {
     await close();
@@ -356,23 +457,26 @@ async function appRun(rate: number, t: Titles): Promise<Run> {
 
 /** The same visit on the bare page: its text, a tap that loads two stories, a swipe. */
 async function bareRun(rate: number, t: Titles): Promise<Run> {
-  const { page, close } = await freshBrowser(rate);
+  const { context, page, close } = await freshBrowser(rate);
   try {
     await page.addInitScript(PROBES);
-    await page.addInitScript(watchFor('Vorlend'));
     const query = new URLSearchParams({
       content: CONTENT,
       a: String(t.secondId),
       b: String(t.thirdId),
       title: t.second,
     });
-    await page.goto(`http://127.0.0.1:${BARE_PORT}/?${query}`);
-    const first = await until('the bare text', () => pageValue<number>(page, '__shownAt'));
+    const { shownAt, ...start } = await loadTraced(
+      context,
+      page,
+      `http://127.0.0.1:${BARE_PORT}/?${query}`,
+      'Vorlend',
+      true,
+    );
     const origin = await page.evaluate(() => performance.timeOrigin);
-    const js = await jsBefore(page, first);
-    await page.waitForTimeout(800);
 
-    return { start: first - origin, ...(await tapAndSwipe(page, t)), js };
+    const read = START_ONLY ? NOT_READ : await tapAndSwipe(page, t);
+    return { ...start, start: shownAt - origin, ...read };
   } finally {
     await close();
   }
@@ -433,6 +537,7 @@ async function main() {
   const env = { CONTENT_PORT: String(CONTENT_PORT), WEB_PORT: String(APP_PORT) };
   build(['--outDir', appDir], env);
   build(['--config', 'bench/web/bare/vite.config.mts', '--outDir', bareDir], env);
+  for (const ch of [...chunks(appDir), ...chunks(bareDir)]) gzipped.set(ch.file, ch.gzip);
 
   const content = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -455,8 +560,10 @@ async function main() {
     };
     await prepareProfile(titles.lead);
     const lines: string[] = [
-      'Each figure: a fresh Chromium process, cold; from the input event to the first',
-      'frame showing the thing; medians; app and bare runs interleaved.',
+      'Each figure: a fresh Chromium process, cold; from the input event (the start: the',
+      'navigation) to the first frame showing the thing; medians; app and bare runs',
+      'interleaved. Scripting: main-thread script compilation, evaluation, callbacks and',
+      "GC in a trace of the start (the bench's own probes left out).",
     ];
     for (const rate of CPU_RATES) {
       const app: Run[] = [];
@@ -483,10 +590,22 @@ async function main() {
       lines.push(line("swipe -> next story's text shown (bare: page preloaded)", 'swipe'));
       lines.push(line('longest task, tap -> text', 'tapTask'));
       lines.push(line('longest task, swipe -> text + 300 ms', 'swipeTask'));
+      lines.push(line('scripting, navigation -> home list (bare: its text)', 'scripting'));
       lines.push(
-        `  ${'JS fetched before the home list, decoded (bare: its text)'.padEnd(58)} app ${(
-          m(app, 'js') / 1024
-        ).toFixed(0)} kB, bare ${(m(bare, 'js') / 1024).toFixed(0)} kB`,
+        line(
+          'scripting, splash at rest: 1 s to 200 ms before it goes (bare: 1 s after)',
+          'idleScripting',
+        ),
+      );
+      const kb = (rows: Run[], k: keyof Run) => `${(m(rows, k) / 1024).toFixed(0)} kB`;
+      lines.push(
+        `  ${'JS fetched before the home list (bare: its text)'.padEnd(58)} app ${kb(
+          app,
+          'jsGzip',
+        )} gzip (${kb(app, 'js')}) in ${m(app, 'jsFiles')} files, bare ${kb(
+          bare,
+          'jsGzip',
+        )} gzip (${kb(bare, 'js')}) in ${m(bare, 'jsFiles')}`,
       );
       lines.push(`  app swipe, each run: ${app.map(r => r.swipe.toFixed(0)).join(', ')} ms`);
     }
