@@ -132,6 +132,31 @@ function deepReactNativeImports(): Plugin {
   };
 }
 
+// react-native-web's Image hands every picture an onLayout handler, which
+// makes each one observe its size and, on every change, read its layout back
+// in a timer of its own (forcing a layout when the page has changed), though
+// the handler uses the size only for the "center" and "repeat" modes or a
+// caller's own onLayout. The pictures of a screen then cost one measurement
+// each; here only those that use it measure.
+const IMAGE_MODULE = /\/react-native-web\/dist\/exports\/Image\/index\.js$/;
+const IMAGE_LAYOUT = 'onLayout: handleLayout,';
+function picturesMeasureOnlyWhenAsked(): Plugin {
+  return {
+    name: 'vorlend-pictures-measure-only-when-asked',
+    transform(code, id) {
+      if (!IMAGE_MODULE.test(id.split('?')[0] ?? id)) return null;
+      if (code.split(IMAGE_LAYOUT).length !== 2) {
+        throw new Error(
+          `react-native-web's Image no longer reads "${IMAGE_LAYOUT}": see vite.config.mts`,
+        );
+      }
+      const asked =
+        'onLayout: resizeMode === "center" || resizeMode === "repeat" || onLayout ? handleLayout : undefined,';
+      return { code: code.replace(IMAGE_LAYOUT, asked), map: null };
+    },
+  };
+}
+
 // The host's headers on every answer. The build writes them as deployment
 // files (`_headers`, `nginx-headers.conf`), the app's policy hashing the
 // page's inline scripts as built; the preview sends what `_headers` says, as
@@ -209,7 +234,14 @@ const extensions = [
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [worklets(), react(), deepReactNativeImports(), preloadStart(), hostHeaders()],
+  plugins: [
+    worklets(),
+    react(),
+    deepReactNativeImports(),
+    picturesMeasureOnlyWhenAsked(),
+    preloadStart(),
+    hostHeaders(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

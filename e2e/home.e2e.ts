@@ -16,6 +16,19 @@ async function scrollHomeTo(page: Page, text: string) {
   await target.waitFor();
 }
 
+/** The test ids of the pictures that watch their own size (react-native-web's layout handler). */
+const picturesMeasuring = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .map(img => img.parentElement)
+      .filter(
+        box =>
+          typeof (box as unknown as Record<string, unknown> | null)?.__reactLayoutHandler ===
+          'function',
+      )
+      .map(box => box?.getAttribute('data-testid') ?? 'picture'),
+  );
+
 const topOf = async (page: Page, name: string) =>
   (await page.getByRole('button', { name, exact: true }).first().boundingBox())?.y ?? NaN;
 
@@ -57,6 +70,8 @@ describe.each([
     await scrollHomeTo(page, '// ПАЗАРИ');
     const marketsTop = (await page.getByText('// ПАЗАРИ').boundingBox())?.y ?? NaN;
     expect(await topOf(page, last)).toBeLessThan(marketsTop);
+    // No picture of the home screen uses its size: none measures itself.
+    expect(await picturesMeasuring(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
