@@ -477,3 +477,116 @@ describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp
     await page.close();
   });
 });
+
+/** The app at a text size step, as the device keeps the reader's choice. */
+async function openAtTextSize(
+  query: string,
+  viewport: { width: number; height: number },
+  textSize: number,
+): Promise<Page> {
+  const page = await open(query, viewport);
+  await page.evaluate(
+    async settings => {
+      const cache = await caches.open('vorlend-files');
+      await cache.put(
+        '/vorlend-files/vorlend_state_readingsettings.json',
+        new Response(JSON.stringify(settings)),
+      );
+    },
+    { textSize, theme: 'light' },
+  );
+  await page.reload();
+  return page;
+}
+
+/** A text as drawn: its font size, and whether it is seen whole (`seen`). */
+async function drawnTexts(texts: Locator[]) {
+  const drawn = [];
+  for (const text of texts) {
+    await text.waitFor({ timeout: 15000 });
+    await text.scrollIntoViewIfNeeded();
+    drawn.push({
+      size: await text.evaluate(el => parseFloat(getComputedStyle(el).fontSize)),
+      seen: await seen(text),
+      text: ((await text.textContent()) ?? '').trim(),
+    });
+  }
+  return drawn;
+}
+
+/** Where texts in boxes of fixed size are met, and those texts. */
+const SIZED_TEXTS: [string, Reach][] = [
+  [
+    'the leading row and the tab labels',
+    async page => {
+      const more = page.getByRole('button', { name: /^\+ \d+ НОВИНИ$/ });
+      await more.waitFor({ timeout: 15000 });
+      const leading = page.getByText(suite.latest.categoryName, { exact: true }).first();
+      return [
+        leading,
+        more.getByText('НОВИНИ', { exact: true }),
+        more.getByText(/^\+ \d+$/),
+        ...Object.values(TAB_LABELS).map(label =>
+          page.getByRole('tab', { name: label, exact: true }).getByText(label, { exact: true }),
+        ),
+      ];
+    },
+  ],
+  [
+    "the markets widget and the previous newscasts' captions",
+    async page => {
+      await homeShown(page);
+      const strip = await toStrip(page);
+      await strip.getByTestId('newscast-tile-newscast').first().waitFor({ timeout: 15000 });
+      const markets = page.getByTestId('markets-left');
+      return [
+        page.getByText('// ПАЗАРИ', { exact: true }),
+        markets.locator('[dir=auto]').first(),
+        ...(await captionsOf(strip)),
+      ];
+    },
+  ],
+  [
+    'the sections menu',
+    async page => {
+      await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
+      const first = page.getByTestId('previous-newscasts').first().getByTestId('newscasts-page-0');
+      await first.getByTestId('newscast-tile-newscast').first().waitFor({ timeout: 15000 });
+      return [
+        page.getByText('V1 Средата', { exact: true }),
+        page.getByText('Най-новото', { exact: true }),
+        page.getByText('// ЕМИСИИ', { exact: true }),
+        ...(await captionsOf(first)),
+      ];
+    },
+  ],
+];
+
+// The largest step against the middle one on a phone and a tablet: each text
+// grows by the step's factor and is still seen whole, its box grown or its
+// lines limited, not clipped by the box or covered by its neighbours.
+describe.each([PERSONAS[0], PERSONAS[3]])(
+  'text size 5 in boxes of fixed size, %s',
+  (persona, query, vp) => {
+    it.each(SIZED_TEXTS)('%s', async (what, reach) => {
+      const measure = async (step: number) => {
+        const page = await openAtTextSize(query, vp, step);
+        const drawn = await drawnTexts(await reach(page));
+        if (step === 5) await shot(page, `text-size-5-${what}-${persona}`);
+        await page.close();
+        return drawn;
+      };
+      const middle = await measure(3);
+      const largest = await measure(5);
+      expect(largest.map(t => t.text)).toEqual(middle.map(t => t.text));
+      const found = largest.flatMap((t, i) => {
+        const grown = t.size / (middle[i]?.size ?? t.size);
+        return [
+          ...(grown > 1.25 ? [] : [`"${t.text}" ${middle[i]?.size} → ${t.size} px`]),
+          ...(t.seen ? [] : [`"${t.text}" not seen whole`]),
+        ];
+      });
+      expect(found).toEqual([]);
+    });
+  },
+);

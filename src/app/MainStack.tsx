@@ -6,7 +6,8 @@ import React, { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { IS_IOS, IS_TABLET } from '../config';
-import { perPalette, tabBarStyles, useTheme } from '../ui/theme';
+import { perPalette, scaledSheet, tabBarStyles, useTextScale, useTheme } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 import { guarded } from '../ui/views';
 import { asRecord } from '../store/shape';
 import type { AnyState } from '../store/types';
@@ -299,17 +300,44 @@ const tabScreenOptionsFor = perPalette(
   }),
 );
 
+// The labels at the reader's text size, one line each. The bar keeps its
+// height (screens lay themselves out above it): a larger label takes its
+// growth from the tab's padding (5 above the icon and below the label): the
+// icon moves up by as much.
+const TAB_LABEL = { label: tabBarStyles.tabBarLabelStyle };
+const TAB_PADDING = 5;
+const tabShiftAt = (scale: number) =>
+  Math.min(TAB_PADDING, Math.ceil(tabBarStyles.tabBarLabelStyle.fontSize * 1.3 * (scale - 1)));
+const scaledTabOptions = new WeakMap<BottomTabNavigationOptions, Map<number, object>>();
+function tabOptionsAt(palette: Palette, scale: number): BottomTabNavigationOptions {
+  const options = tabScreenOptionsFor(palette);
+  if (scale <= 1) return options;
+  let bySize = scaledTabOptions.get(options);
+  if (!bySize) scaledTabOptions.set(options, (bySize = new Map()));
+  let made = bySize.get(scale) as BottomTabNavigationOptions | undefined;
+  if (!made) {
+    made = {
+      ...options,
+      tabBarLabelStyle: scaledSheet(TAB_LABEL, scale).label,
+      tabBarIconStyle: { marginTop: -tabShiftAt(scale) },
+    };
+    bySize.set(scale, made);
+  }
+  return made;
+}
+
 const loggedIn = (state: AnyState) => isLoggedIn(state.user);
 
 export function Tabs() {
   const store = useStore<AnyState>();
   const palette = useTheme();
+  const scale = useTextScale();
   return (
     // System back on another tab returns to the home tab; on the home tab it leaves the app.
     <TabNav.Navigator
       initialRouteName="NewscastsStack"
       backBehavior="initialRoute"
-      screenOptions={tabScreenOptionsFor(palette)}
+      screenOptions={tabOptionsAt(palette, scale)}
       tabBar={renderTabBar}
     >
       {TABS.map(tab => (

@@ -4,7 +4,7 @@ import { Icon, marketsdata_background } from '../../images';
 import { Backdrop } from '../../images/Backdrop';
 import type { MarketsdataState } from '../../store/marketsdata';
 import { asFiniteNumber, asItems, isRecord } from '../../store/shape';
-import { drawnText, fonts, themedStyles, useThemedStyles } from '../../ui/theme';
+import { drawnText, fonts, themedStyles, useScaledStyles } from '../../ui/theme';
 import { RowSeparator } from '../../ui/views';
 
 /** One instrument as drawn: texts and a finite change, whatever the answer held. */
@@ -22,7 +22,7 @@ export const instrumentsOf = (items: unknown): Instrument[] =>
   }));
 
 function InstrumentRow({ item }: { item: Instrument }) {
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const rising = item.chng >= 0;
   return (
     <View style={styles.instrument}>
@@ -42,7 +42,7 @@ function InstrumentRow({ item }: { item: Instrument }) {
 
 /** The markets box after a newscast's last row; nothing without instruments. */
 export const MarketsWidget = memo(function MarketsBox({ data }: { data: MarketsdataState }) {
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const items = instrumentsOf(isRecord(data) ? data.items : undefined);
   if (items.length === 0) return null;
   const half = Math.ceil(items.length / 2);
@@ -78,7 +78,8 @@ const themed = themedStyles(p => ({
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   instrument: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  values: { marginLeft: 16 },
+  // A long name wraps inside its column rather than over the next one.
+  values: { marginLeft: 16, flexShrink: 1 },
   name: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: p.picture.text },
   close: { fontFamily: fonts.stagSansBook, fontSize: 14, color: p.picture.text },
   up: { color: p.picture.rise },

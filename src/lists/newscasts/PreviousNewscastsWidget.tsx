@@ -16,7 +16,7 @@ import {
   HTMLNewscastsWidgetTitleStyles,
   fonts,
   themedStyles,
-  useThemedStyles,
+  useScaledStyles,
 } from '../../ui/theme';
 import { LoadingIndicator, newscastLabel } from '../../ui/views';
 import { useOpenNewscast } from './openNewscast';
@@ -106,7 +106,7 @@ const NewscastTile = memo(function NewscastTileView({
   onOpen(id: Id): void;
 }) {
   const { LinearGradient } = gradient;
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const size = { width: geometry.width, height: geometry.height };
   return (
     <Pressable
@@ -159,7 +159,7 @@ const NewscastTile = memo(function NewscastTileView({
 });
 
 function ArchiveTile({ geometry, onPress }: { geometry: Geometry; onPress(): void }) {
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const size = { width: geometry.width, height: geometry.height };
   return (
     <Pressable
@@ -171,8 +171,12 @@ function ArchiveTile({ geometry, onPress }: { geometry: Geometry; onPress(): voi
       <View style={[styles.archive, size]}>
         <Icon name="arrow_big_gray" />
       </View>
-      <Text style={styles.name}>КЪМ АРХИВА</Text>
-      <Text style={styles.date}>Всички емисии</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        КЪМ АРХИВА
+      </Text>
+      <Text style={styles.date} numberOfLines={2}>
+        Всички емисии
+      </Text>
     </Pressable>
   );
 }
@@ -189,7 +193,7 @@ export const PreviousNewscastsWidget = memo(function PreviousNewscastsStrip({
   navcolumn = false,
 }: PreviousNewscastsWidgetProps) {
   const navigation = useNavigation<Navigator>();
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const openNewscast = useOpenNewscast();
   const { online, entries, refresh } = useSource();
   useListWhenShown(navcolumn);

@@ -43,6 +43,8 @@ const rowStyles = themedStyles(palette => ({
   categoryBlack: { ...styles.categoryBlack, color: palette.text },
   categoryPurple: { ...styles.categoryPurple, color: palette.accent },
   suptitle: { ...styles.suptitle, color: palette.text },
+  // Over pictures: the colour stays, the size follows the reader's.
+  suptitleWhite: styles.suptitleWhite,
 }));
 
 /**

@@ -12,7 +12,7 @@ import { selectLoggedIn } from '../../store/sessionModel';
 import type { RootState } from '../../store/state';
 import type { AppDispatch } from '../../store/types';
 import { PreviousNewscastsWidget } from '../newscasts/PreviousNewscastsWidget';
-import { CONTENT_COLUMN_WIDTH, fonts, themedStyles, useThemedStyles } from '../../ui/theme';
+import { CONTENT_COLUMN_WIDTH, fonts, themedStyles, useScaledStyles } from '../../ui/theme';
 import { ErrorBoundary } from '../../ui/views';
 
 export interface SectionEntry {
@@ -62,7 +62,7 @@ const alwaysLoaded = () => true;
  * life of this screen.
  */
 export function SectionScreen() {
-  const styles = useThemedStyles(themed);
+  const styles = useScaledStyles(themed);
   const navigation = useNavigation<Navigation>();
   const dispatch = useDispatch<AppDispatch>();
   const listed = useSelector((s: RootState) => s.newscastslist.items.length);

@@ -22,7 +22,13 @@ export type { HTMLStyleSet } from './htmlStyles';
 export { PALETTES, contrastPalette, darkPalette, lightPalette, pictureColors } from './palette';
 export type { Palette, PaletteName } from './palette';
 export { ThemeRoot, paletteFor, useReadingSettings, useTextScale, useTheme } from './useTheme';
-export { perPalette, scaledSheet, themedStyles, useThemedStyles } from './themedStyles';
+export {
+  perPalette,
+  scaledSheet,
+  themedStyles,
+  useScaledStyles,
+  useThemedStyles,
+} from './themedStyles';
 export type { ThemedStyles } from './themedStyles';
 
 // The browser build needs the face names declared before the first text draws:

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import type { Palette } from './palette';
-import { useTheme } from './useTheme';
+import { useTextScale, useTheme } from './useTheme';
 
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
@@ -64,3 +64,11 @@ export function scaledSheet<T extends object>(sheet: T, scale: number): T {
   bySize.set(scale, made);
   return made as T;
 }
+
+/**
+ * The sheet of the active palette at the reader's text size: texts in lists,
+ * bars and the boxes of fixed size take their sizes from here, and their boxes
+ * grow with them or limit their lines.
+ */
+export const useScaledStyles = <T extends object>(styles: ThemedStyles<T>): T =>
+  scaledSheet(styles.of(useTheme()), useTextScale());

@@ -9,11 +9,12 @@ import {
   SCREEN_HEIGHT,
   colors,
   fonts,
+  scaledSheet,
   smallScreen,
   themedStyles,
 } from '../../../ui/theme';
 import { MIN_TARGET } from '../../../ui/views';
-import { FIXED_BOX_LINES, framedBare, htmlText, styles as shared, titleButton } from '../frame';
+import { FIXED_BOX_LINES, framedBare, htmlText, titleButton } from '../frame';
 import type { Drawn } from '../frame';
 import { SavedLabel } from '../SavedLabel';
 
@@ -28,10 +29,22 @@ const themed = themedStyles(palette => ({
   welcome: { ...styles.welcome, backgroundColor: palette.accentFill },
 }));
 
+// The texts of the row's boxes, at the reader's size: the boxes keep their
+// widths and grow in height; names and dates keep to their lines, with "…".
+const texts = StyleSheet.create({
+  newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: colors.white },
+  newscastDate: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  welcomeHello: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
+  welcomeName: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
+  moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
+  moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
+});
+
 /** The newscast's first story over its cover, with the newscast and the "more" control. */
 export function leadingRow(d: Drawn) {
   const { p, look } = d;
   const own = themed.of(look.palette);
+  const sized = scaledSheet(texts, look.scale);
   const slide = p.animatedWelcomeMessage
     ? {
         transform: [
@@ -44,10 +57,10 @@ export function leadingRow(d: Drawn) {
     <View style={p.navcolumn ? styles.leadingColumn : styles.leading}>
       <View style={styles.leadingTop}>
         <View style={own.newscastBox}>
-          <Text style={styles.newscastName} numberOfLines={FIXED_BOX_LINES.name}>
+          <Text style={sized.newscastName} numberOfLines={FIXED_BOX_LINES.name}>
             {p.newscastName}
           </Text>
-          <Text style={styles.newscastDate} numberOfLines={FIXED_BOX_LINES.label}>
+          <Text style={sized.newscastDate} numberOfLines={FIXED_BOX_LINES.label}>
             {p.newscastPubdate}
           </Text>
         </View>
@@ -60,9 +73,11 @@ export function leadingRow(d: Drawn) {
                 accessibilityIgnoresInvertColors
               />
             )}
-            <View>
-              {WELCOME_HELLO}
-              <Text style={styles.welcomeName} numberOfLines={FIXED_BOX_LINES.label}>
+            <View style={styles.shrink}>
+              <Text style={sized.welcomeHello} numberOfLines={FIXED_BOX_LINES.label}>
+                ЗДРАВЕЙТЕ,
+              </Text>
+              <Text style={sized.welcomeName} numberOfLines={FIXED_BOX_LINES.label}>
                 {p.username}
               </Text>
             </View>
@@ -72,7 +87,7 @@ export function leadingRow(d: Drawn) {
       <View style={styles.leadingBottom}>
         <View style={styles.leadingTitle}>
           {p.suptitle !== '' && (
-            <Text style={shared.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
+            <Text style={look.themed.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
               {p.suptitle}
             </Text>
           )}
@@ -97,8 +112,12 @@ export function leadingRow(d: Drawn) {
             style={styles.more}
             onPress={p.onMore}
           >
-            <Text style={styles.moreCount}>{`+ ${more}`}</Text>
-            {MORE_LABEL}
+            <Text style={sized.moreCount} numberOfLines={FIXED_BOX_LINES.label}>
+              {`+ ${more}`}
+            </Text>
+            <Text style={sized.moreLabel} numberOfLines={FIXED_BOX_LINES.label}>
+              НОВИНИ
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -135,24 +154,21 @@ const styles = StyleSheet.create({
   },
   leadingTop: { flexDirection: 'row', marginTop: 70 },
   newscastBox: { width: 150, backgroundColor: colors.purple, padding: 10 },
-  newscastName: { fontFamily: fonts.stagSansSemiBold, fontSize: 17, color: colors.white },
-  newscastDate: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.purple,
     padding: 10,
     marginLeft: 8,
+    marginRight: 16,
+    flexShrink: 1,
   },
+  shrink: { flexShrink: 1 },
   avatar: { width: 35, height: 35, borderRadius: 17.5, marginRight: 8 },
-  welcomeHello: { fontFamily: fonts.stagSansSemiBold, fontSize: 14, color: colors.white },
-  welcomeName: { fontFamily: fonts.stagSansBook, fontSize: 14, color: colors.white },
   leadingBottom: { flexDirection: 'row', marginBottom: 60 },
   leadingTitle: { width: '78%', paddingLeft: 16 },
   leadingSide: { width: '22%', alignItems: 'center', justifyContent: 'space-between' },
   more: { alignItems: 'center', marginTop: 16 },
-  moreCount: { fontFamily: fonts.stagSansSemiBold, fontSize: 20, color: colors.purple },
-  moreLabel: { fontFamily: fonts.stagSansBook, fontSize: 11, color: colors.white },
   // The 14 by 8 arrow 16 from the right and the foot, in a target that
   // reaches the row's corner and stays inside the row.
   arrowDown: {
@@ -168,5 +184,3 @@ const styles = StyleSheet.create({
 
 // Parts that never change are made once; a redraw of the row passes them by.
 const ARROW_DOWN = <Icon name="arrow_down" />;
-const WELCOME_HELLO = <Text style={styles.welcomeHello}>ЗДРАВЕЙТЕ,</Text>;
-const MORE_LABEL = <Text style={styles.moreLabel}>НОВИНИ</Text>;

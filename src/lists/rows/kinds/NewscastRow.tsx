@@ -124,7 +124,9 @@ export function newscastRow(d: Drawn) {
           <Text style={look.themed.categoryPurple}>{categoryLabel(p.categoryName)}</Text>
         )}
         {p.suptitle !== '' && (
-          <Text style={picture ? shared.suptitleWhite : look.themed.suptitle}>{p.suptitle}</Text>
+          <Text style={picture ? look.themed.suptitleWhite : look.themed.suptitle}>
+            {p.suptitle}
+          </Text>
         )}
         {htmlText(p.title, picture ? HTMLOverlayStyles : HTMLFeedStyles, look, titleButton(d))}
         {dateText(d, 0)}
@@ -162,7 +164,7 @@ export function overlayRow(d: Drawn) {
       </View>
       <View style={styles.overlayBottom}>
         {p.suptitle !== '' && (
-          <Text style={shared.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
+          <Text style={look.themed.suptitleWhite} numberOfLines={FIXED_BOX_LINES.suptitle}>
             {p.suptitle}
           </Text>
         )}
