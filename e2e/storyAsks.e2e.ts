@@ -173,6 +173,39 @@ setTimeout(function(){window.open('https://evil.example/late')},400);
     await page.close();
   }, 90000);
 
+  it("closes only for the reader's Escape in its text, and Escape grants it nothing else", async () => {
+    // The story fakes Escape every 200 ms, and on the reader's key tries a window, the viewer and a page.
+    await hostile(`(function(){
+var own=/openImage\\('([^']*)'\\)/.exec(document.querySelector('img[onclick]').getAttribute('onclick'))[1];
+setInterval(function(){
+ parent.postMessage({vorlendHtmlView:{kind:'escape'}},'*');
+ document.dispatchEvent(new KeyboardEvent('keydown',{key:'Escape',bubbles:true}));
+},200);
+document.addEventListener('keydown',function(e){
+ if(!e.isTrusted)return;
+ window.open('https://evil.example/key');
+ window.ReactNativeWebView.postMessage(own);
+ location.href='https://evil.example/away';
+},true);
+})();`);
+    const page = await openStory(query);
+    const opened = await windowsOf(page);
+    const heading = page.getByRole('heading', { name: plain(story.title), exact: true }).first();
+    await page.waitForTimeout(2000);
+    expect(await heading.isVisible()).toBe(true);
+
+    // The reader's tap puts the focus into the story's text; Escape there closes it.
+    await tapInStory(page, textView(page), plainText(page));
+    const focus = await page.evaluate(() => document.activeElement?.tagName);
+    expect(focus).toBe('IFRAME');
+    await page.keyboard.press('Escape');
+    await heading.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByRole('tab', { name: 'Профил', exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect({ opened, viewer: inViewer(page) }).toEqual({ opened: [], viewer: false });
+    await page.close();
+  }, 60000);
+
   it('is put back at once when it sends itself to a page that never ends loading', async () => {
     // A page of another origin that starts to arrive and then stalls.
     await faults({ path: '/terms', fail: 'stall' });

@@ -30,11 +30,11 @@
     app.postMessage({ vorlendHtmlView: m }, '*');
   };
 
-  // Per frame at most the latest height, one other message and one
-  // navigation: a story that floods the relay costs the app nothing more.
+  // Per frame at most the latest height, one other message, one navigation
+  // and one Escape: a story that floods the relay costs the app nothing more.
   // A frame the browser does not draw (off screen) gets no frames: a timer
   // then stands in for them.
-  var queued = { height: null, message: null, navigation: null };
+  var queued = { height: null, message: null, navigation: null, escape: false };
   var flushing = false;
   var timer = 0;
   function flush() {
@@ -42,10 +42,16 @@
     flushing = false;
     clearTimeout(timer);
     var q = queued;
-    queued = { height: null, message: null, navigation: null };
+    queued = { height: null, message: null, navigation: null, escape: false };
     if (q.height !== null) toApp({ kind: 'message', data: q.height });
     if (q.message !== null) toApp({ kind: 'message', data: q.message });
     if (q.navigation !== null) toApp(q.navigation);
+    if (q.escape) toApp({ kind: 'escape' });
+  }
+  // The reader's Escape, from the story's bridge or in the relay itself.
+  function escape() {
+    queued.escape = true;
+    later();
   }
   function later() {
     if (flushing) return;
@@ -105,6 +111,8 @@
           if (loadedEarly) loaded();
         } else if (m.kind === 'leaving' && (phase === 'shown' || phase === 'loaded')) {
           restore();
+        } else if (m.kind === 'escape' && (phase === 'shown' || phase === 'loaded')) {
+          escape();
         } else if (m.kind === 'tap' && (phase === 'shown' || phase === 'loaded')) {
           var t = m.target || {};
           var target =
@@ -146,6 +154,14 @@
       }
     };
   }
+
+  document.addEventListener(
+    'keydown',
+    function (e) {
+      if (e.isTrusted && e.key === 'Escape') escape();
+    },
+    true,
+  );
 
   var fromStory = null;
   window.addEventListener('message', function (e) {

@@ -1,22 +1,41 @@
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from './navigationRef';
 
-/**
- * Screens that lie over the tabs and have a way out: a story, the picture
- * viewer, the sign-in, the offline notice. Escape takes it, as their close
- * or back control does.
- */
-const CLOSED_BY_ESCAPE = new Set([
+const STORY_ROUTES = [
   'NewscastStory',
   'NewsFeedStory',
   'TopStoriesStory',
   'SavedStory',
   'SearchStory',
   'SingleStory',
-  'ImageViewer',
-  'Login',
-  'Offline',
-]);
+];
+
+/**
+ * Screens that lie over the tabs and have a way out: a story, the picture
+ * viewer, the sign-in, the offline notice. Escape takes it, as their close
+ * or back control does.
+ */
+const CLOSED_BY_ESCAPE = new Set([...STORY_ROUTES, 'ImageViewer', 'Login', 'Offline']);
+
+/** Goes back from the current screen if it is one of `routes`; whether it did. */
+function closeIfOn(routes: ReadonlySet<string>): boolean {
+  if (!navigationRef.isReady()) return false;
+  const route = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+  if (!route || !routes.has(route) || !navigationRef.canGoBack()) return false;
+  navigationRef.dispatch(CommonActions.goBack());
+  return true;
+}
+
+const STORIES = new Set(STORY_ROUTES);
+
+/**
+ * Escape pressed in a story's text, which the page cannot hear (the text
+ * runs in frames of its own): it closes the story shown, and nothing else.
+ */
+export function closeStoryByKey(): void {
+  if (document.querySelector('[role=alertdialog]')) return;
+  closeIfOn(STORIES);
+}
 
 function onKeyDown(e: KeyboardEvent): void {
   const target = e.target instanceof Element ? e.target : null;
@@ -32,12 +51,7 @@ function onKeyDown(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || e.defaultPrevented) return;
   // An open alert answers Escape itself.
   if (document.querySelector('[role=alertdialog]')) return;
-  if (!navigationRef.isReady()) return;
-  const route = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
-  if (route && CLOSED_BY_ESCAPE.has(route) && navigationRef.canGoBack()) {
-    e.preventDefault();
-    navigationRef.dispatch(CommonActions.goBack());
-  }
+  if (closeIfOn(CLOSED_BY_ESCAPE)) e.preventDefault();
 }
 
 let installed = false;

@@ -133,6 +133,8 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
           p.onLoadEnd?.();
         } else if (m.kind === 'tap') {
           grants.grant(m.target);
+        } else if (m.kind === 'escape') {
+          p.onEscape?.();
         } else if (m.kind === 'message') {
           const data = m.data;
           p.onMessage?.(data, () => grants.take({ kind: 'picture', address: data }));

@@ -19,7 +19,8 @@
 // scripts run and keeps the key and the browser's own functions it needs in
 // its closure. Its messages carry the key, so the relay can tell them from
 // the story's: the reader's real taps (trusted click events, with the link
-// or the picture tapped), the story's document starting and leaving. The
+// or the picture tapped), the reader's Escape (a trusted key press, which
+// only closes the story), the story's document starting and leaving. The
 // relay puts the story back at once when its document leaves, and passes the
 // story's messages on within bounds (see relay.js).
 
@@ -54,6 +55,10 @@ addEventListener('click',function(e){
    if(m)t={kind:'picture',address:m[1]}}
  }catch(x){}
  post({kind:'tap',target:t,key:key});
+},true);
+var keyOf=Object.getOwnPropertyDescriptor(KeyboardEvent.prototype,'key').get;
+addEventListener('keydown',function(e){
+ if(e.isTrusted===true&&apply(keyOf,e,[])==='Escape')post({kind:'escape',key:key});
 },true);
 addEventListener('beforeunload',function(){post({kind:'leaving',key:key})});
 window.ReactNativeWebView={postMessage:function(d){post({kind:'message',data:String(d)})}};
@@ -111,7 +116,9 @@ export type BridgeMessage =
   | { kind: 'load' }
   | { kind: 'message'; data: string }
   | { kind: 'navigate' | 'window'; url: string }
-  | { kind: 'tap'; target: BridgeTapTarget };
+  | { kind: 'tap'; target: BridgeTapTarget }
+  /** The reader pressed Escape in the story: it grants nothing but closing it. */
+  | { kind: 'escape' };
 
 /** The longest text the page may post; a height or a picture address is far shorter. */
 export const MAX_MESSAGE = 4096;
@@ -133,7 +140,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   const m: unknown = (data as { vorlendHtmlView?: unknown }).vorlendHtmlView;
   if (typeof m !== 'object' || m === null) return null;
   const { kind, data: body, url, target } = m as Record<string, unknown>;
-  if (kind === 'load') return { kind };
+  if (kind === 'load' || kind === 'escape') return { kind };
   if (kind === 'message') {
     return typeof body === 'string' && body.length <= MAX_MESSAGE ? { kind, data: body } : null;
   }

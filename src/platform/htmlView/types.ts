@@ -27,6 +27,11 @@ export interface HtmlViewProps {
    * a window the page opens never opens.
    */
   onShouldStartLoad?: ShouldStartLoad;
+  /**
+   * The reader pressed Escape inside the page (browser build), which the
+   * app's own keys do not hear. It is no tap: it grants nothing.
+   */
+  onEscape?: () => void;
   scrollEnabled?: boolean;
   /**
    * The only folder of the device the page may read (a file URL); without it

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { closeStoryByKey } from '../../app/keyboard';
 import { TABBAR_HEIGHT } from '../../config';
 import { Icon } from '../../images';
 import { openLinkFromStory } from '../../lists/links';
@@ -183,6 +184,7 @@ export function StoryHtmlView({
           onMessage={onMessage}
           onLoadEnd={onLoadEnd}
           onShouldStartLoad={onShouldStartLoad}
+          onEscape={closeStoryByKey}
           scrollEnabled={false}
           scalesPageToFit
           readAccessFolder={local ? files.displayUri(files.documentDirectory) : undefined}

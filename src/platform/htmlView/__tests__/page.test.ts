@@ -20,6 +20,8 @@ describe('messages of the browser story frames', () => {
       { kind: 'window', url: 'https://example.com/' },
     ],
     [{ vorlendHtmlView: { kind: 'load', data: 'x' } }, { kind: 'load' }],
+    // An Escape is only an Escape: nothing it carries goes with it.
+    [{ vorlendHtmlView: { kind: 'escape', url: 'https://x/' } }, { kind: 'escape' }],
     [
       { vorlendHtmlView: { kind: 'tap', target: { kind: 'link', url: 'https://x/', y: 1 } } },
       { kind: 'tap', target: { kind: 'link', url: 'https://x/' } },
