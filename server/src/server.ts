@@ -181,6 +181,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const pictures = new PictureCache(settings.dataDir);
   const logins = new LoginGate(settings.now);
   const faults = settings.faults ? new Faults() : null;
+  // With the test controls on: how often each picture was asked for, so a
+  // test can tell whether the app fetched one file twice.
+  const pictureHits = new Map<string, number>();
 
   const faultControl: FaultControl | null = faults && {
     set: rule => {
@@ -312,6 +315,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       content.setPageScript('contacts', input.script);
       return reply({ page: input.page, script: input.script !== '' });
     }
+    if (route === '/__test/pictures' && req.method === 'GET')
+      return reply({ requests: Object.fromEntries(pictureHits) });
+    if (route === '/__test/pictures' && req.method === 'DELETE') {
+      pictureHits.clear();
+      return reply({ requests: {} });
+    }
     if (route === '/__test/tracker' && req.method === 'GET')
       return reply({ hits: accounts.trackerHits() });
     send(res, 404, JSON_TYPE, JSON.stringify({ error: 'unknown control' }));
@@ -400,7 +409,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(res, 405, HTML_TYPE, notFoundPage());
       return;
     }
-    if (rawPath.startsWith('/shimg/')) return picture(res, rawPath.slice('/shimg/'.length));
+    if (rawPath.startsWith('/shimg/')) {
+      if (faults && req.method === 'GET')
+        pictureHits.set(rawPath, (pictureHits.get(rawPath) ?? 0) + 1);
+      return picture(res, rawPath.slice('/shimg/'.length));
+    }
     if (rawPath === '/sponsor/blue.jpg') return banner(res, 'blue');
     if (rawPath === '/sponsor/white.jpg') return banner(res, 'white');
     if (rawPath === '/mobileapp/contacts' || rawPath === '/mobileapp/contacts/') {

@@ -21,6 +21,8 @@ export interface BackdropProps {
   resizeMode?: ImageResizeMode;
   /** The box drawn around the picture, `Animated.View` for animated styles; a plain view by default. */
   box?: ComponentType<BoxProps>;
+  onLoad?: () => void;
+  onError?: () => void;
   testID?: string;
   children?: ReactNode;
 }
@@ -34,6 +36,8 @@ export function Backdrop({
   style,
   resizeMode = 'cover',
   box: Box = View,
+  onLoad,
+  onError,
   testID,
   children,
 }: BackdropProps) {
@@ -41,6 +45,8 @@ export function Backdrop({
     <Box style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
       <Image
         source={source}
+        onLoad={onLoad}
+        onError={onError}
         resizeMode={resizeMode}
         style={styles.picture}
         accessibilityIgnoresInvertColors

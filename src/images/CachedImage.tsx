@@ -5,8 +5,8 @@ import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
 import { files } from '../platform/files';
 import { IS_IOS } from '../config';
 import type { ImageKind } from '../config';
-import { getImage } from '../offline/fileCache';
 import type { Id, ImageSource } from '../offline/fileCache';
+import { showPicture } from '../offline/ledger';
 import { Backdrop } from './Backdrop';
 import { imageKindSize } from './imageSizes';
 
@@ -32,16 +32,22 @@ export const adImageSource = (path: string): ImageSource => ({
   uri: IS_IOS ? path : files.displayUri(path),
 });
 
-async function resolve(props: Pick<CachedImageProps, 'name' | 'imgid' | 'isAd'>) {
+const NOTHING = { source: Promise.resolve<ImageSource>({}), drawn: () => undefined };
+
+function resolve(props: Pick<CachedImageProps, 'name' | 'imgid' | 'isAd'>) {
   const { name, imgid, isAd } = props;
-  if (isAd) return typeof imgid === 'string' && imgid ? adImageSource(imgid) : {};
-  if (imgid === null || imgid === undefined || imgid === '') return {};
-  return getImage(name, imgid);
+  if (isAd) {
+    const ad = typeof imgid === 'string' && imgid ? adImageSource(imgid) : {};
+    return { source: Promise.resolve(ad), drawn: () => undefined };
+  }
+  if (imgid === null || imgid === undefined || imgid === '') return NOTHING;
+  return showPicture(name, imgid);
 }
 
 /**
- * A server picture by kind and id, from the local file when the device keeps
- * one. Draws nothing until the source is known.
+ * A server picture by kind and id, always from its file on the device,
+ * which the picture loader fetches first when the device does not hold it.
+ * Draws nothing until the source is known.
  */
 export function CachedImage(props: CachedImageProps) {
   const { name, imgid, isAd, imageType, animated, style, navcolumn, forceUpdate, children } = props;
@@ -49,23 +55,36 @@ export function CachedImage(props: CachedImageProps) {
   const mounted = useRef(true);
   const latest = useRef({ name, imgid, isAd });
   latest.current = { name, imgid, isAd };
+  // The screen needs a looked-up file until its picture is drawn: the
+  // lookups not drawn yet, and the address last drawn.
+  const pending = useRef<(() => void)[]>([]);
+  const drawnUri = useRef<string | undefined>(undefined);
+  const letGo = () => pending.current.splice(0).forEach(drawn => drawn());
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      letGo();
     };
   }, []);
 
   const lookUp = () => {
-    resolve(latest.current)
+    const shown = resolve(latest.current);
+    pending.current.push(shown.drawn);
+    shown.source
       .then(found => {
         // A view that is gone, or an answer equal to the shown one, changes nothing;
         // the latter also keeps forceUpdate from looping on its own redraw.
         if (!mounted.current) return;
-        setSource(shown => (shown.uri === found.uri ? shown : found));
+        if (!found.uri || found.uri === drawnUri.current) shown.drawn();
+        setSource(now => (now.uri === found.uri ? now : found));
       })
-      .catch(() => undefined);
+      .catch(() => shown.drawn());
+  };
+  const onDrawn = () => {
+    drawnUri.current = source.uri;
+    letGo();
   };
 
   // Without forceUpdate only the first showing looks the picture up.
@@ -86,6 +105,8 @@ export function CachedImage(props: CachedImageProps) {
     return (
       <Backdrop
         source={{ uri: source.uri }}
+        onLoad={onDrawn}
+        onError={onDrawn}
         resizeMode={resizeMode}
         box={animated ? Animated.View : undefined}
         style={drawn}
@@ -99,6 +120,8 @@ export function CachedImage(props: CachedImageProps) {
   return (
     <Picture
       source={{ uri: source.uri }}
+      onLoad={onDrawn}
+      onError={onDrawn}
       resizeMode={resizeMode}
       style={drawn}
       accessibilityIgnoresInvertColors

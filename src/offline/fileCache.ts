@@ -58,18 +58,27 @@ const log = (what: string, err: unknown) => console.log(`file cache: ${what} fai
  */
 export const MAX_TRANSFERS = 4;
 
-/** Runs jobs with at most `max` of them running at a time, in the order asked. */
+/** A job's place in line: one the reader waits for goes first, also once it is queued. */
+interface Ticket {
+  first: boolean;
+}
+
+/**
+ * Runs jobs with at most `max` of them running at a time, in the order
+ * asked, those with a `first` ticket ahead of the others.
+ */
 function limitTo(max: number) {
   let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(job: () => Promise<T>): Promise<T> {
-    if (running >= max) await new Promise<void>(resolve => waiting.push(resolve));
+  const waiting: { ticket: Ticket; go: () => void }[] = [];
+  return async function run<T>(job: () => Promise<T>, ticket: Ticket): Promise<T> {
+    if (running >= max) await new Promise<void>(go => waiting.push({ ticket, go }));
     else running += 1;
     try {
       return await job();
     } finally {
-      const next = waiting.shift();
-      if (next) next();
+      const urgent = waiting.findIndex(w => w.ticket.first);
+      const [next] = waiting.splice(urgent >= 0 ? urgent : 0, 1);
+      if (next) next.go();
       else running -= 1;
     }
   };
@@ -149,6 +158,8 @@ export function createFileCache(options: FileCacheOptions = {}) {
   const inFlight = new Map<string, Promise<FileResult>>();
   const tails = new Map<string, Promise<unknown>>();
   const transfer = limitTo(MAX_TRANSFERS);
+  // The place in line of each picture transfer asked for and not ended.
+  const tickets = new Map<string, Ticket>();
 
   function inTurn<T>(path: string, job: () => Promise<T>): Promise<T> {
     const before = tails.get(path) ?? Promise.resolve();
@@ -174,26 +185,54 @@ export function createFileCache(options: FileCacheOptions = {}) {
   /**
    * Fetches a picture into path unless a copy is held (or always, with
    * overwrite). Only a complete picture becomes the file; never rejects.
+   * `first`: the reader waits for it, so it goes ahead of the queued
+   * transfers, also when it joins one asked for before.
    */
   function fetchFile(
     path: string,
     url: string | undefined,
     overwrite = false,
+    first = false,
   ): Promise<FileResult> {
     if (!url) return Promise.resolve('failed');
+    const asked = tickets.get(path);
+    if (asked) asked.first ||= first;
+    const ticket = asked ?? { first };
+    tickets.set(path, ticket);
     return once(path, async () => {
       try {
         if (!overwrite && (await files.exists(path))) return 'held';
-        await transfer(() =>
-          files.download(url, path, { timeoutMs: REQUEST_TIMEOUT_MS, contentType: 'image/' }),
+        await transfer(
+          () => files.download(url, path, { timeoutMs: REQUEST_TIMEOUT_MS, contentType: 'image/' }),
+          ticket,
         );
         return 'fetched';
       } catch (err) {
         log(`download of ${url}`, err);
         const status = downloadStatus(err);
         return status === 404 || status === 410 ? 'missing' : 'failed';
+      } finally {
+        if (tickets.get(path) === ticket) tickets.delete(path);
       }
     });
+  }
+
+  /**
+   * What the screen draws a server picture from: its file, fetched first
+   * when the device does not hold it (or joining the transfer that fetches
+   * it), so a picture the screen shows and the offline copies keep is asked
+   * of the server once. Nothing, when the picture cannot be had now.
+   */
+  async function showPicture(kind: ImageKind, id: Id): Promise<ImageSource> {
+    try {
+      const path = getLocalImagePath(kind, id);
+      if (!path) return {};
+      const result = await fetchFile(path, getImageURL(kind, id).uri, false, true);
+      if (result !== 'held' && result !== 'fetched') return {};
+      return { uri: await files.pictureUri(path) };
+    } catch {
+      return {};
+    }
   }
 
   /** Starts a download in the background; resolves when done, never rejects. */
@@ -353,6 +392,7 @@ export function createFileCache(options: FileCacheOptions = {}) {
     getLocalStoryPath: storyPath,
     loadLocalStoryImage,
     getImage,
+    showPicture,
     loadLocalStory,
     downloadAndSaveFile,
     fetchFile,

@@ -6,6 +6,7 @@ import { asItems, asRecord } from '../store/shape';
 import type { Id } from '../store/shape';
 import type { Action, AnyState, DeferredAction } from '../store/types';
 import { FILE_PREFIX, fileCache } from './fileCache';
+import type { ImageSource } from './fileCache';
 import { newscastPictureIds, photoIdsOf, storiesPictureIds } from './newscastAssets';
 
 // The one ledger of the offline files: which kept newscast, saved story or
@@ -41,6 +42,42 @@ export function release(owner: string): string[] {
   claims.delete(owner);
   claimsVersion += 1;
   return [...held];
+}
+
+let views = 0;
+
+/** A picture on its way to the screen, and the end of the screen's need of its file. */
+export interface ShownPicture {
+  source: Promise<ImageSource>;
+  /** The picture is drawn, or its view gone: its file is one more copy for the sweeps. */
+  drawn(): void;
+}
+
+/**
+ * Every server picture the screen shows comes through here: from its file,
+ * fetched into it first when the device does not hold it (see
+ * `fileCache.showPicture`), so the screen and the offline copies never ask
+ * the server twice for one file. The screen needs the file until the
+ * picture is drawn; after that it is one more copy, which stays while a kept
+ * newscast or saved story needs it and goes with the next sweep otherwise.
+ */
+export function showPicture(kind: ImageKind, id: unknown): ShownPicture {
+  let path: string | null = null;
+  try {
+    path = fileCache.getLocalImagePath(kind, id);
+  } catch {
+    // An unknown kind shows nothing.
+  }
+  if (!path) return { source: Promise.resolve({}), drawn: () => undefined };
+  views += 1;
+  const owner = `screen:${views}`;
+  claim(owner, [nameOf(path)]);
+  return {
+    source: fileCache.showPicture(kind, id as string | number),
+    drawn: () => {
+      release(owner);
+    },
+  };
 }
 
 const picturesIn = (kinds: ImageKind[], ids: unknown[]) =>

@@ -108,19 +108,28 @@ export function startWifiResume(store: ListenedStore): () => void {
  * The copies follow the session: the end of a session (a logout, another
  * reader's login) deletes them, as the screen says they are kept only for a
  * logged-in reader, and a login or a return to the app brings them up to
- * date. Lives as long as the store.
+ * date. A start without a logged-in reader, whom no pass sweeps for, takes
+ * the pictures an earlier visit's screens left. Lives as long as the store.
  */
 export function startCopiesFollowSession(store: ListenedStore): () => void {
   let seen = sessionOf(store.getState() as AnyState);
   let active = asRecord((store.getState() as AnyState).appstate).state;
+  let loaded = asRecord((store.getState() as AnyState).appstate).storeLoaded === true;
   return store.subscribe(() => {
     const state = store.getState() as AnyState;
     const now = sessionOf(state);
     const appState = asRecord(state.appstate).state;
     const before = seen;
     const wasActive = active;
+    const wasLoaded = loaded;
     seen = now;
     active = appState;
+    loaded = asRecord(state.appstate).storeLoaded === true;
+    if (loaded && !wasLoaded && !now.loggedIn) {
+      sweepUnneeded(() => store.getState() as AnyState).catch(err =>
+        console.log('offline copies: sweeping at start failed', err),
+      );
+    }
     if (before.loggedIn && (!now.loggedIn || now.epoch !== before.epoch)) {
       const deleting = store.dispatch(deleteCachedNewscasts()) as Promise<void>;
       deleting.catch(err => console.log('offline copies: deleting at logout failed', err));

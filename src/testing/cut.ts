@@ -71,6 +71,7 @@ export function cutFiles(files: FilesAdapter, view: ReturnType<Cut['processView'
     size: p => view.read(() => files.size(p)),
     download: (u, p, o) => view.write(() => files.download(u, p, o)),
     displayUri: p => files.displayUri(p),
+    pictureUri: p => files.pictureUri(p),
   };
 }
 

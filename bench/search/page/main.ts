@@ -50,6 +50,7 @@ function memoryFiles(): FilesAdapter {
     download: async () => undefined,
     size: async p => files.get(p)?.length ?? 0,
     displayUri: p => p,
+    pictureUri: async p => p,
   };
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IMG_URL, imageSizePrefix } from '../../config';
 import { getLocalImagePath } from '../../offline/fileCache';
+import { neededNames } from '../../offline/ledger';
 import { fakeFiles } from '../../platform/files/fake';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { CachedImage } from '../CachedImage';
@@ -28,10 +29,46 @@ describe('CachedImage', () => {
     );
   });
 
-  it('asks the server for a picture the device does not keep', async () => {
-    await renderWithProviders(<CachedImage name="newscastrow" imgid="77" />);
+  it('fetches a picture the device does not hold into its file, once for every view of it', async () => {
+    const download = jest.spyOn(fakeFiles.adapter, 'download');
+    await renderWithProviders(
+      <View>
+        <CachedImage name="newscastrow" imgid="77" />
+        <CachedImage name="newscastrow" imgid="77" />
+      </View>,
+    );
     await flush();
-    expect(uriOf('newscastrow')).toBe(`${IMG_URL}${imageSizePrefix('newscastrow')}77.jpg`);
+    const path = getLocalImagePath('newscastrow', 77) ?? '';
+    expect(download.mock.calls).toEqual([
+      [`${IMG_URL}${imageSizePrefix('newscastrow')}77.jpg`, path, expect.anything()],
+    ]);
+    expect(screen.getAllByTestId('cached-image-newscastrow').map(p => p.props.source.uri)).toEqual([
+      `file://${path}`,
+      `file://${path}`,
+    ]);
+    download.mockRestore();
+  });
+
+  it('needs the file it shows until the picture is drawn or the view is gone', async () => {
+    const name = (getLocalImagePath('story', 41) ?? '').split('/').pop() ?? '';
+    const view = await renderWithProviders(
+      <View>
+        <CachedImage name="story" imgid={41} />
+        <CachedImage name="story" imgid={41} />
+      </View>,
+    );
+    await flush();
+    const needed = () => neededNames({}).has(name);
+    expect(needed()).toBe(true);
+    const [first, second] = screen.getAllByTestId('cached-image-story');
+    await act(async () => first?.props.onLoad());
+    expect(needed()).toBe(true);
+    await act(async () => second?.props.onError());
+    expect(needed()).toBe(false);
+    await view.rerender(<CachedImage name="story" imgid={42} />);
+    await flush();
+    await view.unmount();
+    expect(neededNames({}).size).toBe(0);
   });
 
   it('draws nothing until the lookup answers, nor without an id', async () => {
@@ -76,23 +113,30 @@ describe('CachedImage', () => {
   });
 
   it.each([
-    [true, 'file'],
-    [false, 'server'],
-  ])('with forceUpdate %s a picture cached later is shown from the %s', async (force, from) => {
-    let redraw = () => {};
-    function Host() {
-      const [count, setCount] = React.useState(0);
-      redraw = () => setCount(count + 1);
-      return <CachedImage name="story" imgid={9} forceUpdate={force} />;
-    }
-    await renderWithProviders(<Host />);
-    await flush();
-    expect(uriOf('story')).toMatch(/^http/);
-    keep(getLocalImagePath('story', 9));
-    await act(async () => redraw());
-    await flush();
-    expect(uriOf('story').startsWith('file://')).toBe(from === 'file');
-  });
+    [true, 'drawn'],
+    [false, 'still not drawn'],
+  ])(
+    'with forceUpdate %s a picture whose fetch failed is, after a redraw, %s',
+    async (force, outcome) => {
+      const url = `${IMG_URL}${imageSizePrefix('story')}9.jpg`;
+      fakeFiles.failing.add(url);
+      let redraw = () => {};
+      function Host() {
+        const [count, setCount] = React.useState(0);
+        redraw = () => setCount(count + 1);
+        return <CachedImage name="story" imgid={9} forceUpdate={force} />;
+      }
+      await renderWithProviders(<Host />);
+      await flush();
+      expect(screen.queryByTestId('cached-image-story')).toBeNull();
+      fakeFiles.failing.delete(url);
+      await act(async () => redraw());
+      await flush();
+      expect(screen.queryByTestId('cached-image-story') ? 'drawn' : 'still not drawn').toBe(
+        outcome,
+      );
+    },
+  );
 
   it('with forceUpdate does not look up again on its own drawing', async () => {
     const exists = jest.spyOn(fakeFiles.adapter, 'exists');

@@ -7,8 +7,9 @@ import { newscastOfPictures } from './newscastFixtures';
 
 // A model of the offline copies over whole app processes on a device disk:
 // random passes, file failures, saved stories, keep counts, deletions,
-// logouts, other readers' logins, restarts and cuts, against the files on
-// the disk. `LEDGER_MODEL_RUNS` runs it longer.
+// logouts, other readers' logins, restarts and cuts, and the screen showing
+// pictures (the copies' own and others) through the same loader, against
+// the files on the disk. `LEDGER_MODEL_RUNS` runs it longer.
 
 const RUNS = Number(process.env.LEDGER_MODEL_RUNS || 12);
 const SEED = Number(process.env.LEDGER_MODEL_SEED || 20270102);
@@ -37,21 +38,38 @@ type Mods = {
   saved: typeof import('../savedStories');
   assets: typeof import('../newscastAssets');
   fileCache: typeof import('../fileCache');
+  ledger: typeof import('../ledger');
   rows: typeof import('../../account/profile/offlineReading');
 };
+
+/** A picture the screen asked for: its file, and its answer once there. */
+interface View {
+  path: string;
+  drawn(): void;
+  shown?: { uri?: string };
+}
 
 interface Real {
   disk: DeviceDisk;
   server: Server;
   app: ReturnType<typeof boot>;
-  /** Downloads that started for a file on the disk or already being fetched. */
+  /** Downloads that started for a file on the disk, already being fetched or shown from the server. */
   twice: string[];
+  /**
+   * Pictures the screen drew from the server's address: the server answers
+   * them with "Vary: Origin", so a later download cannot reuse that answer.
+   */
+  drawnFromServer: Set<string>;
   reader: string | null;
   /** The session was lost at a start, not ended by the reader. */
   lost: boolean;
   next: number;
   /** A cut or restart since the last pass: its leftovers wait for the next pass. */
   leftovers: boolean;
+  /** Pictures on their way to the screen, not drawn yet. */
+  views: View[];
+  /** Files the screen asked for since the last clean pass: copies for the next sweep. */
+  shownSince: Set<string>;
 }
 
 /** The disk's adapter for one process, watching that no file is fetched twice. */
@@ -62,7 +80,9 @@ function watched(real: () => Real, adapter: FilesAdapter): FilesAdapter {
     documentDirectory: adapter.documentDirectory,
     download: async (url, path, options) => {
       const r = real();
-      if (r.disk.paths.has(path) || fetching.has(path)) r.twice.push(path);
+      if (r.disk.paths.has(path) || fetching.has(path) || r.drawnFromServer.has(path)) {
+        r.twice.push(path);
+      }
       fetching.add(path);
       try {
         await adapter.download(url, path, options);
@@ -102,6 +122,7 @@ function boot(real: () => Real, disk: DeviceDisk, server: Server) {
       saved: require('../savedStories'),
       assets: require('../newscastAssets'),
       fileCache: require('../fileCache'),
+      ledger: require('../ledger'),
       rows: require('../../account/profile/offlineReading'),
     };
   });
@@ -149,6 +170,8 @@ async function start(r: Real) {
 async function newProcess(r: Real) {
   r.app.persistence.stop();
   r.leftovers = true;
+  // The screen went with the process.
+  r.views = [];
   r.disk.restart();
   r.app = boot(() => r, r.disk, r.server);
   await start(r);
@@ -198,8 +221,20 @@ async function completeMeansOnDisk(r: Real) {
       expect([entry.newscastid, f.path, readable]).toEqual([entry.newscastid, f.path, true]);
     }
   }
+  // A picture handed to the screen stays on the disk until it is drawn.
+  for (const v of r.views.filter(x => x.shown?.uri)) {
+    expect([v.path, r.disk.text(v.path)]).toEqual([v.path, servedBodyOf(r, v.path)]);
+  }
   expect(r.twice).toEqual([]);
 }
+
+/** The body a picture file holds once complete, from the address of its name. */
+const servedBodyOf = (r: Real, path: string) => {
+  const name = path.slice(path.lastIndexOf('/') + 1).replace('virurizidodiza_', '');
+  return servedBody(
+    `${r.app.fileCache.fileCache.getImageURL('section', 0).uri?.replace(/[^/]*$/, '')}${name}`,
+  );
+};
 
 const asStoryId = (story: unknown) => (story as { storyid: number }).storyid;
 
@@ -219,8 +254,11 @@ async function atRest(r: Real) {
   const needed = new Set<string>(savedFiles(r).filter((p): p is string => !!p));
   for (const entry of cached.items)
     for (const f of FILES_OF(r, entry.newscastid)) needed.add(f.path);
+  for (const v of r.views) needed.add(v.path);
   const copies = [...r.disk.paths.keys()].filter(p => /virurizidodiza_/.test(p));
-  if (!r.leftovers) expect(copies.filter(p => !needed.has(p))).toEqual([]);
+  if (!r.leftovers) {
+    expect(copies.filter(p => !needed.has(p) && !r.shownSince.has(p))).toEqual([]);
+  }
   // The screen: a complete newscast's count and bytes are those on the disk.
   const rows = r.app.rows.offlineRows(cached, state(r).newscastslist.items, false);
   for (const row of rows.filter(x => x.state === 'complete')) {
@@ -242,6 +280,8 @@ async function cleanPass(r: Real) {
   await r.app.store.dispatch(r.app.copies.processCachedNewscastsNow());
   await settle();
   r.leftovers = false;
+  // The pass's end swept what the screen fetched and no longer needs.
+  r.shownSince.clear();
   await atRest(r);
   const cached = state(r).cachednewscasts;
   const keep = state(r).offlinesettings.keep;
@@ -277,6 +317,45 @@ const commands = [
         r.disk.faults.set(`_${n}`, fault);
       }),
     ),
+  fc
+    .tuple(
+      fc.constantFrom('cover', 'coversmall', 'newscastrow', 'section', 'story') as fc.Arbitrary<
+        'cover' | 'coversmall' | 'newscastrow' | 'section' | 'story'
+      >,
+      fc.oneof(
+        // A newscast's cover, a picture of its stories, a shared one, one of no copy.
+        fc.integer({ min: 10, max: 22 }).map(i => i * 100),
+        fc.integer({ min: 10, max: 22 }).map(i => i * 10 + 1),
+        fc.constantFrom(9001, 9002, 9003, 8001, 8002),
+        fc.integer({ min: 6001, max: 6004 }),
+      ),
+    )
+    .map(([kind, id]) =>
+      cmd(`show ${kind} ${id}`, async r => {
+        const shown = r.app.ledger.showPicture(kind, id);
+        const path = r.app.fileCache.getLocalImagePath(kind, id) ?? '';
+        const view: View = { path, drawn: shown.drawn };
+        r.views.push(view);
+        r.shownSince.add(path);
+        shown.source.then(
+          s => {
+            view.shown = s;
+            if (!s.uri?.startsWith('http')) return;
+            // Drawn from the server: fetched by the screen, past the files.
+            if (r.disk.paths.has(path)) r.twice.push(path);
+            r.drawnFromServer.add(path);
+          },
+          () => undefined,
+        );
+      }),
+    ),
+  fc.constant(
+    cmd('drawn', async r => {
+      // Every picture that has its answer is drawn (or its view gone).
+      for (const v of r.views.filter(x => x.shown)) v.drawn();
+      r.views = r.views.filter(x => !x.shown);
+    }),
+  ),
   fc.constant(
     cmd('faults end', async r => {
       r.disk.faults.clear();
@@ -342,6 +421,8 @@ const commands = [
   fc.constant(
     cmd('settle', async r => {
       await settle();
+      for (const v of r.views) v.drawn();
+      r.views = [];
       await atRest(r);
       await cleanPass(r);
     }),
@@ -366,16 +447,21 @@ it('keeps the files of the offline copies true to the ledger through any sequenc
         server,
         app: boot(() => real, disk, server),
         twice: [],
+        drawnFromServer: new Set(),
         reader: null,
         lost: false,
         next: 18,
         leftovers: false,
+        views: [],
+        shownSince: new Set(),
       };
       await start(real);
       login(real, 'ana');
       await fc.asyncModelRun(() => ({ model: {}, real }), cmds);
       // However it went, the next quiet moment and clean pass put it right.
       await settle();
+      for (const v of real.views) v.drawn();
+      real.views = [];
       await atRest(real);
       await cleanPass(real);
       real.app.persistence.stop();

@@ -19,8 +19,10 @@ import {
   processCachedNewscastsWhenAllowed,
   savedPicturesBytes,
   setCachedNewscastsKeep,
+  startCopiesFollowSession,
   startWifiResume,
 } from '../offlineCopies';
+import { showPicture } from '../ledger';
 import { startCachedNewscastsNotice } from '../offlineNewscasts';
 import { oneStoryNewscast } from './newscastFixtures';
 
@@ -167,6 +169,52 @@ describe('deleting the copies', () => {
       'complete',
     ]);
     expect(Object.values(downloads).every(d => (d.bytes ?? 0) > 0)).toBe(true);
+  });
+});
+
+describe('pictures the screen showed', () => {
+  const show = async (kind: 'section' | 'cover', id: number) => {
+    const shown = showPicture(kind, id);
+    expect((await shown.source).uri).toBe(`file://${fileCache.getLocalImagePath(kind, id)}`);
+    return shown;
+  };
+
+  it.each([
+    ['a pass', (store: ReturnType<typeof setup>) => pass(store)],
+    [
+      'a deletion',
+      async (store: ReturnType<typeof setup>) => {
+        await store.dispatch(deleteCachedNewscasts());
+      },
+    ],
+  ])('are fetched once with the copies and not left behind by %s', async (_what, after) => {
+    const store = setup([3, 2]);
+    const download = jest.spyOn(fakeFiles.adapter, 'download');
+    // A cover the pass keeps, a thumbnail of no copy, one not drawn yet.
+    (await show('cover', 503)).drawn();
+    (await show('section', 61)).drawn();
+    const onItsWay = await show('section', 62);
+    await pass(store);
+    expect(held('cover', 503)).toBe(true);
+    await after(store);
+    expect([held('section', 61), held('section', 62)]).toEqual([false, true]);
+    const fetched = download.mock.calls.map(([, path]) => path);
+    expect(fetched.length).toBe(new Set(fetched).size);
+    onItsWay.drawn();
+    download.mockRestore();
+  });
+
+  it('a start without a logged-in reader takes what an earlier visit left; with one, the pass does', async () => {
+    for (const loggedIn of [false, true]) {
+      fakeFiles.store.clear();
+      (await show('section', 61)).drawn();
+      const store = createAppStore<RootState>(reducers);
+      if (loggedIn) store.dispatch({ type: 'USER_LOGIN', userData: { accessToken: 'a' } });
+      startCopiesFollowSession(store);
+      store.dispatch(rehydrate({}));
+      await jest.advanceTimersByTimeAsync(0);
+      expect([loggedIn, held('section', 61)]).toEqual([loggedIn, loggedIn]);
+    }
   });
 });
 

@@ -76,5 +76,6 @@ export function createDeviceFiles(fs: DeviceFs): FilesAdapter {
       }
     },
     displayUri: path => `file://${path}`,
+    pictureUri: async path => `file://${path}`,
   };
 }

@@ -41,6 +41,10 @@ export function createFakeFiles() {
       store.set(path, `downloaded:${url}`);
     },
     displayUri: (path: string) => `file://${path}`,
+    pictureUri: async (path: string) => {
+      if (!store.has(path)) throw new Error(`ENOENT: ${path}`);
+      return `file://${path}`;
+    },
   } satisfies FilesAdapter;
   return { adapter, store, failing, failMoves };
 }
@@ -242,4 +246,5 @@ export const files = {
   size: path => current.size(path),
   download: (url, path, options) => current.download(url, path, options),
   displayUri: path => current.displayUri(path),
+  pictureUri: path => current.pictureUri(path),
 } satisfies FilesAdapter;

@@ -46,8 +46,18 @@ async function earlyText(path: string): Promise<string | null | undefined> {
   }
 }
 
-/** The paths' early reads are out of date from here on. */
-const changing = (...paths: string[]) => paths.forEach(p => early.delete(p));
+// Pictures drawn from their stored bodies before the service worker took the
+// page over: a few, from the first moments of a first visit, kept for the page's life.
+const objectUris = new Map<string, string>();
+
+/** The paths' early reads, and the bodies drawn of them, are out of date from here on. */
+const changing = (...paths: string[]) =>
+  paths.forEach(p => {
+    early.delete(p);
+    const uri = objectUris.get(p);
+    if (uri) URL.revokeObjectURL(uri);
+    objectUris.delete(p);
+  });
 
 /** The whole body and its length in bytes, calling `onData` on every chunk. */
 async function readAll(res: Response, onData: () => void): Promise<{ blob: Blob; size: number }> {
@@ -133,4 +143,15 @@ export const files = {
     }
   },
   displayUri: path => `${window.location.origin}${path}`,
+  async pictureUri(path) {
+    // The service worker serves the stored files only to a page it controls;
+    // on a first visit it takes the page over a moment after the start, and
+    // meanwhile a picture is drawn from its stored body.
+    if (navigator.serviceWorker?.controller) return `${window.location.origin}${path}`;
+    const shown = objectUris.get(path);
+    if (shown) return shown;
+    const uri = URL.createObjectURL(await (await existing(path)).blob());
+    objectUris.set(path, uri);
+    return uri;
+  },
 } satisfies FilesAdapter;

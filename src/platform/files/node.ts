@@ -78,5 +78,6 @@ export function createNodeFiles(documentDirectory: string): FilesAdapter {
       }
     },
     displayUri: p => `file://${p}`,
+    pictureUri: async p => `file://${p}`,
   };
 }

@@ -27,4 +27,9 @@ export interface FilesAdapter {
   size(path: string): Promise<number>;
   /** An address the UI toolkit and the HTML view can show for a local file. */
   displayUri(path: string): string;
+  /**
+   * An address the UI toolkit can draw a held picture from now; rejects when
+   * the file is not there.
+   */
+  pictureUri(path: string): Promise<string>;
 }
