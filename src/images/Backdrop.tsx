@@ -16,7 +16,8 @@ interface BoxProps {
 }
 
 export interface BackdropProps {
-  source: ImageSourcePropType;
+  /** None yet: the box and its children alone. */
+  source: ImageSourcePropType | null;
   style?: StyleProp<ViewStyle | ImageStyle>;
   resizeMode?: ImageResizeMode;
   /** The box drawn around the picture, `Animated.View` for animated styles; a plain view by default. */
@@ -43,15 +44,17 @@ export function Backdrop({
 }: BackdropProps) {
   return (
     <Box style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
-      <Image
-        source={source}
-        onLoad={onLoad}
-        onError={onError}
-        resizeMode={resizeMode}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-        testID={testID ? `${testID}-picture` : undefined}
-      />
+      {source ? (
+        <Image
+          source={source}
+          onLoad={onLoad}
+          onError={onError}
+          resizeMode={resizeMode}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      ) : null}
       {children}
     </Box>
   );

@@ -92,7 +92,11 @@ export function CachedImage(props: CachedImageProps) {
   useEffect(() => (forceUpdate ? undefined : lookUp()), []);
   useEffect(() => (forceUpdate ? lookUp() : undefined));
 
-  if (!source.uri) return null;
+  const background = imageType === 'imagebackground';
+  const hasId = imgid !== null && imgid !== undefined && imgid !== '';
+  // A picture behind children: the children do not wait for its file (a
+  // fetch, on a first showing), they are drawn over its place meanwhile.
+  if (!source.uri && !(background && hasId)) return null;
 
   const animatedAd = Boolean(animated && isAd);
   const size = animatedAd ? undefined : imageKindSize(name);
@@ -101,10 +105,10 @@ export function CachedImage(props: CachedImageProps) {
   const drawn = [size, style] as StyleProp<ImageStyle>;
   const resizeMode: ImageResizeMode = animatedAd && navcolumn ? 'contain' : 'cover';
   const testID = `cached-image-${name}`;
-  if (imageType === 'imagebackground') {
+  if (background) {
     return (
       <Backdrop
-        source={{ uri: source.uri }}
+        source={source.uri ? { uri: source.uri } : null}
         onLoad={onDrawn}
         onError={onDrawn}
         resizeMode={resizeMode}

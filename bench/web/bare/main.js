@@ -6,8 +6,10 @@
 // frame without the page's origin), both pages loaded at once, so a swipe
 // only scrolls to a page that is ready.
 // Query: ?content=<content server>&a=<story id>&b=<next story id>&title=<row text>
+// With ?cover=<picture address> it draws that picture over the window
+// instead, as the home's cover (the cover benchmark).
 import React, { useState } from 'react';
-import { AppRegistry, Pressable, ScrollView, Text, View } from 'react-native';
+import { AppRegistry, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 const query = new URLSearchParams(window.location.search);
 const FORM = 'platform=android&device=phone&appver=53&appid=vorlendpro';
@@ -37,8 +39,18 @@ function Page({ html, title }) {
   );
 }
 
+function Cover() {
+  return React.createElement(Image, {
+    source: { uri: query.get('cover') },
+    resizeMode: 'cover',
+    style: { width: window.innerWidth, height: window.innerHeight },
+    testID: 'bare-cover',
+  });
+}
+
 function Bare() {
   const [pages, setPages] = useState(null);
+  if (query.get('cover')) return React.createElement(Cover);
   const open = () => Promise.all([story(query.get('a')), story(query.get('b'))]).then(setPages);
   if (pages) {
     return React.createElement(

@@ -153,6 +153,23 @@ describe('CachedImage', () => {
     expect(uriOf('newscastrow')).toBe('file:///docs/ad.jpg');
   });
 
+  it('draws the children of a background at once, the picture once its file is there', async () => {
+    let answer: (found: boolean) => void = () => undefined;
+    const exists = jest
+      .spyOn(fakeFiles.adapter, 'exists')
+      .mockImplementationOnce(() => new Promise<boolean>(resolve => (answer = resolve)));
+    await renderWithProviders(
+      <CachedImage name="cover" imgid={4} imageType="imagebackground">
+        <Text>Заглавие</Text>
+      </CachedImage>,
+    );
+    expect(screen.getByText('Заглавие')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-cover-picture')).toBeNull();
+    await act(async () => answer(false));
+    expect(screen.getByTestId('cached-image-cover-picture').props.source.uri).toMatch(/4\.jpg$/);
+    exists.mockRestore();
+  });
+
   it('draws children over a picture used as background', async () => {
     await renderWithProviders(
       <CachedImage name="cover" imgid={2} imageType="imagebackground">

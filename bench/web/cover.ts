@@ -1,0 +1,306 @@
+// Browser benchmark of the home cover: when the newest newscast's cover
+// picture is first drawn on the home screen for a reader who is not logged
+// in (no offline pass), against a bare react-native-web page that draws the
+// same picture from the content server at once (bench/web/bare, ?cover=).
+//  - every run is a fresh Chromium process, cold (no HTTP or code cache; the
+//    app keeps the stored state of one earlier visit, so it starts past its
+//    introduction), the sides interleaved in turn;
+//  - timed from the navigation's start to the first frame in which the
+//    picture is drawn and visible (a frame loop in the page);
+//  - figures: the cover's time less the home's fixed splash and loading
+//    waits (bare: its picture's time), and the cover's time after the home
+//    list itself was first seen.
+// BENCH_BEFORE=<git ref> adds a build of that commit as a side of its own,
+// so one run gives before and after. Medians of BENCH_RUNS runs (after one
+// warm-up round).
+// Run: npm run bench:cover  (ports: BENCH_WEB_PORT, +1, +2, BENCH_CONTENT_PORT)
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, createReadStream, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
+
+const ROOT = path.resolve(__dirname, '../..');
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const BEFORE = process.env.BENCH_BEFORE;
+const APP_PORT = Number(process.env.BENCH_WEB_PORT || 18681);
+const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT || 18691);
+const CONTENT = `http://127.0.0.1:${CONTENT_PORT}`;
+const FIXED_START_WAITS_MS = 3000 + 1500;
+const VIEWPORT = { width: 390, height: 844 };
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-cover-'));
+
+function build(cwd: string, args: string[]) {
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
+    cwd,
+    env: {
+      ...process.env,
+      CONTENT_PORT: String(CONTENT_PORT),
+      WEB_PORT: String(APP_PORT),
+      NODE_ENV: 'production',
+    },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`build failed in ${cwd}\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The app as it was at `ref`: its files from git, this checkout's node_modules. */
+function buildAt(ref: string, outDir: string) {
+  const src = mkdtempSync(path.join(work, 'before-src-'));
+  const files = spawnSync('git', ['-C', ROOT, 'archive', ref], { maxBuffer: 2 ** 30 });
+  if (files.status !== 0) throw new Error(`git archive ${ref} failed: ${String(files.stderr)}`);
+  const untar = spawnSync('tar', ['-x', '-C', src], { input: files.stdout });
+  if (untar.status !== 0) throw new Error(`untar failed: ${String(untar.stderr)}`);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(src, 'node_modules'));
+  build(src, ['--outDir', outDir]);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+/** A static server of one built directory; unknown paths get the page. */
+function serve(dir: string, port: number): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const wanted = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
+    const inside = wanted.startsWith(dir + path.sep);
+    const file =
+      inside && statSync(wanted, { throwIfNoEntry: false })?.isFile()
+        ? wanted
+        : path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// A frame loop noting when the picture in the element of this test id is
+// first drawn (react-native-web paints a loaded picture as the background of
+// its box) and visible, and when the home list's lead title first is.
+const watchFor = (testId: string, lead: string) => `
+  (() => {
+    if (window !== window.top) return;
+    const visible = el =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      el.getBoundingClientRect().height > 0;
+    const look = () => {
+      const now = performance.timeOrigin + performance.now();
+      if (!window.__listAt) {
+        const list = [...document.querySelectorAll('[aria-label]')].some(
+          el => el.getAttribute('aria-label') === ${JSON.stringify(lead)} && visible(el),
+        );
+        if (list) window.__listAt = now;
+      }
+      const drawn = [...document.querySelectorAll('[data-testid="${testId}"] div')].some(
+        el => /url\\(/.test(el.style.backgroundImage) && visible(el),
+      );
+      if (drawn) window.__coverAt = now;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();
+`;
+
+async function until<T>(what: string, get: () => Promise<T | undefined>, ms = 60000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await get();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise(r => setTimeout(r, 25));
+  }
+}
+
+const launch = (dir: string) =>
+  chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: BROWSER_ARGS,
+    viewport: VIEWPORT,
+  });
+
+/** A fresh browser process over a copy of `from` (or an empty profile), its caches dropped. */
+async function freshBrowser(from?: string) {
+  const dir = mkdtempSync(path.join(work, 'run-'));
+  if (from) {
+    cpSync(from, dir, { recursive: true });
+    for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+      rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
+    }
+  }
+  const context = await launch(dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { page, close };
+}
+
+interface Run {
+  cover: number;
+  list: number;
+  afterList: number;
+}
+
+async function appRun(port: number, profile: string, lead: string): Promise<Run> {
+  const { page, close } = await freshBrowser(profile);
+  try {
+    await page.addInitScript(watchFor('cached-image-cover-picture', lead));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const cover = await until('the home cover', () => page.evaluate(() => window.__coverAt));
+    const list = await page.evaluate(() => window.__listAt ?? NaN);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return {
+      cover: cover - origin - FIXED_START_WAITS_MS,
+      list: list - origin - FIXED_START_WAITS_MS,
+      afterList: cover - list,
+    };
+  } finally {
+    await close();
+  }
+}
+
+async function bareRun(port: number, coverUrl: string): Promise<Run> {
+  const { page, close } = await freshBrowser();
+  try {
+    await page.addInitScript(watchFor('bare-cover', ''));
+    await page.goto(`http://127.0.0.1:${port}/?${new URLSearchParams({ cover: coverUrl })}`);
+    const cover = await until('the bare cover', () => page.evaluate(() => window.__coverAt));
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return { cover: cover - origin, list: NaN, afterList: NaN };
+  } finally {
+    await close();
+  }
+}
+
+declare global {
+  interface Window {
+    __coverAt?: number;
+    __listAt?: number;
+  }
+}
+
+/** The stored state of one earlier visit of this build: past the introduction. */
+async function prepareProfile(port: number, lead: string, dir: string) {
+  const context = await launch(dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 60000 });
+  await page.getByRole('button', { name: lead, exact: true }).first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1500);
+  await context.close();
+}
+
+async function latest(): Promise<{ previewpicid: number; items: { title: string }[] }> {
+  const res = await fetch(`${CONTENT}/mobileapp/newscast/0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
+  });
+  return ((await res.json()) as { data: { previewpicid: number; items: { title: string }[] } })
+    .data;
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter(x => Number.isFinite(x)).sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[mid] ?? NaN : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+};
+
+async function main() {
+  const sides: { name: string; dir: string; port: number; profile?: string }[] = [];
+  const appDir = path.join(work, 'app');
+  build(ROOT, ['--outDir', appDir]);
+  sides.push({ name: 'app', dir: appDir, port: APP_PORT });
+  if (BEFORE) {
+    const beforeDir = path.join(work, 'before');
+    buildAt(BEFORE, beforeDir);
+    sides.push({ name: `app at ${BEFORE}`, dir: beforeDir, port: APP_PORT + 2 });
+  }
+  const bareDir = path.join(work, 'bare');
+  build(ROOT, ['--config', 'bench/web/bare/vite.config.mts', '--outDir', bareDir]);
+  sides.push({ name: 'bare', dir: bareDir, port: APP_PORT + 1 });
+
+  const contentData = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-content-'));
+  const content = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CONTENT_PORT: String(CONTENT_PORT),
+      CONTENT_DATA_DIR: contentData,
+      CONTENT_QUIET: '1',
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const servers = await Promise.all(sides.map(s => serve(s.dir, s.port)));
+  try {
+    await waitForPort(CONTENT_PORT);
+    const newest = await latest();
+    const lead = plain(newest.items[0]?.title ?? '');
+    // The home cover on this browser's pixel ratio 1: the "cover" rendition.
+    const coverUrl = `${CONTENT}/shimg/x750_${newest.previewpicid}.jpg`;
+    for (const side of sides.filter(s => s.name !== 'bare')) {
+      side.profile = path.join(work, `profile-${side.port}`);
+      await prepareProfile(side.port, lead, side.profile);
+    }
+    const rows = new Map<string, Run[]>(sides.map(s => [s.name, []]));
+    for (let i = 0; i < RUNS + 1; i++) {
+      // One warm-up round, then rounds whose order turns each time.
+      const order = sides.map((_, k) => sides[(k + i) % sides.length] ?? sides[0]!);
+      for (const side of order) {
+        const r = side.profile
+          ? await appRun(side.port, side.profile, lead)
+          : await bareRun(side.port, coverUrl);
+        if (i > 0) rows.get(side.name)?.push(r);
+      }
+    }
+    const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+    const lines = [
+      'The home cover of a reader not logged in: a fresh Chromium process, cold; from the',
+      "navigation's start to the first frame drawing the picture; medians of " +
+        `${RUNS} runs; sides interleaved.`,
+    ];
+    for (const side of sides) {
+      const rs = rows.get(side.name) ?? [];
+      const cover = median(rs.map(r => r.cover));
+      const list = median(rs.map(r => r.list));
+      const after = median(rs.map(r => r.afterList));
+      lines.push(
+        side.profile
+          ? `  ${side.name.padEnd(24)} cover - 4500 ms waits ${ms(cover)} (home list ${ms(
+              list,
+            )}, cover after it ${ms(after)}); each run: ${rs
+              .map(r => r.cover.toFixed(0))
+              .join(', ')}`
+          : `  ${side.name.padEnd(24)} its picture ${ms(cover)}; each run: ${rs
+              .map(r => r.cover.toFixed(0))
+              .join(', ')}`,
+      );
+    }
+    console.log(lines.join('\n'));
+  } finally {
+    servers.forEach(s => s.close());
+    if (content.pid) process.kill(-content.pid, 'SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+    rmSync(contentData, { recursive: true, force: true });
+  }
+}
+
+main().catch(err => {
+  console.error(err);
+  process.exitCode = 1;
+});
