@@ -150,7 +150,7 @@ async function contrastFaults(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const { axe } = globalThis as unknown as AxeRun;
-    const result = await axe.run(globalThis, {
+    const result = await axe.run(document, {
       runOnly: ['color-contrast'],
       iframes: false,
     });

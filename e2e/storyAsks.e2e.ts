@@ -107,9 +107,25 @@ async function openStory(query: string, onPage?: (page: Page) => Promise<void>) 
   return page;
 }
 
-/** The story documents inside the relays of the app's page. */
-const storyFrames = (page: Page): Frame[] =>
-  page.frames().filter(f => (f.parentFrame()?.url() ?? '').includes('/html-view/relay.html'));
+/**
+ * The story documents inside the relays of the app's page that hold a story
+ * (relays made ahead wait empty and untitled).
+ */
+async function storyFrames(page: Page): Promise<Frame[]> {
+  const inRelays = page
+    .frames()
+    .filter(f => (f.parentFrame()?.url() ?? '').includes('/html-view/relay.html'));
+  const given = await Promise.all(
+    inRelays.map(async f => {
+      const relay = await f
+        .parentFrame()
+        ?.frameElement()
+        .catch(() => null);
+      return Boolean(await relay?.getAttribute('title').catch(() => null));
+    }),
+  );
+  return inRelays.filter((_, i) => given[i]);
+}
 
 describe.each(PERSONAS)('a hostile story (%s)', (_persona, query) => {
   it('opens the picture viewer only after a tap on a picture of the story, once', async () => {
@@ -214,7 +230,7 @@ setTimeout(function(){location.href='${e2eState().contentUrl}/terms'},1000)}`);
     const page = await openStory(query);
     const seen = new Set<string>();
     for (let i = 0; i < 30; i += 1) {
-      for (const f of storyFrames(page)) seen.add(f.url());
+      for (const f of await storyFrames(page)) seen.add(f.url());
       await page.waitForTimeout(200);
     }
     expect([...seen]).toEqual(['about:srcdoc']);

@@ -15,7 +15,6 @@
   var MAX_MESSAGE = 4096;
   var KEY_MARK = '%VORLEND_BRIDGE_KEY%';
   var HEIGHT = /^\s*[0-9]+(\.[0-9]+)?([eE][+-]?[0-9]+)?\s*$/;
-  var f = null;
 
   /** A key only this relay and the bridge it writes it into know. */
   function newKey() {
@@ -60,7 +59,17 @@
     timer = setTimeout(flush, 100);
   }
 
+  // The story's frame is made and laid out as the relay loads, empty: a
+  // relay made ahead of its story then only has to give it its document.
+  var f = document.createElement('iframe');
+  f.setAttribute('sandbox', STORY_SANDBOX);
+  f.style.cssText = 'border:0;display:block;width:100%;height:100%';
+  document.body.appendChild(f);
+  f.getBoundingClientRect();
+  var given = false;
+
   function show(story, title, scrolling) {
+    given = true;
     var key = newKey();
     var doc = story.before + story.bridge.split(KEY_MARK).join(key) + story.after;
     var restores = 0;
@@ -69,12 +78,8 @@
     // "shown": the bridge has started; "loaded": the app was told; "gone".
     var phase = 'starting';
     var loadedEarly = false;
-    f = document.createElement('iframe');
-    f.setAttribute('sandbox', STORY_SANDBOX);
     f.setAttribute('title', title);
     f.setAttribute('scrolling', scrolling ? 'auto' : 'no');
-    f.style.cssText = 'border:0;display:block;width:100%;height:100%';
-    document.body.appendChild(f);
     f.getBoundingClientRect();
 
     function give(text) {
@@ -171,7 +176,7 @@
       // The story comes once: a relay holds one story for its whole life.
       var s = d.vorlendHtmlViewShow;
       if (
-        !f &&
+        !given &&
         s &&
         typeof s.before === 'string' &&
         typeof s.bridge === 'string' &&
@@ -181,12 +186,12 @@
         fromStory = show(s, s.title, s.scrolling !== false);
         return;
       }
-      if (typeof d.vorlendHtmlViewRun === 'string' && f && f.contentWindow) {
+      if (typeof d.vorlendHtmlViewRun === 'string' && given && f.contentWindow) {
         f.contentWindow.postMessage({ vorlendHtmlViewRun: d.vorlendHtmlViewRun }, '*');
       }
       return;
     }
-    if (!f || !fromStory || e.source !== f.contentWindow || !d) return;
+    if (!fromStory || e.source !== f.contentWindow || !d) return;
     var m = d.vorlendHtmlView;
     if (typeof m !== 'object' || !m) return;
     fromStory(m);

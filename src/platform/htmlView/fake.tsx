@@ -5,6 +5,17 @@ import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './ty
 /** Every HTML view drawn in a test, so a test can play the page's side. */
 export const shownHtmlViews: { props: HtmlViewInnerProps; injected: string[] }[] = [];
 
+/** How many views want the platform readied ahead now. */
+export const preparedHtmlViews = { wanting: 0 };
+export const prepareHtmlViews = (): (() => void) => {
+  preparedHtmlViews.wanting += 1;
+  let wants = true;
+  return () => {
+    if (wants) preparedHtmlViews.wanting -= 1;
+    wants = false;
+  };
+};
+
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function FakeHtmlView(props, ref) {
     const entry = { props, injected: [] as string[] };

@@ -7,6 +7,9 @@ import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './ty
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
 
+/** Nothing to ready on devices: a web view needs no frame made ahead. */
+export const prepareHtmlViews = (): (() => void) => () => undefined;
+
 /** The embedded HTML view over react-native-webview. */
 export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewInnerProps>(
   function NativeHtmlView(props, ref) {

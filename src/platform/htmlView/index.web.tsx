@@ -2,24 +2,22 @@ import React, {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { allowNavigation, openWindow } from './navigation';
-import {
-  RELAY_SANDBOX,
-  RELAY_URL,
-  REMOTE_SANDBOX,
-  readBridgeMessage,
-  relayMessage,
-  withLocalPictures,
-} from './page';
+import { REMOTE_SANDBOX, readBridgeMessage, relayMessage, withLocalPictures } from './page';
+import { placeRelay, prepareRelays } from './relays.web';
 import { createTapGrants } from './tap';
 import type { HtmlViewComponent, HtmlViewHandle, HtmlViewInnerProps } from './types';
 
 export type { HtmlSource, HtmlViewHandle, HtmlViewProps } from './types';
+
+/** Relays made ahead (relays.web.ts) until released: a story coming soon waits for none to load. */
+export const prepareHtmlViews: () => () => void = prepareRelays;
 
 // The browser's embedded HTML view is an iframe. An HTML text of ours runs in
 // two frames, neither with the app's origin (see page.ts): the story's own
@@ -154,43 +152,56 @@ export const HtmlView: HtmlViewComponent = forwardRef<HtmlViewHandle, HtmlViewIn
       if (doc !== undefined) latest.current.onLoadStart?.();
     }, [doc]);
 
-    // The relay has loaded: it is given its story. A remote page (the
-    // contacts page) loads as it is, at its own origin.
+    // A story's relay is the pool's or made in place (relays.web.ts), in the
+    // slot below; it is given its story as soon as it has loaded, at once for
+    // one that was ready. It goes with its story: each relay holds one.
+    const slot = useRef<HTMLElement | null>(null);
+    const title = accessibilityLabel;
+    const scrolling = scrollEnabled !== false;
+    useLayoutEffect(() => {
+      const into = slot.current;
+      if (!shownPage || !into) return;
+      const placed = placeRelay(into, title, scrolling, relay =>
+        relay.contentWindow?.postMessage(shownPage.show, '*'),
+      );
+      frame.current = placed.frame;
+      return () => {
+        placed.release();
+        if (frame.current === placed.frame) frame.current = null;
+      };
+    }, [shownPage, title, scrolling]);
+
+    // A remote page (the contacts page) loads as it is, at its own origin.
     const onFrameLoad = () => {
-      if (html !== undefined) {
-        if (shownPage) frame.current?.contentWindow?.postMessage(shownPage.show, '*');
-        return;
-      }
       setLoadedDoc(shownDoc.current);
       latest.current.onLoadEnd?.();
     };
 
-    const shown = html === undefined || shownPage !== undefined;
     return (
       <View style={props.style} accessibilityLabel={accessibilityLabel}>
         {loading && props.renderLoading ? props.renderLoading() : null}
-        {shown
-          ? React.createElement('iframe', {
-              ref: frame,
-              key: shownPage?.n ?? 0,
-              title: accessibilityLabel,
-              ...(html !== undefined
-                ? { src: RELAY_URL, sandbox: RELAY_SANDBOX }
-                : { src: 'uri' in source ? source.uri : undefined, sandbox: REMOTE_SANDBOX }),
-              onLoad: onFrameLoad,
-              scrolling: scrollEnabled === false ? 'no' : 'auto',
-              style: {
-                border: 0,
-                width: '100%',
-                height: '100%',
-                flex: 1,
-                ...(html === undefined && props.darkPage
-                  ? { filter: 'invert(1) hue-rotate(180deg)' }
-                  : null),
-              },
-            })
-          : null}
+        {html !== undefined ? (
+          <View ref={slot as never} style={styles.slot} />
+        ) : (
+          React.createElement('iframe', {
+            ref: frame,
+            title: accessibilityLabel,
+            src: 'uri' in source ? source.uri : undefined,
+            sandbox: REMOTE_SANDBOX,
+            onLoad: onFrameLoad,
+            scrolling: scrolling ? 'auto' : 'no',
+            style: {
+              border: 0,
+              width: '100%',
+              height: '100%',
+              flex: 1,
+              ...(props.darkPage ? { filter: 'invert(1) hue-rotate(180deg)' } : null),
+            },
+          })
+        )}
       </View>
     );
   },
 );
+
+const styles = StyleSheet.create({ slot: { flex: 1 } });

@@ -6,7 +6,7 @@ import { Icon } from '../../images';
 import { openLinkFromStory } from '../../lists/links';
 import { SCREEN_WIDTH, fonts, useTextScale, useTheme } from '../../ui/theme';
 import { files } from '../../platform/files';
-import { HtmlView } from '../../platform/htmlView';
+import { HtmlView, prepareHtmlViews } from '../../platform/htmlView';
 import type { HtmlViewHandle, NavigationRequest } from '../../platform/htmlView/types';
 import {
   INITIAL_WEBVIEW_HEIGHT,
@@ -45,15 +45,20 @@ export interface StoryHtmlViewProps {
 /**
  * The story page's wait before its HTML view: counted from when the page is
  * first built (`active`), not from when its story arrives, so a neighbour
- * built ahead of a swipe is ready when its story comes in.
+ * built ahead of a swipe is ready when its story comes in. The platform
+ * readies what the view will need meanwhile.
  */
 export function useHtmlViewWait(active: boolean): boolean {
   const [waited, setWaited] = useState(false);
   const started = active || waited;
   useEffect(() => {
     if (!started) return;
+    const release = prepareHtmlViews();
     const timer = setTimeout(() => setWaited(true), SHOW_WEBVIEW_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
   }, [started]);
   return waited;
 }
