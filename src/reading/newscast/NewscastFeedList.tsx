@@ -10,7 +10,13 @@ import { FeedRow, leadingRowHeight } from '../../lists/rows/FeedRow';
 import { SPONSOR_BANNER_STORYID, storyKeyOf, storyRoutePush } from '../../lists/rows/rowModel';
 import type { OnSaved } from '../../lists/rows/SavedLabel';
 import { CONTENT_COLUMN_WIDTH, SCREEN_HEIGHT, pictureColors, useTheme } from '../../ui/theme';
-import { ErrorBoundary, LoadingIndicator, StatusView, hiddenStyle } from '../../ui/views';
+import {
+  ErrorBoundary,
+  LoadingIndicator,
+  StatusView,
+  hiddenStyle,
+  useAfterFirstFrame,
+} from '../../ui/views';
 import { openSponsorBanner } from '../../offline/sponsor';
 import { updateWelcomeMessage } from '../../store/appstate';
 import type { FeedItem } from '../../store/records';
@@ -31,6 +37,8 @@ import { NotificationsOffBar } from './NotificationsOffBar';
 export const WELCOME_DELAY_MS = 2000;
 const WELCOME_SLIDE_MS = 2000;
 export const FIRST_SCREEN_ROWS = 2;
+/** The tablet column's first rows: the list's own first batch. */
+const FIRST_COLUMN_ROWS = 10;
 
 export interface StoryOpener {
   push(name: string, params?: object): void;
@@ -82,6 +90,10 @@ export function NewscastFeedList({
     if (canDrawUnder) startTransition(() => setDrawnFor(feed.items));
   }, [canDrawUnder, feed.items]);
   const drawnUnder = canDrawUnder && drawnFor === feed.items;
+  // What the first screen does not show (the rows below it, the widgets
+  // after the last row) is drawn once the list has been shown: neither the
+  // start nor the end of the wait waits for it.
+  const restDrawn = useAfterFirstFrame(!waiting && feed.items.length > 0);
   useEffect(() => {
     if (loading) setAsked(true);
   }, [loading]);
@@ -95,6 +107,11 @@ export function NewscastFeedList({
     [items, bannerPath, navcolumn],
   );
   const storyCount = useMemo(() => storyItemsCount(rows), [rows]);
+  const firstRows = navcolumn ? FIRST_COLUMN_ROWS : FIRST_SCREEN_ROWS;
+  const drawnRows = useMemo(
+    () => (restDrawn ? rows : rows.slice(0, firstRows)),
+    [restDrawn, rows, firstRows],
+  );
   const newscast = useMemo(
     () => ({
       categoryName: feed.categoryName,
@@ -165,7 +182,7 @@ export function NewscastFeedList({
         />
       );
       // Only the last cell carries the list-wide widgets.
-      if (index !== rows.length - 1) return drawn;
+      if (index !== rows.length - 1 || !restDrawn) return drawn;
       return (
         <>
           {drawn}
@@ -201,6 +218,7 @@ export function NewscastFeedList({
       navcolumn,
       marketsdata,
       feed.newscastid,
+      restDrawn,
     ],
   );
 
@@ -263,12 +281,12 @@ export function NewscastFeedList({
         )}
         <Animated.FlatList
           ref={list}
-          data={rows}
+          data={drawnRows}
           keyExtractor={storyKeyOf}
           renderItem={renderItem}
           // The leading row fills the phone's screen: the first frame draws it
           // and the row below, the later rows follow in the list's next batches.
-          initialNumToRender={navcolumn ? undefined : FIRST_SCREEN_ROWS}
+          initialNumToRender={firstRows}
           onScroll={onScroll}
           scrollEventThrottle={8}
           bounces={!navcolumn}

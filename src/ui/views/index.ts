@@ -16,6 +16,8 @@
  *   status view ("loaderror", "Презареди" builds it again) and is logged.
  * - `hiddenStyle`: laid out but not seen (a list drawn ahead under its
  *   loading indicator).
+ * - `useAfterFirstFrame`: true once a screen has been shown through one
+ *   frame (parts the reader does not see at first are drawn after it).
  */
 export { LoadingIndicator, LOADING_TEXT } from './LoadingIndicator';
 export type { IndicatorType, LoadingIndicatorProps } from './LoadingIndicator';
@@ -30,6 +32,7 @@ export { RowSeparator } from './RowSeparator';
 export { ErrorBoundary, guarded } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { hiddenStyle } from './hiddenStyle';
+export { useAfterFirstFrame } from './useAfterFirstFrame';
 export { MIN_TARGET, targetAround } from './touchTarget';
 export type { Margins } from './touchTarget';
 export { SwitchRow } from './SwitchRow';

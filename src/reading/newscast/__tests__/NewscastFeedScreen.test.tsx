@@ -103,6 +103,42 @@ describe('newscast feed screen', () => {
     ]);
   });
 
+  it('draws the rows below the first screen and the widgets only once the list has been shown', async () => {
+    const store = setup();
+    await show(store);
+    const hidden = { includeHiddenElements: true };
+    await screen.findByText('Vorlend Daily', hidden, { timeout: 1200 });
+    // A viewport, as a device gives it, and time for the list's later
+    // batches; straight to the handlers, as the hidden list takes no events.
+    const viewport = { width: 400, height: 800 };
+    const scrolled = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 400, height: 20000 },
+        layoutMeasurement: viewport,
+      },
+    };
+    const under = screen.getByLabelText('Емисия', hidden);
+    await act(async () => {
+      under.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      under.props.onContentSizeChange(400, 20000);
+      under.props.onScroll(scrolled);
+    });
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 300)));
+    expect(screen.getByText('Зареждане...')).toBeTruthy();
+    expect(screen.getByText('Новина 1', hidden)).toBeTruthy();
+    expect(screen.queryByText('Новина 2', hidden)).toBeNull();
+    expect(screen.queryByText('// ПАЗАРИ', hidden)).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('Vorlend Daily')).toBeTruthy(), { timeout: 4000 });
+    const list = screen.getByLabelText('Емисия');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    await fireEvent(list, 'contentSizeChange', 400, 20000);
+    await fireEvent.scroll(list, scrolled);
+    await waitFor(() => expect(screen.getByText('// ПАЗАРИ')).toBeTruthy());
+    expect(screen.getByText('Новина 11')).toBeTruthy();
+  });
+
   it('lets the indicator go 1500 ms after a load that started and ended between two drawings', async () => {
     const store = setup();
     await show(store);
