@@ -96,6 +96,34 @@ describe('start-up in the browser', () => {
   });
 });
 
+describe('screens in chunks of their own', () => {
+  it('a screen whose chunk could not be fetched draws after "Презареди" once it can', async () => {
+    // Without the service worker, whose own fetches no route sees.
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    // Cut off every download of the login screen's chunk, its prefetch too.
+    let failing = true;
+    await page.route(
+      url => url.pathname.includes('/assets/LoginScreen-'),
+      route => (failing ? route.abort('connectionreset') : route.continue()),
+    );
+    await page.goto(`${e2eState().webUrl}/`);
+    await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
+    const reload = page.getByRole('button', { name: /^презареди$/i });
+    await reload.waitFor({ timeout: 15000 });
+    failing = false;
+    // A failure stands a moment before the next drawing fetches again.
+    await page.waitForTimeout(1100);
+    await reload.click();
+    await page.getByRole('heading', { name: 'Вход' }).waitFor({ timeout: 15000 });
+    await context.close();
+  });
+});
+
 describe('tablet persona', () => {
   const tablet = 'platform=ios&device=tablet';
 

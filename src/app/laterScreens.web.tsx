@@ -1,10 +1,14 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { LoadingIndicator } from '../ui/views';
+import { importAgainAfterFailure } from './chunkImport.web';
+import { lazyChunk } from './lazyChunk';
 
 // Each screen the first run does not show is a chunk of its own. The chunks
 // are fetched in idle time once the home list shows, so opening one later is
-// instant and does not depend on the network at that moment.
+// instant and does not depend on the network at that moment. A fetch that
+// fails is tried again when the screen is next drawn (`lazyChunk`), under a
+// fresh address (`chunkImport.web.ts`).
 
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
@@ -12,63 +16,67 @@ const loaders: Loader[] = [];
 type Screen = ComponentType<Record<string, unknown>>;
 
 /** A stand-in with the screen's own type that draws the screen once its chunk is in. */
-function later<C>(load: () => Promise<C>): C {
-  let loading: Promise<C> | null = null;
-  const once = () => {
-    // A failed fetch is tried again the next time.
-    loading ??= load().catch(err => {
-      loading = null;
-      throw err;
-    });
-    return loading;
-  };
-  loaders.push(once);
-  const Lazy = lazy(() => once().then(c => ({ default: c as unknown as Screen })));
+function later<M, C>(load: () => Promise<M>, pick: (m: M) => C): C {
+  const again = importAgainAfterFailure(load);
+  const chunk = lazyChunk(() => again().then(m => pick(m) as unknown as Screen));
+  loaders.push(chunk.load);
   function LaterScreen(props: Record<string, unknown>) {
     return (
       <Suspense fallback={<LoadingIndicator />}>
-        <Lazy {...props} />
+        <chunk.View {...props} />
       </Suspense>
     );
   }
   return LaterScreen as unknown as C;
 }
 
-export const ContactsScreen = later(() =>
-  import('../account/profile/ContactsScreen').then(m => m.ContactsScreen),
+export const ContactsScreen = later(
+  () => import('../account/profile/ContactsScreen'),
+  m => m.ContactsScreen,
 );
-export const ImageViewerScreen = later(() =>
-  import('../reading/viewer/ImageViewerScreen').then(m => m.ImageViewerScreen),
+export const ImageViewerScreen = later(
+  () => import('../reading/viewer/ImageViewerScreen'),
+  m => m.ImageViewerScreen,
 );
-export const LoginScreen = later(() =>
-  import('../account/login/LoginScreen').then(m => m.LoginScreen),
+export const LoginScreen = later(
+  () => import('../account/login/LoginScreen'),
+  m => m.LoginScreen,
 );
-export const NewsFeedScreen = later(() =>
-  import('../lists/sections/NewsFeedScreen').then(m => m.NewsFeedScreen),
+export const NewsFeedScreen = later(
+  () => import('../lists/sections/NewsFeedScreen'),
+  m => m.NewsFeedScreen,
 );
-export const NewscastsListScreen = later(() =>
-  import('../lists/newscasts/NewscastsListScreen').then(m => m.NewscastsListScreen),
+export const NewscastsListScreen = later(
+  () => import('../lists/newscasts/NewscastsListScreen'),
+  m => m.NewscastsListScreen,
 );
-export const NewslettersScreen = later(() =>
-  import('../account/profile/NewslettersScreen').then(m => m.NewslettersScreen),
+export const NewslettersScreen = later(
+  () => import('../account/profile/NewslettersScreen'),
+  m => m.NewslettersScreen,
 );
-export const OfflineReadingScreen = later(() =>
-  import('../account/profile/OfflineReadingScreen').then(m => m.OfflineReadingScreen),
+export const OfflineReadingScreen = later(
+  () => import('../account/profile/OfflineReadingScreen'),
+  m => m.OfflineReadingScreen,
 );
-export const ReadingSettingsScreen = later(() =>
-  import('../account/profile/ReadingSettingsScreen').then(m => m.ReadingSettingsScreen),
+export const ReadingSettingsScreen = later(
+  () => import('../account/profile/ReadingSettingsScreen'),
+  m => m.ReadingSettingsScreen,
 );
-export const ProfileScreen = later(() =>
-  import('../account/profile/ProfileScreen').then(m => m.ProfileScreen),
+export const ProfileScreen = later(
+  () => import('../account/profile/ProfileScreen'),
+  m => m.ProfileScreen,
 );
-export const SearchScreen = later(() =>
-  import('../reading/search/SearchScreen').then(m => m.SearchScreen),
+export const SearchScreen = later(
+  () => import('../reading/search/SearchScreen'),
+  m => m.SearchScreen,
 );
-export const SectionScreen = later(() =>
-  import('../lists/sections/SectionScreen').then(m => m.SectionScreen),
+export const SectionScreen = later(
+  () => import('../lists/sections/SectionScreen'),
+  m => m.SectionScreen,
 );
-export const TopStoriesScreen = later(() =>
-  import('../lists/topstories/TopStoriesScreen').then(m => m.TopStoriesScreen),
+export const TopStoriesScreen = later(
+  () => import('../lists/topstories/TopStoriesScreen'),
+  m => m.TopStoriesScreen,
 );
 
 let prefetched = false;

@@ -1,7 +1,8 @@
-import React, { Activity, Suspense, lazy, useState } from 'react';
-import type { ComponentType } from 'react';
+import React, { Activity, Suspense, useState } from 'react';
 // The splash alone, not the views' index: the first chunk stays small.
 import { LoadingIndicator } from '../ui/views/LoadingIndicator';
+import { importAgainAfterFailure } from './chunkImport.web';
+import { lazyChunk } from './lazyChunk';
 
 // The first chunks hold the store and the splash; the navigation and every
 // screen come in later chunks, fetched and run once the stored state is back
@@ -16,51 +17,42 @@ import { LoadingIndicator } from '../ui/views/LoadingIndicator';
 /** Whether the navigation is built under the splash before it shows. */
 export const BUILT_AHEAD = true;
 
-type Navigation = ComponentType<{ intro: boolean }>;
-
-let loaded: Navigation | null = null;
-let loading: Promise<Navigation> | null = null;
+type NavigationProps = { intro: boolean };
 
 const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
-function loadNavigation(): Promise<Navigation> {
-  // A failed fetch is tried again the next time. The libraries run first, the
-  // screens in a later task.
-  loading ??= import('./navigationLibraries.web')
+// The libraries run first, the screens in a later task. A failed fetch is
+// tried again the next time (`lazyChunk`), under a fresh address
+// (`chunkImport.web.ts`).
+const libraries = importAgainAfterFailure(() => import('./navigationLibraries.web'));
+const screens = importAgainAfterFailure(() => import('./AppNavigation'));
+const navigation = lazyChunk<NavigationProps>(() =>
+  libraries()
     .then(nextTask)
-    .then(() => import('./AppNavigation'))
-    .then(
-      m => (loaded = m.AppNavigation),
-      err => {
-        loading = null;
-        throw err;
-      },
-    );
-  return loading;
-}
+    .then(screens)
+    .then(m => m.AppNavigation),
+);
 
 /** Fetches and runs the navigation's chunks after the next frame. */
 export function prepareNavigation(): void {
-  if (loaded || loading) return;
+  if (navigation.loaded()) return;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      loadNavigation().catch(err => console.log('navigation chunk not loaded', err));
+      navigation.load().catch(err => console.log('navigation chunk not loaded', err));
     }, 0),
   );
 }
 
-const Lazy = lazy(() => loadNavigation().then(c => ({ default: c })));
-
 export function AppNavigation({ intro, hidden = false }: { intro: boolean; hidden?: boolean }) {
   // Chosen once: a chunk that is in draws at once, without a suspended first pass.
-  const [Ready] = useState(() => loaded);
+  const [Ready] = useState(() => navigation.loaded());
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
       {Ready ? (
         <Ready intro={intro} />
       ) : (
         <Suspense fallback={<LoadingIndicator indicatorType="circlesnail" isLaunch />}>
-          <Lazy intro={intro} />
+          <navigation.View intro={intro} />
         </Suspense>
       )}
     </Activity>
