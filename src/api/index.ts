@@ -20,7 +20,6 @@ import {
   SOCIAL_LOGIN_URL,
   STORY_ADS_URL,
   STORY_URL,
-  TOPSTORIES_URL,
   VISA_TRACKING,
   deviceKind,
 } from '../config';
@@ -137,7 +136,6 @@ export function createApi(options: ApiOptions = {}) {
     getNewsCastFeed: postTo(NEWSCASTFEED_URL, 'newscastFeedId'),
     getStoryAds: postTo(STORY_ADS_URL, 'storyid'),
     getSearchResults: postTo(SEARCH_URL, 'searchQuery'),
-    getTopStoriesByPeriod: post(TOPSTORIES_URL),
     getNewscastsList: post(NEWSCASTSLIST_URL),
     getSearchPhrasesResults: post(SEARCHPHRASES_URL),
     getMarketsData: post(MARKETSDATA_URL),

@@ -34,10 +34,12 @@ import {
   ReadingSettingsScreen,
   SearchScreen,
   SectionScreen,
+  StoryListScreen,
   TopStoriesScreen,
   prefetchLaterScreens,
 } from './laterScreens';
-import { isStoryRoute, routesOf } from './routeTable';
+import { STORY_LIST_ROUTES, isStoryRoute, listsOf, routesOf } from './routeTable';
+import type { StoryListKey } from '../store/storyLists';
 import type { StackName, StoryRouteName } from './routeTable';
 import { STORY_ROUTE_PARTS, storyRoute } from './storyRoutes';
 import { SavedTabIcon, TabIcon } from './TabIcons';
@@ -63,6 +65,7 @@ const Search = guarded(SearchScreen, 'Search');
 const Section = guarded(SectionScreen, 'Section');
 const SingleStory = guarded(SingleStoryScreen, 'SingleStory');
 const TopStories = guarded(TopStoriesScreen, 'TopStories');
+const StoryList = guarded(StoryListScreen, 'StoryList');
 
 const SearchNav = createNativeStackNavigator();
 const SectionsNav = createNativeStackNavigator();
@@ -91,11 +94,40 @@ const storyRoutes = Object.fromEntries(
   ]),
 ) as Record<StoryRouteName, ComponentType<object>>;
 
+// The home screen draws its own header (logo, offline indicator): a stack
+// header over it, even an empty see-through one, would take their taps.
+const newscastFeedOptions = { headerShown: false };
+
+/** The lists with a screen of their own; the others are drawn by `StoryListScreen`. */
+const OWN_LIST_SCREENS: Partial<
+  Record<StoryListKey, { screen: ComponentType<never>; options: object }>
+> = {
+  search: { screen: Search, options: { ...gestureOff, title: STORY_LIST_ROUTES.search.title } },
+  newsfeed: { screen: NewsFeed, options: { headerShown: false } },
+  topstories: { screen: TopStories, options: { title: STORY_LIST_ROUTES.topstories.title } },
+  newscastfeed: { screen: NewscastFeed, options: newscastFeedOptions },
+};
+
 type StackScreen = ComponentType<{
   name: string;
   component: ComponentType<object>;
   options?: object;
 }>;
+
+/** The story lists' screens of a stack, as the list table places them. */
+const listScreensOf = (Screen: StackScreen, stack: StackName) =>
+  listsOf(stack).map(key => {
+    const own = OWN_LIST_SCREENS[key];
+    const { route, title } = STORY_LIST_ROUTES[key];
+    return (
+      <Screen
+        key={route}
+        name={route}
+        component={(own?.screen ?? StoryList) as ComponentType<object>}
+        options={own?.options ?? { title }}
+      />
+    );
+  });
 
 /** The story routes of a stack, after its own screens, as the route table places them. */
 const storyScreensOf = (Screen: StackScreen, stack: StackName) =>
@@ -118,11 +150,7 @@ function SearchStack() {
   );
   return (
     <SearchNav.Navigator screenOptions={screenOptions}>
-      <SearchNav.Screen
-        name="Search"
-        component={Search}
-        options={{ ...gestureOff, title: SCREEN_TITLES.Search }}
-      />
+      {listScreensOf(SearchNav.Screen, 'Search')}
       {storyScreensOf(SearchNav.Screen, 'Search')}
     </SearchNav.Navigator>
   );
@@ -141,17 +169,12 @@ function SectionsStack() {
         component={Section}
         options={{ title: SCREEN_TITLES.Section }}
       />
-      <SectionsNav.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
       <SectionsNav.Screen
         name="NewscastsList"
         component={NewscastsList}
         options={{ title: SCREEN_TITLES.NewscastsList }}
       />
-      <SectionsNav.Screen
-        name="TopStories"
-        component={TopStories}
-        options={{ title: SCREEN_TITLES.TopStories }}
-      />
+      {listScreensOf(SectionsNav.Screen, 'Sections')}
       {storyScreensOf(SectionsNav.Screen, 'Sections')}
     </SectionsNav.Navigator>
   );
@@ -171,18 +194,10 @@ function SavedStack() {
   );
 }
 
-// The home screen draws its own header (logo, offline indicator): a stack
-// header over it, even an empty see-through one, would take their taps.
-const newscastFeedOptions = { headerShown: false };
-
 function NewscastsStack() {
   return (
     <NewscastsNav.Navigator screenOptions={{ headerShown: false }}>
-      <NewscastsNav.Screen
-        name="NewscastFeed"
-        component={NewscastFeed}
-        options={newscastFeedOptions}
-      />
+      {listScreensOf(NewscastsNav.Screen, 'NewscastsStack')}
       {storyScreensOf(NewscastsNav.Screen, 'NewscastsStack')}
     </NewscastsNav.Navigator>
   );

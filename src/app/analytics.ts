@@ -1,17 +1,23 @@
 import { analytics } from '../platform/analytics';
 import type { AnalyticsParams } from '../platform/analytics';
+import { STORY_LISTS } from '../store/storyLists';
+import type { StoryListKey } from '../store/storyLists';
+import { STORY_LIST_ROUTES } from './routeTable';
+
+// A story list's route has its row's class, its pager route that of a story.
+const LIST_CLASSES = Object.fromEntries(
+  (Object.keys(STORY_LIST_ROUTES) as StoryListKey[]).flatMap(key => [
+    [STORY_LIST_ROUTES[key].route, STORY_LIST_ROUTES[key].screenClass],
+    [STORY_LISTS[key].pagerRoute, 'story'],
+  ]),
+);
 
 const SCREEN_CLASSES: Record<string, string> = {
+  ...LIST_CLASSES,
   NewscastsFeed: 'newscasts',
   NewscastsStory: 'story',
   Sections: 'archive',
-  NewsFeedStory: 'story',
   NewscastsList: 'newscasts_list',
-  TopStories: 'filter',
-  TopStoriesStory: 'story',
-  NewsFeed: 'section',
-  Search: 'search',
-  SearchStory: 'story',
   SavedFeed: 'saved',
   SavedStory: 'story',
   Profile: 'profile',

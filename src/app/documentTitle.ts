@@ -1,6 +1,9 @@
 import { getTabletBackTitle } from '../lists/links';
 import { inlineText } from '../lists/rows/inlineHtml';
-import type { RouteName } from './routeTable';
+import { STORY_LISTS } from '../store/storyLists';
+import type { PagerRouteName, StoryListKey } from '../store/storyLists';
+import { STORY_LIST_ROUTES } from './routeTable';
+import type { ListRouteName, RouteName } from './routeTable';
 
 // The browser's document title names the screen the reader is on (history,
 // tabs, bookmarks and assistive technology read it). A screen whose name is
@@ -9,30 +12,33 @@ import type { RouteName } from './routeTable';
 
 const APP = 'VorlendPro';
 
+const STORY = 'Статия';
+
+/** The story lists' routes are named by their rows: a list's title, its pager's "Статия". */
+const LIST_TITLES = Object.fromEntries(
+  (Object.keys(STORY_LIST_ROUTES) as StoryListKey[]).flatMap(key => [
+    [STORY_LIST_ROUTES[key].route, STORY_LIST_ROUTES[key].title],
+    [STORY_LISTS[key].pagerRoute, STORY],
+  ]),
+) as Record<ListRouteName | PagerRouteName, string>;
+
 /** Every route's own name; a route added without one fails to compile. */
 const SCREEN_TITLES: Record<RouteName | 'Intro' | 'MainStack' | 'Tabs', string> = {
+  ...LIST_TITLES,
   Intro: '',
   MainStack: '',
   Tabs: 'Емисия',
-  Search: 'Търсене',
-  SearchStory: 'Статия',
   Section: 'Всичко',
-  NewsFeed: 'Раздел',
   NewscastsList: 'Предишни емисии',
-  TopStories: 'Най-четеното',
-  TopStoriesStory: 'Статия',
-  NewsFeedStory: 'Статия',
-  NewscastFeed: 'Емисия',
-  NewscastStory: 'Статия',
   SavedFeed: 'Запазени',
-  SavedStory: 'Статия',
+  SavedStory: STORY,
   Profile: 'Профил',
   Newsletters: 'Бюлетин',
   OfflineReading: 'Офлайн четене',
   ReadingSettings: 'Четене',
   Contacts: 'Връзка с нас',
   Login: 'Вход/Регистрация',
-  SingleStory: 'Статия',
+  SingleStory: STORY,
   Offline: 'Офлайн режим',
   ImageViewer: 'Снимка',
 };

@@ -12,6 +12,7 @@ export { ReadingSettingsScreen } from '../account/profile/ReadingSettingsScreen'
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 export { SearchScreen } from '../reading/search/SearchScreen';
 export { SectionScreen } from '../lists/sections/SectionScreen';
+export { StoryListScreen } from '../lists/storyList/StoryListScreen';
 export { TopStoriesScreen } from '../lists/topstories/TopStoriesScreen';
 
 /** Nothing to fetch: the screens are in the bundle. */

@@ -74,6 +74,10 @@ export const SectionScreen = later(
   () => import('../lists/sections/SectionScreen'),
   m => m.SectionScreen,
 );
+export const StoryListScreen = later(
+  () => import('../lists/storyList/StoryListScreen'),
+  m => m.StoryListScreen,
+);
 export const TopStoriesScreen = later(
   () => import('../lists/topstories/TopStoriesScreen'),
   m => m.TopStoriesScreen,

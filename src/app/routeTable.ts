@@ -1,5 +1,8 @@
-import type { PagerRouteName } from '../store/storyLists';
+import { STORY_LISTS } from '../store/storyLists';
+import type { PagerRouteName, StoryListKey } from '../store/storyLists';
+import type { RowKind } from '../lists/rows/rowModel';
 import type { TabRoute } from './TabIcons';
+import { SCREEN_TITLES } from './texts';
 
 // Every screen route, where it lives and its address in the browser. The
 // navigators, the browser's route table and the story routes' drawer hosts
@@ -18,18 +21,70 @@ interface RouteEntry {
   story?: true;
 }
 
-/** The routes in each stack's order (the browser's address matching keeps it). */
-export const ROUTES = {
-  Search: { stack: 'Search', path: 'search' },
-  SearchStory: { stack: 'Search', path: 'search/story', story: true },
+export interface StoryListRoutes {
+  stack: StackName;
+  /** The list's screen route and its browser address. */
+  route: string;
+  path: string;
+  /** The browser address of its pager route (`STORY_LISTS`), before the story id. */
+  pagerPath: string;
+  /** The screen's header and document title, and its navigation column's header. */
+  title: string;
+  /** The screen class the analytics service gets for the list's route. */
+  screenClass: string;
+  /** How the generic list screen and the navigation column draw its rows ("newsfeed"). */
+  rowKind?: RowKind;
+}
+
+/**
+ * The app's side of each story list: a row for each row of `STORY_LISTS`,
+ * or the compiler says which is missing. The list's two routes, their
+ * addresses, titles and analytics classes are derived from here; a list
+ * without a screen of its own is drawn by the generic `StoryListScreen`.
+ */
+export const STORY_LIST_ROUTES = {
+  search: {
+    stack: 'Search',
+    route: 'Search',
+    path: 'search',
+    pagerPath: 'search/story',
+    title: SCREEN_TITLES.Search,
+    screenClass: 'search',
+  },
+  topstories: {
+    stack: 'Sections',
+    route: 'TopStories',
+    path: 'top',
+    pagerPath: 'top/story',
+    title: SCREEN_TITLES.TopStories,
+    screenClass: 'filter',
+    rowKind: 'topstories',
+  },
+  newsfeed: {
+    stack: 'Sections',
+    route: 'NewsFeed',
+    path: 'sections/feed/:categoryId',
+    pagerPath: 'sections/story',
+    title: SCREEN_TITLES.NewsFeed,
+    screenClass: 'section',
+  },
+  newscastfeed: {
+    stack: 'NewscastsStack',
+    route: 'NewscastFeed',
+    path: 'newscast',
+    pagerPath: 'newscast/story',
+    title: SCREEN_TITLES.NewscastFeed,
+    screenClass: 'newscasts',
+  },
+} as const satisfies Record<StoryListKey, StoryListRoutes>;
+
+type ListRows = typeof STORY_LIST_ROUTES;
+/** The screen route of each story list. */
+export type ListRouteName = ListRows[StoryListKey]['route'];
+
+const OTHER_ROUTES = {
   Section: { stack: 'Sections', path: 'sections' },
-  NewsFeed: { stack: 'Sections', path: 'sections/feed/:categoryId' },
   NewscastsList: { stack: 'Sections', path: 'newscasts' },
-  TopStories: { stack: 'Sections', path: 'top' },
-  TopStoriesStory: { stack: 'Sections', path: 'top/story', story: true },
-  NewsFeedStory: { stack: 'Sections', path: 'sections/story', story: true },
-  NewscastFeed: { stack: 'NewscastsStack', path: 'newscast' },
-  NewscastStory: { stack: 'NewscastsStack', path: 'newscast/story', story: true },
   SavedFeed: { stack: 'SavedFeed', path: 'saved' },
   SavedStory: { stack: 'SavedFeed', path: 'saved/story', story: true },
   Profile: { stack: 'Profile', path: 'profile' },
@@ -43,7 +98,52 @@ export const ROUTES = {
   ImageViewer: { stack: 'Main' },
 } as const satisfies Record<string, RouteEntry>;
 
+type ListRoutes = {
+  [K in StoryListKey as ListRows[K]['route']]: { stack: ListRows[K]['stack']; path: string };
+};
+type PagerRoutes = {
+  [K in StoryListKey as (typeof STORY_LISTS)[K]['pagerRoute']]: {
+    stack: ListRows[K]['stack'];
+    path: string;
+    story: true;
+  };
+};
+
+const listKeys = Object.keys(STORY_LIST_ROUTES) as StoryListKey[];
+
+/** Every route: its stack, its browser address, whether it is a story route. */
+export const ROUTES = {
+  ...Object.fromEntries(
+    listKeys.flatMap(key => {
+      const { stack, route, path, pagerPath } = STORY_LIST_ROUTES[key];
+      return [
+        [route, { stack, path }],
+        [STORY_LISTS[key].pagerRoute, { stack, path: pagerPath, story: true }],
+      ];
+    }),
+  ),
+  ...OTHER_ROUTES,
+} as ListRoutes & PagerRoutes & typeof OTHER_ROUTES;
+
 export type RouteName = keyof typeof ROUTES;
+
+/** The routes of a stack's own screens (not its story routes). */
+export type ScreenRouteOf<S extends StackName> = {
+  [R in RouteName]: (typeof ROUTES)[R] extends { story: true }
+    ? never
+    : (typeof ROUTES)[R] extends { stack: S }
+    ? R
+    : never;
+}[RouteName];
+
+/** The story list each list route shows. */
+export const listOfRoute = Object.fromEntries(
+  listKeys.map(key => [STORY_LIST_ROUTES[key].route, key]),
+) as Record<ListRouteName, StoryListKey>;
+
+/** The story lists whose screens are in a stack, in the table's order. */
+export const listsOf = (stack: StackName): StoryListKey[] =>
+  listKeys.filter(key => STORY_LIST_ROUTES[key].stack === stack);
 
 type StoryFlagged = {
   [R in RouteName]: (typeof ROUTES)[R] extends { story: true } ? R : never;

@@ -14,27 +14,42 @@ import type { NavColumnList, StoryRouteRef } from './navColumn';
 import { NewscastColumn } from '../reading/newscast/NewscastColumn';
 import { NewsFeedColumn } from '../lists/sections/NewsFeedScreen';
 import { SavedColumn } from '../lists/saved/SavedFeedScreen';
-import { TopStoriesColumn } from '../lists/topstories/TopStoriesScreen';
+import { StoryListColumn } from '../lists/storyList/StoryListView';
 import { SearchColumn } from '../reading/search/SearchScreen';
 import { pagerScreens } from '../reading/story/StoryPager';
 import { SavedStoryScreen } from '../reading/story/SavedStoryScreen';
+import { STORY_LISTS } from '../store/storyLists';
+import type { StoryListKey } from '../store/storyLists';
 import type { StoryRouteName } from './routeTable';
 
 export type { StoryRouteName } from './routeTable';
 
 type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => React.ReactNode;
 
-/** What each story route draws, and the list it shows in its navigation column. */
-export const STORY_ROUTE_PARTS: Record<
-  StoryRouteName,
-  { screen: ScreenComponent; column: NavColumnList }
-> = {
-  NewscastStory: { screen: pagerScreens.NewscastStory, column: NewscastColumn },
-  NewsFeedStory: { screen: pagerScreens.NewsFeedStory, column: NewsFeedColumn },
-  SearchStory: { screen: pagerScreens.SearchStory, column: SearchColumn },
-  TopStoriesStory: { screen: pagerScreens.TopStoriesStory, column: TopStoriesColumn },
-  SavedStory: { screen: SavedStoryScreen, column: SavedColumn },
+type StoryRouteParts = { screen: ScreenComponent; column: NavColumnList };
+
+/** The lists whose navigation column is their own; the others show `StoryListColumn`. */
+const OWN_COLUMNS: Partial<Record<StoryListKey, NavColumnList>> = {
+  newscastfeed: NewscastColumn,
+  newsfeed: NewsFeedColumn,
+  search: SearchColumn,
 };
+
+const listParts = Object.fromEntries(
+  (Object.keys(STORY_LISTS) as StoryListKey[]).map(key => {
+    const route = STORY_LISTS[key].pagerRoute;
+    return [route, { screen: pagerScreens[route], column: OWN_COLUMNS[key] ?? StoryListColumn }];
+  }),
+);
+
+/**
+ * What each story route draws, and the list it shows in its navigation
+ * column: a story list's pager route, or the saved story.
+ */
+export const STORY_ROUTE_PARTS = {
+  ...listParts,
+  SavedStory: { screen: SavedStoryScreen, column: SavedColumn },
+} as Record<StoryRouteName, StoryRouteParts>;
 
 export function NavColumn({ enclosing, close }: { enclosing: StoryRouteRef; close(): void }) {
   const dispatch = useDispatch<AppDispatch>();

@@ -18,6 +18,8 @@ export const TAB_LABELS = {
 export const SCREEN_TITLES = {
   Search: TAB_LABELS.Search,
   Section: TAB_LABELS.Sections,
+  NewsFeed: 'Раздел',
+  NewscastFeed: 'Емисия',
   NewscastsList: 'Предишни емисии',
   TopStories: 'Най-четеното',
   SavedFeed: SAVED_TEXTS.title,

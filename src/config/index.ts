@@ -32,7 +32,6 @@ export const BASE_URL = settings.contentBaseUrl.replace(/\/+$/, '');
 export const SITE_DOMAIN = settings.siteDomain;
 
 export const NEWSFEED_URL = `${BASE_URL}/mobileapp/section/`;
-export const TOPSTORIES_URL = `${BASE_URL}/mobileapp/topstories`;
 export const NEWSCASTSLIST_URL = `${BASE_URL}/mobileapp/newscasts`;
 export const NEWSCASTFEED_URL = `${BASE_URL}/mobileapp/newscast/`;
 export const STORY_URL = `${BASE_URL}/mobileapp/story/`;

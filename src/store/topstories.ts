@@ -1,10 +1,13 @@
-import { api } from '../api';
-import { NEWSFEED_MAX_ITEMS, TOPSTORIES_DEFAULT_PERIOD } from '../config';
+import { TOPSTORIES_DEFAULT_PERIOD } from '../config';
 import type { TopStoriesPeriod } from '../config';
 import type { FeedItem, Refresh } from './records';
-import { asItems, asRecord } from './shape';
 import type { RootState } from './state';
-import { storyListActions, storyListReducer } from './storyLists';
+import {
+  plainListActionTypes,
+  plainStoryListReducer,
+  storyListActions,
+  storyListLoad,
+} from './storyLists';
 import type { Action, LoadType, RequestDescriptor } from './types';
 
 export interface TopstoriesState {
@@ -19,9 +22,10 @@ export const topstoriesDefault: TopstoriesState = {
   refresh: false,
 };
 
-export const TOPSTORIES_LOAD = 'TOPSTORIES_LOAD';
-export const TOPSTORIES_REFRESH = 'TOPSTORIES_REFRESH';
-export const TOPSTORIES_RESET = 'TOPSTORIES_RESET';
+const types = plainListActionTypes('topstories');
+export const TOPSTORIES_LOAD = types.load;
+export const TOPSTORIES_REFRESH = types.refresh;
+export const TOPSTORIES_RESET = types.reset;
 export const TOPSTORIES_CHANGE_PERIOD = 'TOPSTORIES_CHANGE_PERIOD';
 
 export const topStoriesStoryActions = storyListActions.topstories;
@@ -32,47 +36,18 @@ export const topStoriesChangePeriod = ({ period }: { period: TopStoriesPeriod })
   period,
 });
 
-export const topstories = storyListReducer(
+/** A plain list that also keeps the period shown. */
+export const topstories = plainStoryListReducer(
   'topstories',
-  topstoriesDefault,
-  (state: TopstoriesState, action: Action): TopstoriesState => {
-    switch (action.type) {
-      case TOPSTORIES_LOAD:
-        return { ...state, items: asItems<FeedItem>(action.items), refresh: false };
-      case TOPSTORIES_REFRESH:
-        return { ...state, refresh: action.refresh as Refresh };
-      case TOPSTORIES_RESET:
-        return { ...state, items: [] };
-      case TOPSTORIES_CHANGE_PERIOD:
-        return { ...state, period: action.period as TopStoriesPeriod };
-      default:
-        return state;
-    }
-  },
+  { period: topstoriesDefault.period },
+  (state, action) =>
+    action.type === TOPSTORIES_CHANGE_PERIOD
+      ? { ...state, period: action.period as TopStoriesPeriod }
+      : state,
 );
 
 /** The most-read stories of a period; one page, replaced on every load. */
-export function getTopStoriesByPeriod(
+export const getTopStoriesByPeriod = (
   period: TopStoriesPeriod,
   loadType: LoadType = 'initial',
-): RequestDescriptor<RootState> {
-  return {
-    actions: {
-      refreshAction: refresh => ({ type: TOPSTORIES_REFRESH, refresh }),
-      loadAction: (data, type) => ({
-        type: TOPSTORIES_LOAD,
-        items: asRecord(data).items,
-        loadType: type,
-      }),
-      resetAction: () => ({ type: TOPSTORIES_RESET }),
-    },
-    getStateObject: s => s.topstories,
-    choice: { slot: 'topstories', key: String(period) },
-    // A first load (the screen shown, another period) is always sent.
-    shouldCallAPI: s => loadType === 'initial' || s.topstories.items.length < NEWSFEED_MAX_ITEMS,
-    shouldResetState: () => true,
-    postData: { period },
-    loadType,
-    callAPI: api.getTopStoriesByPeriod,
-  };
-}
+): RequestDescriptor<RootState> => storyListLoad('topstories', loadType, { period });

@@ -103,7 +103,6 @@ describe('api over HTTP', () => {
     ['getNewsCastFeed', { newscastFeedId: 0 }, '/mobileapp/newscast/0'],
     ['getNewsCastFeed', { newscastFeedId: '5?x=1' }, '/mobileapp/newscast/5%3Fx%3D1'],
     ['getStoryAds', { storyid: 77 }, '/mobileapp/shortstory/77'],
-    ['getTopStoriesByPeriod', { storyid: 1 }, '/mobileapp/topstories'],
     ['getMarketsData', {}, '/mobileapp/marketsdata/last/'],
   ] as const)('%s with %j requests %s', async (method, get, path) => {
     await client()[method](get, {});

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
+import type { ScreenRouteOf } from '../../app/routeTable';
 import { IS_IOS, NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
 import { Icon } from '../../images';
 import { processCachedNewscastsWhenAllowed } from '../../offline/offlineCopies';
@@ -18,7 +19,8 @@ import { ErrorBoundary } from '../../ui/views';
 export interface SectionEntry {
   bold: string;
   title: string;
-  route: 'NewsFeed' | 'TopStories';
+  /** A screen of the sections' stack. */
+  route: Exclude<ScreenRouteOf<'Sections'>, 'Section'>;
   params?: { categoryId: number; categoryName: string };
 }
 
