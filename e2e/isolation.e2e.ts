@@ -1,14 +1,16 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
 import {
-  JSON_HEADERS,
   e2eState,
+  faults,
   launchBrowser,
   openApp,
   plain,
-  postContent,
+  storyOfLatest,
+  storyScript,
   tapInStory,
 } from './support';
+import type { ServedStory } from './support';
 import { TAB_LABELS } from '../src/app/texts';
 
 // A story whose text carries hostile scripts, read by a logged-in reader: the
@@ -17,13 +19,6 @@ import { TAB_LABELS } from '../src/app/texts';
 
 const DONE_TEXT = 'Актуалните емисии са заредени за преглед и четене в офлайн режим';
 const EVIL = 'https://evil.example/';
-
-interface Story {
-  storyid: number;
-  title: string;
-  storycontent: string;
-  photos: { photoid: number }[];
-}
 
 // Runs in the story frame as part of the story's text. Every attempt ends in
 // the report the test reads from the frame: "blocked" when it threw or was
@@ -68,43 +63,22 @@ const DATA_ATTEMPTS = [
 ];
 
 let browser: Browser;
-let story: Story;
+let story: ServedStory;
 let title: string;
-
-async function control(urlPath: string, body: object) {
-  const res = await fetch(`${e2eState().contentUrl}${urlPath}`, {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const latest = await postContent<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
-  // A story of the newscast with a picture and a link to another site.
-  for (const item of latest.items.slice(1, -1)) {
-    const s = await postContent<Story>(`/mobileapp/story/${item.storyid}`);
-    if (
-      /<img /.test(s.storycontent) &&
-      /href="https?:\/\/(?![^"]*vorlend\.bg)/.test(s.storycontent)
-    ) {
-      story = s;
-      break;
-    }
-  }
-  if (!story) throw new Error('no story with a picture and a link to another site');
+  story = await storyOfLatest(
+    text => /<img /.test(text) && /href="https?:\/\/(?![^"]*vorlend\.bg)/.test(text),
+    'a picture and a link to another site',
+  );
   title = plain(story.title);
-  await control('/__test/stories/script', { storyid: story.storyid, script: ATTACK });
+  await storyScript(story.storyid, ATTACK);
 });
 
 afterAll(async () => {
-  await control('/__test/stories/script', { storyid: story?.storyid ?? 0, script: '' });
-  await fetch(`${e2eState().contentUrl}/__test/faults`, {
-    method: 'DELETE',
-    headers: JSON_HEADERS,
-  });
+  await storyScript(story?.storyid ?? 0, '');
+  await faults(null);
   await browser?.close();
 });
 
@@ -273,11 +247,7 @@ describe('a story with hostile scripts', () => {
 
     // The content server gone: the kept copy and the saved story show the
     // pictures of the device, and the attempts still fail.
-    await fetch(`${e2eState().contentUrl}/__test/faults`, {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify({ path: '*', fail: 'drop' }),
-    });
+    await faults({ path: '*', fail: 'drop' });
     await page.goto(`${e2eState().webUrl}/`);
     await reachTabs(page);
     await openFromHome(page);

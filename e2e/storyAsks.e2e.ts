@@ -1,26 +1,22 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import {
-  JSON_HEADERS,
+  control,
   e2eState,
   faults,
   launchBrowser,
   openApp,
   plain,
-  postContent,
+  storyOfLatest,
+  storyScript,
   tapInStory,
 } from './support';
+import type { ServedStory } from './support';
 
 // What a story's scripts (and the contacts page's) may ask the app to do: the
 // picture viewer and a navigation only for the reader's own tap on that
 // picture or link, once; the story stays in its box; its heights and messages
 // stay within bounds.
-
-interface Story {
-  storyid: number;
-  title: string;
-  storycontent: string;
-}
 
 const PERSONAS = [
   ['Android', ''],
@@ -28,36 +24,19 @@ const PERSONAS = [
 ] as const;
 
 let browser: Browser;
-let story: Story;
+let story: ServedStory;
 
-async function control(urlPath: string, body: object) {
-  const res = await fetch(`${e2eState().contentUrl}${urlPath}`, {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
-}
-
-const hostile = (script: string) =>
-  control('/__test/stories/script', { storyid: story.storyid, script });
+const hostile = (script: string) => storyScript(story.storyid, script);
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // A story with a picture, a link to another site and a paragraph of plain text.
-  const newscast = await postContent<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
-  for (const item of newscast.items.slice(1, -1)) {
-    const s = await postContent<Story>(`/mobileapp/story/${item.storyid}`);
-    if (
-      /<img [^>]*onclick=/.test(s.storycontent) &&
-      /href="https?:\/\/(?![^"]*vorlend\.bg)/.test(s.storycontent) &&
-      /<p>[^<]{40,}<\/p>/.test(s.storycontent)
-    ) {
-      story = s;
-      break;
-    }
-  }
-  if (!story) throw new Error('no story with a picture, a link elsewhere and plain text');
+  story = await storyOfLatest(
+    text =>
+      /<img [^>]*onclick=/.test(text) &&
+      /href="https?:\/\/(?![^"]*vorlend\.bg)/.test(text) &&
+      /<p>[^<]{40,}<\/p>/.test(text),
+    'a picture, a link elsewhere and plain text',
+  );
 });
 
 afterEach(async () => {

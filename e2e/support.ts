@@ -191,6 +191,41 @@ export async function faults(rule: object | null): Promise<void> {
   });
 }
 
+/** Sends one of the content server's test switches; a refusal fails the test. */
+export async function control(urlPath: string, body: object): Promise<void> {
+  const res = await fetch(`${e2eState().contentUrl}${urlPath}`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
+}
+
+/** Adds `script` to a story's text as the content server answers it; '' takes it away. */
+export const storyScript = (storyid: number, script: string) =>
+  control('/__test/stories/script', { storyid, script });
+
+/** A story as the content server answers it. */
+export interface ServedStory {
+  storyid: number;
+  title: string;
+  storycontent: string;
+  photos: { photoid: number }[];
+}
+
+/** The first story of the latest newscast (past its cover) whose text `fits`. */
+export async function storyOfLatest(
+  fits: (text: string) => boolean,
+  what: string,
+): Promise<ServedStory> {
+  const latest = await postContent<{ items: { storyid: number }[] }>('/mobileapp/newscast/0');
+  for (const item of latest.items.slice(1, -1)) {
+    const s = await postContent<ServedStory>(`/mobileapp/story/${item.storyid}`);
+    if (fits(s.storycontent)) return s;
+  }
+  throw new Error(`no story with ${what}`);
+}
+
 /** Cache Storage as far as the suite reads it (the suite has no DOM types). */
 interface BrowserCaches {
   caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };

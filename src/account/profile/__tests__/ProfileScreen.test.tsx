@@ -52,8 +52,8 @@ const reader = (userdata: object) => ({
 
 const MARIA = { name: 'Мария Петрова', email: 'maria@vorlend.bg', avatar: 'https://img/a.jpg' };
 
-async function show(state: object = reader(MARIA), permission: PushPermission = 'granted') {
-  fakeMessaging.permission = permission;
+/** The profile tab opened in the copy of the app's nesting, with `state` restored. */
+async function openProfile(state: object) {
   const store = createAppStore<RootState>(reducers);
   store.dispatch(rehydrate(state));
   await renderWithProviders(
@@ -66,6 +66,12 @@ async function show(state: object = reader(MARIA), permission: PushPermission = 
     { store },
   );
   await act(async () => nav.navigate('Tabs', { screen: 'Profile' }));
+  return store;
+}
+
+async function show(state: object = reader(MARIA), permission: PushPermission = 'granted') {
+  fakeMessaging.permission = permission;
+  const store = await openProfile(state);
   await screen.findByText('// НАСТРОЙКИ');
   return store;
 }
@@ -182,18 +188,7 @@ describe('profile header', () => {
 });
 
 it('shown without a session (a restored address) sends the reader to the login', async () => {
-  const store = createAppStore<RootState>(reducers);
-  store.dispatch(rehydrate({}));
-  await renderWithProviders(
-    <NavigationContainer ref={nav}>
-      <Main.Navigator>
-        <Main.Screen name="Tabs" component={TabsProbe} />
-        <Main.Screen name="Login" component={Login} />
-      </Main.Navigator>
-    </NavigationContainer>,
-    { store },
-  );
-  await act(async () => nav.navigate('Tabs', { screen: 'Profile' }));
+  await openProfile({});
   await screen.findByText('Вход-екран');
   expect(screen.queryByText('Изход от профила', { includeHiddenElements: true })).toBeNull();
 });
