@@ -15,15 +15,7 @@ const LAYERS = [
 
 // Where the code still imports against the layers: the folders a file may
 // still reach, and why. Delete an entry once its imports are gone.
-const EXCEPTIONS = [
-  // Saved stories end an expired session, offline copies show a toast:
-  // services of src/account that are no screens.
-  { files: ['src/offline/savedStories.ts', 'src/offline/offlineNewscasts.ts'], allow: ['account'] },
-  // The keychain adapter takes its store names from the constants.
-  { files: ['src/platform/secure/index.ts'], allow: ['config'] },
-  // Picture sizes and the swiper's ad page take the screen metrics of the theme.
-  { files: ['src/images/SwiperAdPage.tsx', 'src/images/imageSizes.ts'], allow: ['ui'] },
-];
+const EXCEPTIONS = [];
 
 // Relative imports as written, from any depth inside src.
 const UPS = ['../', '../../', '../../../', '../../../../'];

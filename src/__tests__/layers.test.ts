@@ -33,6 +33,11 @@ describe('the layer rule', () => {
     ['src/images/Icon.tsx', "import '../ui/views';"],
     ['src/offline/fileCache.ts', "import { deviceSearch } from '../search';"],
     ['src/lists/links.ts', "import '../testing/screens';"],
+    // Once exceptions, now held to the rule like the rest.
+    ['src/offline/savedStories.ts', "import { endSession } from '../account/session';"],
+    ['src/offline/offlineNewscasts.ts', "import '../account/push';"],
+    ['src/platform/secure/index.ts', "import { IS_IOS } from '../../config';"],
+    ['src/images/imageSizes.ts', "import { SCREEN_WIDTH } from '../ui/theme/metrics';"],
   ])('fails %s importing upward: %s', async (file, source) => {
     expect(await flagged(file, source)).toBe(true);
   });
@@ -41,6 +46,8 @@ describe('the layer rule', () => {
     ['src/platform/device/index.web.ts', "import { settings } from '../../config/settings';"],
     ['src/store/search.ts', "import { api } from '../api';"],
     ['src/ui/theme/metrics.ts', "import { IS_TABLET } from '../../config';"],
+    ['src/images/SwiperAdPage.tsx', "import { SCREEN_WIDTH } from '../config/metrics';"],
+    ['src/platform/secure/index.ts', "import { device } from '../device';"],
     ['src/reading/storyHtml.ts', "import { SavedColumn } from '../lists/saved/SavedFeedScreen';"],
     ['src/store/__tests__/x.test.ts', "import { showInStack } from '../../testing/screens';"],
   ])('lets %s import downward or sideways: %s', async (file, source) => {

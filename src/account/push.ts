@@ -206,5 +206,3 @@ export function openNotificationSettings(): Promise<void> {
 }
 
 export { updateNoticationBarLastDismissed, notificationsToken } from '../store/appstate';
-
-export { presentToastNotification } from './notifications';

@@ -281,10 +281,11 @@ export const validateUser = (): DeferredAction<Promise<void>> => async (dispatch
 };
 
 /** What the request middleware borrows for an expired login. */
-export const sessionOperations: SessionOperations = {
+export const sessionOperations: Required<SessionOperations> = {
   getUserCredentials,
   // The middleware reads the slices as a plain record; the descriptor is the same.
   login: (email, password) => login(email, password) as unknown as RequestDescriptor,
   logout,
   validateUser,
+  endSession,
 };

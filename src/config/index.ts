@@ -6,8 +6,6 @@ export { settings } from './settings';
 
 export const APP_ID = 'vorlendpro';
 export const APP_VER = 53;
-export const ANDROID_SHARED_PREFS = 'vorlendProSharedPrefs';
-export const IOS_KEY_CHAIN = 'vorlendProKeyChain';
 
 const facts = device.readFacts();
 

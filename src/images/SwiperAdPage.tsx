@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, TABBAR_HEIGHT } from '../ui/theme/metrics';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, TABBAR_HEIGHT } from '../config/metrics';
 
 export interface SwiperAdItem {
   image9x16?: string;

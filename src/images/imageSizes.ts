@@ -7,7 +7,7 @@ import {
   STATUSBAR_HEIGHT,
   TABBAR_HEIGHT,
   TABLET_NAVBAR_WIDTH,
-} from '../ui/theme/metrics';
+} from '../config/metrics';
 
 export interface DrawnSize {
   width: number;

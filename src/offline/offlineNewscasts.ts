@@ -1,4 +1,4 @@
-import { presentToastNotification } from '../account/notifications';
+import { notify } from '../platform/notify';
 import {
   cachedNewscastComplete,
   cachedNewscastFailed,
@@ -195,6 +195,6 @@ export function startCachedNewscastsNotice(store: ListenedStore): () => void {
     const cached = (store.getState() as AnyState).cachednewscasts as CachednewscastsState;
     if (cached?.inProgress !== 0) return;
     store.dispatch(cachedNewscastResetInProgress());
-    if (allComplete(cached)) presentToastNotification(CACHED_NEWSCASTS_DONE_TEXT);
+    if (allComplete(cached)) notify.toast(CACHED_NEWSCASTS_DONE_TEXT, 'short', 'bottom');
   });
 }

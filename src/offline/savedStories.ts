@@ -1,9 +1,9 @@
 import { api } from '../api';
 import type { FormMap } from '../api';
-import { endSession } from '../account/session';
 import { kvstore } from '../platform/kvstore';
 import { notify } from '../platform/notify';
 import type { StoryRecord } from '../store/records';
+import { sessionExpired } from '../store/requestMiddleware';
 import {
   REMOTE_SAVED_ADD,
   REMOTE_SAVED_REMOVE,
@@ -109,7 +109,7 @@ async function expiredLogin(
   form: FormMap,
   navigator: SavedNavigator | null | undefined,
 ) {
-  dispatch(endSession());
+  dispatch(sessionExpired());
   await api.logout({}, form);
   navigator?.reset({ index: 0, routes: [{ name: 'Login' }] });
 }

@@ -1,6 +1,6 @@
 import type { FormMap, ResponseEnvelope } from '../api';
 import { APP_ID, APP_VER, PLATFORM, deviceKind } from '../config';
-import { asRecord } from './shape';
+import { asRecord, isRecord } from './shape';
 import type {
   Action,
   AnyState,
@@ -23,7 +23,18 @@ export interface SessionOperations {
   logout(): Action | DeferredAction;
   /** Reloads the user record with the tokens in the session; resolves when done. */
   validateUser(): DeferredAction<Promise<unknown>>;
+  /** Ends a session the server no longer accepts; the stored credentials stay. */
+  endSession?(): DeferredAction<Promise<void>>;
 }
+
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
+
+/**
+ * The server refused the session: the middleware ends it with the session
+ * operations it has been given. Lower layers (the offline operations) end a
+ * session this way, without reaching the account services above them.
+ */
+export const sessionExpired = (): Action => ({ type: SESSION_EXPIRED });
 
 export interface MiddlewareApi {
   dispatch: AppDispatch;
@@ -104,6 +115,10 @@ export function createRequestMiddleware(getSession: () => SessionOperations | un
     };
     return (next: (value: unknown) => unknown) =>
       (value: unknown): unknown => {
+        if (isRecord(value) && value.type === SESSION_EXPIRED) {
+          const end = getSession()?.endSession;
+          return end ? storeApi.dispatch(end()) : Promise.resolve();
+        }
         if (!isDescriptor(value)) {
           const slot = supersededSlotOf(value);
           if (slot !== null) takeSlot(requests, slot, null);

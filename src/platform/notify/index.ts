@@ -8,7 +8,11 @@ export const notify = {
   toast(text, duration, position) {
     const d = duration === 'long' ? Toast.LONG : Toast.SHORT;
     const p = position === 'top' ? Toast.TOP : position === 'center' ? Toast.CENTER : Toast.BOTTOM;
-    Toast.showWithGravity(text, d, p);
+    try {
+      Toast.showWithGravity(text, d, p);
+    } catch (err) {
+      console.log('toast not shown', err);
+    }
   },
   alert(title, message, buttons, cancelable = true) {
     Alert.alert(title, message, buttons, { cancelable });

@@ -1,12 +1,15 @@
 import * as Keychain from 'react-native-keychain';
-import { ANDROID_SHARED_PREFS, IOS_KEY_CHAIN, IS_IOS } from '../../config';
+import { device } from '../device';
 import type { SecureStorageAdapter } from './types';
 
 export type { SecureStorageAdapter } from './types';
 
 // Each item is one keychain entry, its service named after the app's container
-// so that entries of other apps and of other items never collide.
-const CONTAINER = IS_IOS ? IOS_KEY_CHAIN : ANDROID_SHARED_PREFS;
+// so that entries of other apps and of other items never collide. The names
+// are the stores' on devices already installed: they never change.
+const IOS_KEY_CHAIN = 'vorlendProKeyChain';
+const ANDROID_SHARED_PREFS = 'vorlendProSharedPrefs';
+const CONTAINER = device.readFacts().platform === 'ios' ? IOS_KEY_CHAIN : ANDROID_SHARED_PREFS;
 const service = (key: string) => `${CONTAINER}.${key}`;
 
 export const secure = {
