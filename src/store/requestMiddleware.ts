@@ -11,7 +11,7 @@ import type {
 } from './types';
 import { isDescriptor, supersededSlotOf } from './types';
 import { isLoggedIn, sessionChanged, sessionEpochOf, sessionGuard } from './sessionModel';
-import { userTokensOf } from './user';
+import { USER_LOGOUT, userTokensOf } from './user';
 
 /** What the user session lends the middleware for an expired login. */
 export interface SessionOperations {
@@ -117,7 +117,11 @@ export function createRequestMiddleware(getSession: () => SessionOperations | un
       (value: unknown): unknown => {
         if (isRecord(value) && value.type === SESSION_EXPIRED) {
           const end = getSession()?.endSession;
-          return end ? storeApi.dispatch(end()) : Promise.resolve();
+          if (end) return storeApi.dispatch(end());
+          // A store lent no session operations (a test's) still ends it in its state.
+          const { accessToken } = userTokensOf(storeApi.getState().user);
+          storeApi.dispatch({ type: USER_LOGOUT, userData: null, sessionToken: accessToken });
+          return Promise.resolve();
         }
         if (!isDescriptor(value)) {
           const slot = supersededSlotOf(value);

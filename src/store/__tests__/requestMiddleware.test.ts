@@ -1,6 +1,7 @@
 import { createApi } from '../../api';
 import { fakeHttp, jsonResponse, textResponse } from '../../platform/http/fake';
 import { createAppStore } from '../createStore';
+import { sessionExpired } from '../requestMiddleware';
 import type { SessionOperations } from '../requestMiddleware';
 import type { Action, AnyState, DescriptorActions, RequestDescriptor } from '../types';
 import { user } from '../user';
@@ -316,6 +317,32 @@ describe('request middleware', () => {
       const store = makeStore(session({ email: 'a@x.bg', password: 'p' }));
       await store.dispatch(listDescriptor({ actions: noPerm() }));
       expect(types()).toEqual(['LIST_REFRESH', 'LIST_ERROR', 'NODATA', 'LIST_REFRESH']);
+    });
+  });
+
+  describe('a session the server refused (sessionExpired)', () => {
+    const reader = { lguserid: 5, accessToken: 'OLD', refreshToken: 'R0' };
+    it.each([
+      ['with the session operations, ends it through them', true],
+      ['without them, still ends it in the state', false],
+    ])('%s', async (_what, lent) => {
+      const endSession = jest.fn(() => async (dispatch: (a: Action) => unknown) => {
+        dispatch({ type: 'USER_LOGOUT', userData: null, sessionToken: 'OLD' });
+      });
+      const ops = {
+        getUserCredentials: async () => ({}),
+        login: () => ({} as RequestDescriptor),
+        logout: () => ({ type: 'USER_LOGOUT' }),
+        validateUser: () => async () => undefined,
+        endSession,
+      } as SessionOperations;
+      const store = makeStore(lent ? ops : undefined);
+      store.dispatch({ type: 'USER_LOGIN', userData: reader });
+      log = [];
+      await store.dispatch(sessionExpired());
+      expect(endSession).toHaveBeenCalledTimes(lent ? 1 : 0);
+      expect(log[0]).toEqual({ type: 'USER_LOGOUT', userData: null, sessionToken: 'OLD' });
+      expect(store.getState().user).toMatchObject({ loggedin: false });
     });
   });
 
