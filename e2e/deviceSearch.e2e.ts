@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { foldCase, plainText } from '../src/search/bulgarian';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
 import { SHOTS, browserForFile, e2eState, openApp, plain, postContent, withTrail } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // Search without the content server: the 8 kept newscasts and a saved story
 // are found on the device, in another case and with a typo, and a kept story
@@ -112,7 +113,7 @@ it('finds the kept stories and the saved one without the server, then only the s
     await loginThroughScreen(page, email, PASSWORD);
 
     step('one story saved from the home list');
-    await tab(page, 'Eмисия').click();
+    await tab(page, TAB_LABELS.NewscastsStack).click();
     const save = page.getByRole('button', { name: 'Запази статията' });
     await save.first().waitFor({ timeout: 15000 });
     await save.first().click();
@@ -124,7 +125,7 @@ it('finds the kept stories and the saved one without the server, then only the s
     const saved = await postContent<StoryRecord>(`/mobileapp/story/${user.saved[0]}`);
 
     step('the 8 newscasts kept');
-    await tab(page, 'Профил').click();
+    await tab(page, TAB_LABELS.Profile).click();
     await button(page, 'Офлайн четене').click();
     await status(page).waitFor({ timeout: 15000 });
     await button(page, 'Изтегли сега').click();
@@ -147,7 +148,7 @@ it('finds the kept stories and the saved one without the server, then only the s
     await page.context().route(`${e2eState().contentUrl}/**`, r => r.abort('connectionrefused'));
     await page.reload();
     await reachTabs(page);
-    await tab(page, 'Търсене').click();
+    await tab(page, TAB_LABELS.Search).click();
 
     for (const phrase of [word.toUpperCase(), withTypo(word), foldCase(word)]) {
       step(`search for "${phrase}"`);
@@ -175,7 +176,7 @@ it('finds the kept stories and the saved one without the server, then only the s
     await page.context().unroute(server);
     await page.goto(`${e2eState().webUrl}/`);
     await reachTabs(page);
-    await tab(page, 'Профил').click();
+    await tab(page, TAB_LABELS.Profile).click();
     await button(page, 'Офлайн четене').click();
     await button(page, 'Изтрий изтеглените').click();
     await page.getByRole('alertdialog', { name: 'Изтриване' }).waitFor();
@@ -185,7 +186,7 @@ it('finds the kept stories and the saved one without the server, then only the s
     step('only the saved story is found, with the server gone again');
     await page.context().route(server, r => r.abort('connectionrefused'));
     await page.getByRole('link', { name: 'Профил, back' }).click();
-    await tab(page, 'Търсене').click();
+    await tab(page, TAB_LABELS.Search).click();
     expect(await searchFor(page, savedWord.toUpperCase())).toEqual([plain(saved.title)]);
     await page.getByRole('heading', { name: HEADING }).filter({ visible: true }).waitFor();
     expect(await searchFor(page, word)).toEqual([]);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { reachTabs } from './login';
 import { ROOT, e2eState, launchBrowser, openApp, plain, postContent } from './support';
+import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
 
 // What the app's host sends: the protective headers and the app's strict
 // policy on every answer, the same set in the deployment files, and the app
@@ -185,9 +186,9 @@ describe("the app's host", () => {
         .catch(() => 0),
     ).toBe(0);
     for (const [tab, screen] of [
-      ['Търсене', 'Търсене'],
-      ['Всичко', 'Всичко'],
-      ['Профил', 'Вход/Регистрация'],
+      [TAB_LABELS.Search, SCREEN_TITLES.Search],
+      [TAB_LABELS.Sections, SCREEN_TITLES.Section],
+      [TAB_LABELS.Profile, 'Вход/Регистрация'],
     ]) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await page.waitForFunction(t => document.title === `${t} – VorlendPro`, screen);

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { loginThroughScreen, newReaderEmail, reachTabs, registerThroughScreen } from './login';
 import { e2eState, launchBrowser, openApp, plain, postContent } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The browser edition installed on a device: once it has run online, it
 // starts with no network at all (neither its host nor the content server)
@@ -35,7 +36,7 @@ it('starts with no network and shows the newest kept newscast', async () => {
   const email = newReaderEmail('instaliran');
   await registerThroughScreen(page, email, 'tainaparola');
   await loginThroughScreen(page, email, 'tainaparola');
-  await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+  await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
   await page.getByText(DONE_TEXT).first().waitFor({ timeout: 90000 });
 
   // The service worker has kept the whole shell the build lists.

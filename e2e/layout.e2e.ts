@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
-import { TAB_LABELS } from '../src/app/texts';
+import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
 
 // What a reader sees on the first screens, measured: boxes, hit tests and
 // what the browser actually drew, on the personas where each went wrong.
@@ -200,7 +200,7 @@ describe('browser parity and shell', () => {
   it('centres an Android header title in its bar, below the status band', async () => {
     const page = await phone();
     await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
-    const title = page.getByRole('heading', { name: 'Всичко', exact: true });
+    const title = page.getByRole('heading', { name: SCREEN_TITLES.Section, exact: true });
     await title.waitFor();
     // The header is the title's first ancestor that starts at the top of the screen.
     const barBottom = await title.evaluate(el => {

@@ -388,14 +388,14 @@ describe.each(PERSONAS)('the keyboard and a screen reader, %s', (persona, query,
   it('switches tabs with Space and leaves a story and a dialog with Escape', async () => {
     const page = await open(query, vp);
     await homeShown(page);
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).focus();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).focus();
     await page.keyboard.press(' ');
     await page
       .getByRole('button', { name: /Най-четеното/ })
       .first()
       .waitFor({ timeout: 5000 });
 
-    await page.getByRole('tab', { name: 'Eмисия', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.NewscastsStack, exact: true }).click();
     await homeShown(page);
     const title = plain(suite.latest.items[1]?.title ?? '');
     await page.getByRole('button', { name: title, exact: true }).first().click();
@@ -418,14 +418,14 @@ describe.each(PERSONAS)('the keyboard and a screen reader, %s', (persona, query,
 
   it('names each newscast tile once and describes each profile line', async () => {
     const page = await open(query, vp);
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     const tiles = page.getByTestId('newscast-tile-newscast').getByRole('button');
     await tiles.first().waitFor({ timeout: 15000 });
     const names = await Promise.all((await tiles.all()).map(t => t.getAttribute('aria-label')));
     expect(names.filter(n => /емисия\s+емисия/i.test(n ?? ''))).toEqual([]);
 
     await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     const line = page.getByRole('button', { name: 'Четене', exact: true }).first();
     await line.waitFor({ timeout: 15000 });
     const description = await line.evaluate(el => {
@@ -440,7 +440,7 @@ describe.each(PERSONAS)('the keyboard and a screen reader, %s', (persona, query,
 describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp) => {
   it('"Вече имате профил?" keeps to one line', async () => {
     const page = await open(query, vp);
-    await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     await page.getByRole('button', { name: 'Регистрация', exact: true }).click();
     const button = page.getByRole('button', { name: 'Вече имате профил?', exact: true });
     await button.waitFor({ timeout: 15000 });
@@ -459,7 +459,7 @@ describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp
     const page = await open(query, vp);
     await homeShown(page);
     await page.context().setOffline(true);
-    await page.getByRole('tab', { name: 'Всичко', exact: true }).click();
+    await page.getByRole('tab', { name: TAB_LABELS.Sections, exact: true }).click();
     await page
       .getByRole('button', { name: /Най-четеното/ })
       .first()

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, launchBrowser, openApp, plain, postContent, tapInStory } from './support';
-import { TAB_LABELS } from '../src/app/texts';
+import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -267,7 +267,9 @@ describe('reading comfort', () => {
 
   it('the night look reaches the header bars, the newscast and the picture viewer', async () => {
     const page = await loggedIn();
-    const sectionsBar = visible(page.getByRole('heading', { name: 'Всичко', exact: true }));
+    const sectionsBar = visible(
+      page.getByRole('heading', { name: SCREEN_TITLES.Section, exact: true }),
+    );
     await tab(page, TAB_LABELS.Sections).click();
     expect(await paintedUnder(sectionsBar)).toBe(PURPLE_BAR);
 

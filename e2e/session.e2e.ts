@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newReaderEmail, reachTabs, registerThroughScreen } from './login';
 import { browserForFile, openApp, withTrail } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // The page reloaded at moments after the login answer: the reader is either
 // logged in or logged out on every screen at once, and logged in again
@@ -41,10 +42,10 @@ const credentialsStored = (page: Page) =>
 
 /** What each screen says about the session, read through the app as a reader would. */
 async function screensSay(page: Page) {
-  await tab(page, 'Запазени').click();
+  await tab(page, TAB_LABELS.SavedFeed).click();
   const saved = !(await page.getByText(LOGGED_OUT_SAVED).isVisible());
 
-  await tab(page, 'Eмисия').click();
+  await tab(page, TAB_LABELS.NewscastsStack).click();
   const save = page.getByRole('button', { name: 'Запази статията' }).first();
   await save.waitFor({ timeout: 8000 });
   await save.click();
@@ -55,7 +56,7 @@ async function screensSay(page: Page) {
     .catch(() => false);
   if (refused) await alert.getByRole('button').first().click();
 
-  await tab(page, 'Профил').click();
+  await tab(page, TAB_LABELS.Profile).click();
   const settings = page.getByText('// НАСТРОЙКИ');
   await settings.or(loginHeading(page)).first().waitFor({ timeout: 8000 });
   const profile = await settings.isVisible();
@@ -84,7 +85,7 @@ async function screensSay(page: Page) {
 /** Waits until the saved tab shows the reader logged in, or gives up after `ms`. */
 async function loggedInWithin(page: Page, ms: number): Promise<number | null> {
   const started = Date.now();
-  await tab(page, 'Запазени').click();
+  await tab(page, TAB_LABELS.SavedFeed).click();
   const out = page.getByText(LOGGED_OUT_SAVED);
   while (Date.now() - started < ms) {
     if (!(await out.isVisible())) return Date.now() - started;
@@ -113,7 +114,7 @@ describe('a reload right after logging in', () => {
       await withTrail(page, async step => {
         step('log in');
         await reachTabs(page);
-        await tab(page, 'Профил').click();
+        await tab(page, TAB_LABELS.Profile).click();
         await loginHeading(page).waitFor();
         await page.getByLabel('Email', { exact: true }).fill(email);
         await page.getByLabel('Парола', { exact: true }).fill(PASSWORD);

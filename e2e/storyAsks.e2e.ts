@@ -12,6 +12,7 @@ import {
   tapInStory,
 } from './support';
 import type { ServedStory } from './support';
+import { TAB_LABELS } from '../src/app/texts';
 
 // What a story's scripts (and the contacts page's) may ask the app to do: the
 // picture viewer and a navigation only for the reader's own tap on that
@@ -270,7 +271,7 @@ setTimeout(function(){m('navigate','https://evil.example/again')},1000);
     await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
     const rows = page.getByRole('button', { name: 'Връзка с нас', exact: true });
     if (!(await rows.first().isVisible())) {
-      await page.getByRole('tab', { name: 'Профил', exact: true }).click();
+      await page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true }).click();
     }
     await rows.first().click({ timeout: 15000 });
     const contacts = page.frameLocator('iframe[title="Връзка с нас"]');

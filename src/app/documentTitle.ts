@@ -4,6 +4,7 @@ import { STORY_LISTS } from '../store/storyLists';
 import type { PagerRouteName, StoryListKey } from '../store/storyLists';
 import { STORY_LIST_ROUTES } from './routeTable';
 import type { ListRouteName, RouteName } from './routeTable';
+import { SCREEN_TITLES } from './texts';
 
 // The browser's document title names the screen the reader is on (history,
 // tabs, bookmarks and assistive technology read it). A screen whose name is
@@ -23,20 +24,13 @@ const LIST_TITLES = Object.fromEntries(
 ) as Record<ListRouteName | PagerRouteName, string>;
 
 /** Every route's own name; a route added without one fails to compile. */
-const SCREEN_TITLES: Record<RouteName | 'Intro' | 'MainStack' | 'Tabs', string> = {
+const ROUTE_NAMES: Record<RouteName | 'Intro' | 'MainStack' | 'Tabs', string> = {
+  ...SCREEN_TITLES,
   ...LIST_TITLES,
   Intro: '',
   MainStack: '',
-  Tabs: 'Емисия',
-  Section: 'Всичко',
-  NewscastsList: 'Предишни емисии',
-  SavedFeed: 'Запазени',
+  Tabs: SCREEN_TITLES.NewscastFeed,
   SavedStory: STORY,
-  Profile: 'Профил',
-  Newsletters: 'Бюлетин',
-  OfflineReading: 'Офлайн четене',
-  ReadingSettings: 'Четене',
-  Contacts: 'Връзка с нас',
   Login: 'Вход/Регистрация',
   SingleStory: STORY,
   Offline: 'Офлайн режим',
@@ -60,7 +54,7 @@ export function screenName(
     const section = text(params.categoryName) || getTabletBackTitle(params.categoryId);
     if (section) return section;
   }
-  return (SCREEN_TITLES as Record<string, string>)[name] ?? '';
+  return (ROUTE_NAMES as Record<string, string>)[name] ?? '';
 }
 
 /** The document title: the screen's name and the app's. */

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NetworkWrapper } from '../../app/NetworkWrapper';
 import type { WrapperNavigation } from '../../app/NetworkWrapper';
 import type { ScreenRouteOf } from '../../app/routeTable';
+import { SCREEN_TITLES } from '../../app/texts';
 import { IS_IOS, NEWSFEED_DEFAULT_CATEGORYID } from '../../config';
 import { Icon } from '../../images';
 import { processCachedNewscastsWhenAllowed } from '../../offline/offlineCopies';
@@ -43,7 +44,7 @@ export const SECTION_ENTRIES: readonly SectionEntry[] = [
     route: 'NewsFeed',
     params: { categoryId: 2278, categoryName: 'Моят Vorlend' },
   },
-  { bold: '', title: 'Най-четеното', route: 'TopStories' },
+  { bold: '', title: SCREEN_TITLES.TopStories, route: 'TopStories' },
   {
     bold: '',
     title: 'Най-новото',
