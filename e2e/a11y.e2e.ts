@@ -4,6 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
 import { SHOTS, browserWithLatest, e2eState, plain } from './support';
 import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
+import { PALETTES } from '../src/ui/theme/palette';
+import type { PaletteName } from '../src/ui/theme/palette';
 
 // Every screen the suite visits, checked by axe-core as the browser drew it,
 // on phone and tablet personas, in the light theme, the dark one and the
@@ -44,10 +46,10 @@ interface Screen {
 /** Rules checked in the app's own themes although left out in the light one. */
 const LIGHT_ONLY = new Set(['color-contrast']);
 
-type Theme = 'light' | 'dark' | 'contrast';
+type Theme = PaletteName;
 
-/** The reading settings' choice of each of the app's own themes. */
-const THEME_LABELS = { dark: 'Тъмна', contrast: 'Висок контраст' } as const;
+/** The themes beside the light one, each chosen in the reading settings by its label. */
+const OTHER_THEMES = (Object.keys(PALETTES) as Theme[]).filter(theme => theme !== 'light');
 
 const suite = browserWithLatest();
 
@@ -64,7 +66,7 @@ const DARK_PERSONAS = PERSONAS.filter(([persona]) => persona !== 'android tablet
 
 const RUNS = [
   ...PERSONAS.map(([persona, query, viewport]) => [persona, 'light', query, viewport] as const),
-  ...(['dark', 'contrast'] as const).flatMap(theme =>
+  ...OTHER_THEMES.flatMap(theme =>
     DARK_PERSONAS.map(([persona, query, viewport]) => [persona, theme, query, viewport] as const),
   ),
 ];
@@ -239,14 +241,14 @@ async function violations(page: Page, theme: Theme): Promise<string[]> {
  * belongs to the device and outlives the logout. No page load until the
  * choice is stored: the screens below each load the app afresh.
  */
-async function chooseTheme(page: Page, query: string, theme: keyof typeof THEME_LABELS) {
+async function chooseTheme(page: Page, query: string, theme: Theme) {
   await page.goto(at(query, '/'));
   await reachTabs(page);
   await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
   const profileTab = page.getByRole('tab', { name: TAB_LABELS.Profile, exact: true });
   await profileTab.click();
   await page.getByRole('button', { name: 'Четене', exact: true }).first().click();
-  const choice = page.getByRole('radio', { name: THEME_LABELS[theme], exact: true }).first();
+  const choice = page.getByRole('radio', { name: PALETTES[theme].label, exact: true }).first();
   await choice.click({ timeout: 15000 });
   expect(await choice.getAttribute('aria-checked')).toBe('true');
   // The pages below are loaded afresh: the choice must be on the device first.

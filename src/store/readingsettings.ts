@@ -5,7 +5,9 @@ import type { Action } from './types';
  * The reader's comfort choices, kept on the device (not with the account):
  * the text size step and the colour theme.
  */
-export type ThemeChoice = 'light' | 'dark' | 'contrast' | 'system';
+/** The colour themes, each a palette of `src/ui/theme/palette.ts`, and following the device. */
+export const THEME_CHOICES = ['light', 'dark', 'contrast', 'system'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
 
 export interface ReadingsettingsState {
   /** 1 to `TEXT_SIZE_STEPS`; the middle step is the app's own sizes. */
@@ -18,8 +20,6 @@ export const DEFAULT_TEXT_SIZE = 3;
 
 /** How much each step scales the text, smallest first; the middle step is 1. */
 export const TEXT_SCALES = [0.85, 0.92, 1, 1.15, 1.3] as const;
-
-export const THEME_CHOICES: readonly ThemeChoice[] = ['light', 'dark', 'contrast', 'system'];
 
 export const readingsettingsDefault: ReadingsettingsState = {
   textSize: DEFAULT_TEXT_SIZE,

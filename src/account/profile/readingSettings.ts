@@ -1,4 +1,6 @@
 import type { ThemeChoice } from '../../store/readingsettings';
+import { PALETTES } from '../../ui/theme/palette';
+import type { PaletteName } from '../../ui/theme/palette';
 
 // What the reading-comfort screen says, apart from drawing it.
 
@@ -15,10 +17,12 @@ export const READING_TEXTS = {
   larger: 'По-голям текст',
 } as const;
 
+/** Each theme's choice: a palette's own label, or following the device. */
 export const THEME_LABELS: Record<ThemeChoice, string> = {
-  light: 'Светла',
-  dark: 'Тъмна',
-  contrast: 'Висок контраст',
+  ...(Object.fromEntries(Object.values(PALETTES).map(p => [p.name, p.label])) as Record<
+    PaletteName,
+    string
+  >),
   system: 'Като системата',
 };
 

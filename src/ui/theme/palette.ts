@@ -14,6 +14,8 @@ export type PaletteName = Exclude<ThemeChoice, 'system'>;
  */
 export interface Palette {
   name: PaletteName;
+  /** The theme's name in the reading settings. */
+  label: string;
   /** How the system draws its own parts here: scroll bars, fields, keyboards. */
   scheme: 'light' | 'dark';
   /**
@@ -130,6 +132,7 @@ const SCRIM = 'rgba(0,0,0,0.85)';
 
 export const lightPalette: Palette = {
   name: 'light',
+  label: 'Светла',
   scheme: 'light',
   focus: { ring: colors.black, halo: colors.white },
   background: colors.white,
@@ -203,6 +206,7 @@ export const lightPalette: Palette = {
 
 export const darkPalette: Palette = {
   name: 'dark',
+  label: 'Тъмна',
   scheme: 'dark',
   focus: { ring: '#e6c7ff', halo: colors.black },
   background: '#121212',
@@ -272,6 +276,7 @@ export const darkPalette: Palette = {
  */
 export const contrastPalette: Palette = {
   name: 'contrast',
+  label: 'Висок контраст',
   scheme: 'dark',
   focus: { ring: '#ffd400', halo: colors.black },
   background: colors.black,
@@ -337,7 +342,7 @@ export const contrastPalette: Palette = {
   banner: { background: '#3d1466', text: colors.white },
 };
 
-/** Every palette by name: a new one is an entry here and its choice's label. */
+/** Every palette by name: a new one is an entry here, its name in `THEME_CHOICES`. */
 export const PALETTES: Record<PaletteName, Palette> = {
   light: lightPalette,
   dark: darkPalette,
