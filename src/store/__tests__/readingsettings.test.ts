@@ -21,7 +21,7 @@ describe('reading settings', () => {
     ['a stored choice', { textSize: 5, theme: 'system' }, { textSize: 5, theme: 'system' }],
     ['steps out of range', { textSize: 9, theme: 'dark' }, { textSize: 5, theme: 'dark' }],
     ['a step below', { textSize: 0, theme: 'light' }, { textSize: 1, theme: 'light' }],
-    ['nonsense', { textSize: '4', theme: 'sepia' }, readingsettingsDefault],
+    ['nonsense', { textSize: '4', theme: 'no-such-theme' }, readingsettingsDefault],
   ])('takes back %s', (_name, stored, expected) => {
     const payload = stored === undefined ? {} : { readingsettings: stored };
     expect(readingsettings(undefined, rehydrate(payload))).toEqual(expected);
