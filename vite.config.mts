@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { withPersistedSlices } from './src/store/rehydrate';
 
 const require = createRequire(import.meta.url);
 const { resolveSettings } = require('./scripts/settings.js');
@@ -157,6 +158,16 @@ function picturesMeasureOnlyWhenAsked(): Plugin {
   };
 }
 
+// The page's early reads of the stored state name the store's persisted
+// slices; they are written in before any other plugin (and the policy's
+// hash) sees the page.
+function persistedSlices(): Plugin {
+  return {
+    name: 'vorlend-persisted-slices',
+    transformIndexHtml: { order: 'pre', handler: html => withPersistedSlices(html) },
+  };
+}
+
 // The host's headers on every answer. The build writes them as deployment
 // files (`_headers`, `nginx-headers.conf`), the app's policy hashing the
 // page's inline scripts as built; the preview sends what `_headers` says, as
@@ -235,6 +246,7 @@ const webPort = Number(process.env.WEB_PORT || 8080);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    persistedSlices(),
     worklets(),
     react(),
     deepReactNativeImports(),

@@ -19,6 +19,18 @@ export const PERSISTED_SLICES = [
 
 export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
 
+const SLICES_MARK = '/* PERSISTED_SLICES */ []';
+
+/**
+ * The page with the persisted slices written into its early reads (the
+ * build's and the development server's `index.html`).
+ */
+export function withPersistedSlices(html: string): string {
+  if (!html.includes(SLICES_MARK))
+    throw new Error('the page has no place for the persisted slices');
+  return html.replace(SLICES_MARK, JSON.stringify(PERSISTED_SLICES));
+}
+
 /** The file a slice is stored in, in the document directory; a write goes through `<name>.tmp`. */
 export const stateFileName = (slice: PersistedSlice) => `vorlend_state_${slice}.json`;
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { PERSISTED_SLICES, stateFileName } from '../../../store/rehydrate';
+import { PERSISTED_SLICES, stateFileName, withPersistedSlices } from '../../../store/rehydrate';
 import type { FilesAdapter } from '../types';
 
 // The browser's files live in Cache Storage; the page starts reading the
@@ -109,7 +109,9 @@ describe('the stored state read before the scripts ran', () => {
       `${FILES_ROOT}/${stateFileName(s)}`,
       `${FILES_ROOT}/${stateFileName(s)}.tmp`,
     ]);
-    const html = readFileSync(resolve(__dirname, '../../../../index.html'), 'utf8');
+    const html = withPersistedSlices(
+      readFileSync(resolve(__dirname, '../../../../index.html'), 'utf8'),
+    );
     const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
       .map(m => m[1] ?? '')
       .find(body => body.includes(EARLY_READS_KEY));
