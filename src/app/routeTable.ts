@@ -42,7 +42,7 @@ export interface StoryListRoutes {
  * addresses, titles and analytics classes are derived from here; a list
  * without a screen of its own is drawn by the generic `StoryListScreen`.
  */
-export const STORY_LIST_ROUTES = {
+const LIST_ROWS = {
   search: {
     stack: 'Search',
     route: 'Search',
@@ -78,7 +78,13 @@ export const STORY_LIST_ROUTES = {
   },
 } as const satisfies Record<StoryListKey, StoryListRoutes>;
 
-type ListRows = typeof STORY_LIST_ROUTES;
+// A list without its row fails to compile at the table; the rest reads a
+// missing row as one that has nothing, so the errors stay here.
+type Missing = { [F in keyof Required<StoryListRoutes>]: never };
+type ListRows = {
+  [K in StoryListKey]: K extends keyof typeof LIST_ROWS ? (typeof LIST_ROWS)[K] : Missing;
+};
+export const STORY_LIST_ROUTES: ListRows = LIST_ROWS;
 /** The screen route of each story list. */
 export type ListRouteName = ListRows[StoryListKey]['route'];
 
