@@ -66,6 +66,13 @@ async function show(store: ReturnType<typeof setup>) {
   );
 }
 
+// The first drawing in a cold run loads and transforms the modules the screen
+// needs, which can outlast the 1500 ms being timed; pay that once up front.
+beforeAll(async () => {
+  await show(setup());
+  screen.unmount();
+});
+
 beforeEach(() => {
   fakeHttp.reset();
   analyticsRecords.length = 0;
@@ -81,8 +88,6 @@ describe('newscast feed screen', () => {
     expect(screen.getByText('Зареждане...')).toBeTruthy();
     // The answer is in well before the wait ends: drawn under the indicator, hidden.
     const hidden = { includeHiddenElements: true };
-    // No clock bound here: a loaded machine may take long to draw, and the
-    // indicator still showing over the drawn rows is the point.
     const drawn = await screen.findByText('Vorlend Daily', hidden, { timeout: 1200 });
     expect(screen.queryByText('Vorlend Daily')).toBeNull();
     expect(screen.getByText('Зареждане...')).toBeTruthy();
