@@ -15,37 +15,33 @@
 // warm-up round).
 // Run: npm run bench:cover  (ports: BENCH_WEB_PORT, +1, +2, BENCH_CONTENT_PORT)
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, createReadStream, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import http from 'node:http';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
+import { plain, waitForPort } from '../../e2e/support';
+import {
+  FIXED_START_WAITS_MS,
+  ROOT,
+  build as buildIn,
+  freshBrowser as freshIn,
+  launch,
+  median,
+  ms,
+  post,
+  serve,
+  until,
+} from './common';
 
-const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const BEFORE = process.env.BENCH_BEFORE;
 const APP_PORT = Number(process.env.BENCH_WEB_PORT || 18681);
 const CONTENT_PORT = Number(process.env.BENCH_CONTENT_PORT || 18691);
 const CONTENT = `http://127.0.0.1:${CONTENT_PORT}`;
-const FIXED_START_WAITS_MS = 3000 + 1500;
-const VIEWPORT = { width: 390, height: 844 };
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-cover-'));
-
-function build(cwd: string, args: string[]) {
-  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
-    cwd,
-    env: {
-      ...process.env,
-      CONTENT_PORT: String(CONTENT_PORT),
-      WEB_PORT: String(APP_PORT),
-      NODE_ENV: 'production',
-    },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`build failed in ${cwd}\n${r.stdout}\n${r.stderr}`);
-}
+const ENV = { CONTENT_PORT: String(CONTENT_PORT), WEB_PORT: String(APP_PORT) };
+const build = (cwd: string, args: string[]) => buildIn(cwd, args, ENV);
+const freshBrowser = (from?: string) => freshIn(work, from);
 
 /** The app as it was at `ref`: its files from git, this checkout's node_modules. */
 function buildAt(ref: string, outDir: string) {
@@ -56,33 +52,6 @@ function buildAt(ref: string, outDir: string) {
   if (untar.status !== 0) throw new Error(`untar failed: ${String(untar.stderr)}`);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(src, 'node_modules'));
   build(src, ['--outDir', outDir]);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
-
-/** A static server of one built directory; unknown paths get the page. */
-function serve(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const wanted = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    const inside = wanted.startsWith(dir + path.sep);
-    const file =
-      inside && statSync(wanted, { throwIfNoEntry: false })?.isFile()
-        ? wanted
-        : path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 // A frame loop noting when the picture in the element of this test id is
@@ -111,42 +80,6 @@ const watchFor = (testId: string, lead: string) => `
     requestAnimationFrame(look);
   })();
 `;
-
-async function until<T>(what: string, get: () => Promise<T | undefined>, ms = 60000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await get();
-    if (v !== undefined) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(r => setTimeout(r, 25));
-  }
-}
-
-const launch = (dir: string) =>
-  chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: BROWSER_ARGS,
-    viewport: VIEWPORT,
-  });
-
-/** A fresh browser process over a copy of `from` (or an empty profile), its caches dropped. */
-async function freshBrowser(from?: string) {
-  const dir = mkdtempSync(path.join(work, 'run-'));
-  if (from) {
-    cpSync(from, dir, { recursive: true });
-    for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
-      rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
-    }
-  }
-  const context = await launch(dir);
-  const page = context.pages()[0] ?? (await context.newPage());
-  const close = async () => {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  return { page, close };
-}
 
 interface Run {
   cover: number;
@@ -203,22 +136,14 @@ async function prepareProfile(port: number, lead: string, dir: string) {
   await context.close();
 }
 
-async function latest(): Promise<{ previewpicid: number; items: { title: string }[] }> {
-  const res = await fetch(`${CONTENT}/mobileapp/newscast/0`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'platform=android&device=phone&appver=53&appid=vorlendpro',
-  });
-  return ((await res.json()) as { data: { previewpicid: number; items: { title: string }[] } })
-    .data;
+async function latest() {
+  const answer = await post<{ previewpicid: number; items: { title: string }[] }>(
+    CONTENT,
+    '/mobileapp/newscast/0',
+    {},
+  );
+  return answer.data;
 }
-
-const median = (xs: number[]) => {
-  const s = xs.filter(x => Number.isFinite(x)).sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  if (s.length === 0) return NaN;
-  return s.length % 2 ? s[mid] ?? NaN : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
 
 async function main() {
   const sides: { name: string; dir: string; port: number; profile?: string }[] = [];
@@ -268,7 +193,6 @@ async function main() {
         if (i > 0) rows.get(side.name)?.push(r);
       }
     }
-    const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
     const lines = [
       'The home cover of a reader not logged in: a fresh Chromium process, cold; from the',
       "navigation's start to the first frame drawing the picture; medians of " +
