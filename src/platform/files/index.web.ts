@@ -15,7 +15,18 @@ if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
   });
 }
 
-const open = () => caches.open(CACHE);
+// One handle for the page's life: opening the cache is an operation of the
+// browser's cache storage of its own, taken in turn with every other open,
+// so a read that opened it each time would wait in that line (hundreds of
+// record files are read at a start).
+let opened: Promise<Cache> | null = null;
+const open = () => {
+  opened ??= caches.open(CACHE).catch(err => {
+    opened = null;
+    throw err;
+  });
+  return opened;
+};
 
 /**
  * Files the page began to read before any script ran (index.html): each

@@ -133,3 +133,48 @@ describe('the stored state read before the scripts ran', () => {
     expect(await files.readText(MAIN)).toBe('in the cache');
   });
 });
+
+describe('the files of Cache Storage', () => {
+  it('are read through one handle of the cache, opened once', async () => {
+    const storage = cacheStorage({ [MAIN]: 'user', [TMP]: 'tmp' });
+    const open = jest.spyOn(storage.caches, 'open');
+    const files = adapterWith(storage, {});
+    const paths = Array.from({ length: 20 }, (_, i) => `${FILES_ROOT}/record.${i}.json`);
+    await Promise.all(paths.map(p => files.writeText(p, p)));
+    expect(await Promise.all(paths.map(p => files.readText(p)))).toEqual(paths);
+    expect(await files.readText(MAIN)).toBe('user');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('draw a picture from the service worker once it controls the page, from its body before', async () => {
+    const storage = cacheStorage({ [`${FILES_ROOT}/p.jpg`]: 'jpeg' });
+    const files = adapterWith(storage, {});
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const create = jest
+      .spyOn(URL, 'createObjectURL')
+      .mockImplementation(() => `blob:${made.push('x')}`);
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(u => {
+      revoked.push(u);
+    });
+    const worker = { controller: null as object | null };
+    g.navigator = { serviceWorker: worker };
+    const place = g.location;
+    g.location = { origin: 'http://app' };
+    try {
+      // Before: the body, one address however often it is drawn, let go when the file changes.
+      expect(await files.pictureUri(`${FILES_ROOT}/p.jpg`)).toBe('blob:1');
+      expect(await files.pictureUri(`${FILES_ROOT}/p.jpg`)).toBe('blob:1');
+      await expect(files.pictureUri(`${FILES_ROOT}/none.jpg`)).rejects.toThrow('ENOENT');
+      await files.remove(`${FILES_ROOT}/p.jpg`);
+      expect(revoked).toEqual(['blob:1']);
+      worker.controller = {};
+      expect(await files.pictureUri(`${FILES_ROOT}/q.jpg`)).toBe(`http://app${FILES_ROOT}/q.jpg`);
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+      delete g.navigator;
+      g.location = place;
+    }
+  });
+});
