@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Animated } from 'react-native';
 import { colors, fonts, scaledSheet, themedStyles, useTextScale, useTheme } from '../../ui/theme';
 import type { HTMLStyleSet, Palette } from '../../ui/theme';
-import { RowSeparator } from '../../ui/views';
 import { inlineRunsOf, paragraphStyleOf, withLook } from './HtmlText';
 import { inlineText } from './inlineHtml';
 import { SPONSOR_BANNER_STORYID, dateLine } from './rowModel';
@@ -33,6 +32,8 @@ export interface Look {
   palette: Palette;
   scale: number;
   themed: ThemedStyles;
+  /** The line above a row, in the palette's colour. */
+  separator: ReactElement;
 }
 
 type ThemedStyles = ReturnType<typeof rowStyles.of>;
@@ -45,16 +46,31 @@ const rowStyles = themedStyles(palette => ({
   suptitle: { ...styles.suptitle, color: palette.text },
   // Over pictures: the colour stays, the size follows the reader's.
   suptitleWhite: styles.suptitleWhite,
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: palette.rowLine },
 }));
+
+const looks = new WeakMap<Palette, Map<number, Look>>();
+
+/** The look of a palette at a text scale, made once: rows draw it as it is. */
+function lookOf(palette: Palette, scale: number): Look {
+  let byScale = looks.get(palette);
+  if (!byScale) looks.set(palette, (byScale = new Map()));
+  let look = byScale.get(scale);
+  if (!look) {
+    const themed = scaledSheet(rowStyles.of(palette), scale);
+    const separator = <View style={themed.separator} testID="row-separator" />;
+    look = { palette, scale, themed, separator };
+    byScale.set(scale, look);
+  }
+  return look;
+}
 
 /**
  * The reader's look, read once per row from the theme root; the parts of the
  * row take it from here rather than each asking for it.
  */
 export function useRowLook(): Look {
-  const palette = useTheme();
-  const scale = useTextScale();
-  return { palette, scale, themed: scaledSheet(rowStyles.of(palette), scale) };
+  return lookOf(useTheme(), useTextScale());
 }
 
 /** A row's drawing, given its look and its opener. */
@@ -112,8 +128,19 @@ export const plainTitle = (d: Drawn) => (
   </Text>
 );
 
-// Named by the text it shows: markup gone, entities decoded.
-const rowLabel = (p: FeedRowProps) => inlineText(p.title) || 'Статия';
+// Named by the text it shows: markup gone, entities decoded; worked out once
+// per title (rows redraw the same titles), the titles kept bounded.
+const LABELS_KEPT = 400;
+const labels = new Map<string, string>();
+function rowLabel(p: FeedRowProps): string {
+  let label = labels.get(p.title);
+  if (label === undefined) {
+    if (labels.size >= LABELS_KEPT) labels.clear();
+    label = inlineText(p.title) || 'Статия';
+    labels.set(p.title, label);
+  }
+  return label;
+}
 
 /**
  * The title as the control that opens the row's story. Rows that hold
@@ -132,7 +159,8 @@ export const titleButton = ({ p, open }: Drawn): ButtonProps | undefined =>
 
 export const isBanner = (p: FeedRowProps) => String(p.storyid) === String(SPONSOR_BANNER_STORYID);
 
-export const SEPARATOR = <RowSeparator />;
+/** The grey line above a row (as `RowSeparator` draws it). */
+export const separator = (d: Drawn) => d.look.separator;
 
 /**
  * The row's outer box. With an opener the whole row takes the tap; a row

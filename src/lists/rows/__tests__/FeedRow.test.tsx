@@ -168,6 +168,24 @@ describe('rows', () => {
     expect(onOpen).toHaveBeenCalledWith(4);
   });
 
+  it.each([
+    ['newscast', '23.12.2026'],
+    ['newsfeed', '23.12.2026'],
+    ['leading', 'Данни'],
+    ['overlay', 'Данни'],
+  ] as const)('a tap anywhere on a %s row opens its story', async (kind, text) => {
+    const onOpen = jest.fn();
+    const item = {
+      ...story,
+      suptitle: 'Данни',
+      ...(kind === 'overlay' ? { text_position: '1' } : {}),
+    };
+    await renderWithProviders(row(item, kind, 3, { onOpen }) ?? <></>);
+    // Not the title's own control: the row's box takes the tap.
+    await fireEvent.press(await screen.findByText(text));
+    expect(onOpen).toHaveBeenCalledWith(3);
+  });
+
   it('draws the rank circle while the picture is still being looked up', async () => {
     const exists = jest
       .spyOn(fakeFiles.adapter, 'exists')

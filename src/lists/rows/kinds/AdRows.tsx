@@ -10,7 +10,7 @@ import {
   fonts,
   themedStyles,
 } from '../../../ui/theme';
-import { SEPARATOR, dateText, framed, htmlText, styles as shared } from '../frame';
+import { dateText, framed, htmlText, separator, styles as shared } from '../frame';
 import type { Drawn } from '../frame';
 import { picturePart } from './NewscastRow';
 
@@ -27,7 +27,7 @@ export function bigPhotoRow(d: Drawn) {
   return framed(
     d,
     false,
-    SEPARATOR,
+    separator(d),
     <Image
       source={{ uri: p.adBigPhoto }}
       style={p.navcolumn ? styles.bigPhotoColumn : styles.bigPhoto}
@@ -44,7 +44,7 @@ export function adNewscastRow(d: Drawn) {
   return framed(
     d,
     false,
-    SEPARATOR,
+    separator(d),
     <View style={own.adFrame}>
       {picture && picturePart(p, true)}
       <View style={picture ? shared.newscastTextPicture : shared.newscastText}>
@@ -67,7 +67,7 @@ export function adNewsfeedRow(d: Drawn) {
   return framed(
     d,
     false,
-    SEPARATOR,
+    separator(d),
     <View style={own.adListRow}>
       {p.previewpicid !== '' && (
         <CachedImage name="section" imgid={p.previewpicid} style={shared.thumb} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage, Icon } from '../../../images';
 import { HTMLSearchHeaderStyles, HTMLSearchSubTextStyles, colors, fonts } from '../../../ui/theme';
 import {
-  SEPARATOR,
+  separator,
   categoryLabel,
   dateText,
   framed,
@@ -24,7 +24,7 @@ export function listRow(d: Drawn) {
   return framed(
     d,
     true,
-    p.index > 0 && SEPARATOR,
+    p.index > 0 && separator(d),
     <View style={styles.listRow}>
       {p.showtype !== 'savedfeed' && !search && picture && !ranked && (
         <CachedImage name="section" imgid={p.previewpicid} style={shared.thumb} />

@@ -13,7 +13,7 @@ import {
 } from '../../../ui/theme';
 import {
   FIXED_BOX_LINES,
-  SEPARATOR,
+  separator,
   categoryLabel,
   dateText,
   framed,
@@ -98,7 +98,7 @@ function sponsorBanner(d: Drawn) {
   return framed(
     d,
     false,
-    SEPARATOR,
+    separator(d),
     <CachedImage
       isAd
       name={p.navcolumn ? 'newscastrownavbar' : 'newscastrow'}
@@ -116,7 +116,7 @@ export function newscastRow(d: Drawn) {
   return framed(
     d,
     true,
-    SEPARATOR,
+    separator(d),
     picture && picturePart(p),
     <View style={picture ? shared.newscastTextPicture : shared.newscastText}>
       <View style={shared.flex}>
