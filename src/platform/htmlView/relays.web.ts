@@ -51,9 +51,18 @@ function dockElement(): HTMLElement {
   return dock;
 }
 
+// A relay made while a story is being shown loads in the process that shows
+// it: after a relay is taken the pool waits that long before filling up.
+const AFTER_TAKE_MS = 1500;
+let lastTake = -Infinity;
 const later = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
-  else setTimeout(task, 300);
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1500 });
+    else setTimeout(task, 300);
+  };
+  const wait = lastTake + AFTER_TAKE_MS - performance.now();
+  if (wait > 0) setTimeout(idle, wait);
+  else idle();
 };
 
 const pool =
@@ -102,6 +111,7 @@ export function placeRelay(
   scrolling: boolean,
   onLoad: (frame: HTMLIFrameElement) => void,
 ): PlacedRelay {
+  lastTake = performance.now();
   const ready = pool?.take() ?? null;
   const relay = ready ?? makeRelay(slot);
   const { frame } = relay;

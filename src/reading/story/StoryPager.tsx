@@ -53,6 +53,8 @@ export interface StoryPagerProps {
 }
 
 const ANDROID_PHONE = !IS_IOS && !IS_TABLET;
+/** The longest the route's parameters wait for the current story to land. */
+export const PARAMS_WAIT_MS = 1000;
 
 /** The stories of one list, one page each, loading each story when its page becomes current. */
 export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
@@ -73,10 +75,6 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
   const palette = useTheme();
   const lastDrawing = useRef<ReactElement | null>(null);
   const [, redraw] = useState(0);
-  // The pages are drawn after the screen has shown, in slices: the tap that
-  // opens the story redraws the navigation, which cannot be split.
-  const [pagesWanted, setPagesWanted] = useState(false);
-  useEffect(() => startTransition(() => setPagesWanted(true)), []);
 
   const latest = useRef({ navigation, route });
   latest.current = { navigation, route };
@@ -96,31 +94,48 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     latest.current.navigation.setParams(set);
   }, []);
 
-  // What the pager keeps on its route for the current page waits for the
-  // next paint: each change redraws the whole navigation, and the swipe's
-  // story text, landing meanwhile, goes first. Changes that meet there are
-  // set together, in one redraw.
+  // What the pager keeps on its route for the current page waits until the
+  // page's story has landed (or PARAMS_WAIT_MS), then for the next paint:
+  // each change redraws the whole navigation, and the story's text goes
+  // first. Changes that meet there are set together, in one redraw; the
+  // story header, which reads them, shows only with the story.
   const queuedParams = useRef<Partial<StoryRouteParams> | null>(null);
   const flushParams = useRef<(() => void) | null>(null);
+  const releaseParams = useRef<(() => void) | null>(null);
+  const storyLanded = useCallback(
+    () =>
+      storySubOf(config.list(store.getState()).items[current.current.itemIndex])?.refresh !==
+      'initial',
+    [config, store],
+  );
   const queueRouteParams = useCallback(
     (changes: Partial<StoryRouteParams>) => {
       const queued = queuedParams.current;
       queuedParams.current = { ...queued, ...changes };
       if (queued) return;
+      let frame: number | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => flushParams.current?.(), 0);
-      });
+      const afterPaint = () => {
+        if (frame !== undefined) return;
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => flushParams.current?.(), 0);
+        });
+      };
+      const waiting = setTimeout(afterPaint, PARAMS_WAIT_MS);
       flushParams.current = () => {
-        cancelAnimationFrame(frame);
+        clearTimeout(waiting);
+        if (frame !== undefined) cancelAnimationFrame(frame);
         if (timer !== undefined) clearTimeout(timer);
         flushParams.current = null;
+        releaseParams.current = null;
         const pending = queuedParams.current;
         queuedParams.current = null;
         if (pending) setRouteParams(pending);
       };
+      releaseParams.current = afterPaint;
+      if (storyLanded()) afterPaint();
     },
-    [setRouteParams],
+    [setRouteParams, storyLanded],
   );
 
   const loadData = useCallback(
@@ -149,7 +164,9 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
           ),
         );
       }
-      setItemIndex(index);
+      // The pages' new roles are drawn after what the reader waits for: the
+      // story's answer interrupts this drawing.
+      startTransition(() => setItemIndex(index));
       queueRouteParams(itemRouteParams(item, index));
     },
     [config, store, dispatch, queueRouteParams],
@@ -213,7 +230,18 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
     const had = hadItems.current;
     hadItems.current = items.length > 0;
     if (!had && items.length > 0) loadData(c.itemIndex);
-  }, [items, params, navigation, dispatch, config, loadData, updateComponent, queueRouteParams]);
+    if (storyLanded()) releaseParams.current?.();
+  }, [
+    items,
+    params,
+    navigation,
+    dispatch,
+    config,
+    loadData,
+    updateComponent,
+    queueRouteParams,
+    storyLanded,
+  ]);
 
   const onPageChange = useCallback(
     (page: number) => {
@@ -278,7 +306,7 @@ export function StoryPager({ kind, route, navigation }: StoryPagerProps) {
 
   let body: ReactElement | null = null;
   if (refresh === 'initial') body = <LoadingIndicator />;
-  else if (items.length > 0 && pagesWanted) {
+  else if (items.length > 0) {
     body = (
       <StoryPageList
         items={items}

@@ -1,7 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScrollViewInstance, TextStyle } from 'react-native';
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewInstance,
+  TextStyle,
+} from 'react-native';
 import { IS_IOS } from '../../config';
 import { Icon } from '../../images';
 import {
@@ -131,9 +136,13 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
   const waited = useHtmlViewWait(built);
 
   // A page out of sight waits at the top; a story shown in place starts at the
-  // top. Only when that may have changed: a scroll forces the page's layout.
+  // top. Only when that may have changed: a scroll forces the page's layout,
+  // and a page whose story has just come in (the swipe's) is at the top.
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (!singleStory && !current) scroll.current?.scrollTo({ y: 0, animated: false });
+    if (singleStory || current || !scrolled.current) return;
+    scrolled.current = false;
+    scroll.current?.scrollTo({ y: 0, animated: false });
   }, [singleStory, current, content]);
   useEffect(() => {
     if (singleStory) scroll.current?.scrollTo({ y: 0, animated: false });
@@ -154,6 +163,9 @@ export const StoryView = React.memo(function StoryPage(props: StoryViewProps) {
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: yOffset } } }], {
         useNativeDriver: true,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (e.nativeEvent.contentOffset.y !== 0) scrolled.current = true;
+        },
       }),
     [yOffset],
   );

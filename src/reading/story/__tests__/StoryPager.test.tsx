@@ -19,6 +19,7 @@ import {
   swipeTo,
 } from './pagerHarness';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
+import { fakeHttp, jsonResponse } from '../../../platform/http/fake';
 
 beforeEach(resetPagerHarness);
 
@@ -221,6 +222,47 @@ describe('index changes of the route', () => {
         expect(harnessNavigation.getCurrentRoute()?.params).toMatchObject({ storyid: 506 }),
       );
     }
+  });
+});
+
+describe("the route's parameters at a swipe", () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it("wait for the swipe's story, then come in one redraw with its title", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    fakeHttp.setHandler(async req => {
+      const id = Number(new URL(req.url).pathname.split('/').pop());
+      if (id === 504) await held;
+      return jsonResponse({ error: 'no_error', data: storyOf(id) });
+    });
+    const store = storeWith(items12());
+    const actions: NavigationAction[] = [];
+    await openPager(store, { storyid: 503, index: 3, itemsCnt: 12 }, a => actions.push(a));
+    await waitFor(() => expect(screen.getByText('Статия 503')).toBeTruthy());
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    const before = actions.length;
+    await swipeTo(4);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(actions.slice(before)).toEqual([]);
+    await act(async () => release());
+    await waitFor(() => expect(storyContentAt(store, 4)).toBeTruthy());
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(actions.slice(before).map(a => [a.type, a.payload])).toEqual([
+      [
+        'SET_PARAMS',
+        { params: expect.objectContaining({ storyid: 504, index: 4, title: 'Статия 504' }) },
+      ],
+    ]);
   });
 });
 

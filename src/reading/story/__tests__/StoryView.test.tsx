@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Animated } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Animated, ScrollView } from 'react-native';
 import { shownHtmlViews } from '../../../platform/htmlView/fake';
 import { createAppStore } from '../../../store/createStore';
 import { reducers } from '../../../store/reducers';
@@ -91,5 +91,42 @@ describe('story view', () => {
   ])('the line over the title of %s', (_name, adType, line) => {
     const record = line === '' ? { ...content, categoryName: '' } : content;
     expect(categoryLine(record, adType)).toBe(line);
+  });
+
+  it('takes a page out of sight back to the top only after the reader scrolled it', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    let setPage: (p: Partial<StoryViewProps>) => void = () => undefined;
+    const yOffset = new Animated.Value(0);
+    function Pager() {
+      const [p, set] = useState<Partial<StoryViewProps>>({});
+      setPage = set;
+      return (
+        <StoryView
+          story={{ content: null, refresh: 'initial' }}
+          index={1}
+          currentIndex={0}
+          composition="online"
+          networkState="working"
+          yOffset={yOffset}
+          route={{ name: 'NewscastStory', params: { storyid: 41, index: 0, itemsCnt: 3 } }}
+          navigation={navigation}
+          {...p}
+        />
+      );
+    }
+    await renderWithProviders(<Pager />, {
+      store: createAppStore<RootState>(reducers),
+      navigation: true,
+    });
+    scrollTo.mockClear();
+    // The swipe's story comes in on a page not yet current: it is at the top.
+    await act(async () => setPage({ story: { content, refresh: false } }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => setPage({ story: { content, refresh: false }, currentIndex: 1 }));
+    await fireEvent.scroll(screen.getByTestId('story-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 600 } },
+    });
+    await act(async () => setPage({ story: { content, refresh: false }, currentIndex: 2 }));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 });
