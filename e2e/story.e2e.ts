@@ -188,6 +188,8 @@ describe('reading a story', () => {
     if (!chosen) throw new Error('no story linking both to the site and elsewhere');
     await openRow(page, chosen.n);
     const frame = await storyText(page, chosen.story.storyid);
+    // The story's address is complete once its text shows (its title comes after the story).
+    await frame.locator('p').first().waitFor();
     const storyUrl = page.url();
 
     const outside = frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first();
