@@ -41,14 +41,25 @@ describe.each([
   it('loads the newscast after the loading time, with the banner fourth and the markets last', async () => {
     const errors: string[] = [];
     const page = await openApp(suite.browser, query, e => errors.push(e));
+    // Timed on the page's clock from the click itself: under load the click's
+    // promise can come back late, which shortened the wait seen from here.
+    await page.evaluate(() => {
+      const at = window as unknown as { closedAt?: number };
+      document.addEventListener('click', () => (at.closedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
     await page.getByRole('button', { name: 'Затвори' }).click({ timeout: 15000 });
-    const shownAt = Date.now();
     await page.getByText('Зареждане...').first().waitFor();
     await page
       .getByText(suite.latest.categoryName, { exact: true })
       .first()
       .waitFor({ timeout: 15000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
+    const waited = await page.evaluate(
+      () => performance.now() - ((window as unknown as { closedAt?: number }).closedAt ?? NaN),
+    );
+    expect(waited).toBeGreaterThanOrEqual(1400);
     await page.getByText(suite.latest.pubdate, { exact: true }).first().waitFor();
     const lead = plain(suite.latest.items[0]?.title ?? '');
     await page.getByRole('button', { name: lead, exact: true }).first().waitFor();
