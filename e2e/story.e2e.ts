@@ -188,8 +188,9 @@ describe('reading a story', () => {
     if (!chosen) throw new Error('no story linking both to the site and elsewhere');
     await openRow(page, chosen.n);
     const frame = await storyText(page, chosen.story.storyid);
-    // The story's address is complete once its text shows (its title comes after the story).
+    // The story's address is complete once its title is in (it follows the story by a paint).
     await frame.locator('p').first().waitFor();
+    await page.waitForURL(/[?&]title=/);
     const storyUrl = page.url();
 
     const outside = frame.locator('a[href^="http"]:not([href*="vorlend.bg"])').first();
