@@ -15,11 +15,14 @@
 //    story view's fixed 1000 ms wait; bare: fetch the story and show it in a
 //    sandboxed frame), swipe (one swipe in the story pager, the next story's
 //    text shown; bare: a pager whose next page is already loaded), the
-//    longest task after the tap and after the swipe, the JS fetched before
+//    longest main-thread task after the tap and after the swipe, however
+//    short (a light trace of the tasks, tasks.ts), the JS fetched before
 //    the home list, and from a trace of the start (trace.ts) the main
 //    thread's scripting until the home list and in the splash's last second,
 //    when it only waits (bare: until its text, and a second at rest after).
-//    Medians of BENCH_RUNS runs (after one warm-up).
+//    Medians of BENCH_RUNS runs (after one warm-up). Then, once, memory:
+//    DOM nodes, listeners and JS heap after GC on the home list, and again
+//    after reading 30 stories and going home.
 // Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT;
 // BENCH_CPU=1,4; BENCH_ONLY=start for the start's figures alone)
 import { spawn, spawnSync } from 'node:child_process';
@@ -37,8 +40,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
+import { traceTasks } from './tasks';
 import { startTrace } from './trace';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -116,14 +120,7 @@ const PROBES = `
         passive: true,
       });
     }
-    if (window === window.top) {
-      window.__longTasks = [];
-      new PerformanceObserver(list => {
-        for (const e of list.getEntries())
-          window.__longTasks.push({ at: abs(e.startTime), duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      return;
-    }
+    if (window === window.top) return;
     const watch = () => {
       const text = [...document.querySelectorAll('p')].find(p => p.textContent.trim());
       if (!text) return;
@@ -195,10 +192,6 @@ interface Input {
   type: string;
   at: number;
 }
-interface LongTask {
-  at: number;
-  duration: number;
-}
 
 const pageValue = <T>(page: Page, key: string) =>
   page.evaluate(k => (window as unknown as Win)[k] as T | undefined, key);
@@ -257,12 +250,6 @@ function textShownAt(page: Page, title: string) {
     }
     return undefined;
   });
-}
-
-/** The longest task that began within [from, to). */
-async function longestTask(page: Page, from: number, to: number) {
-  const tasks = (await pageValue<LongTask[]>(page, '__longTasks')) ?? [];
-  return tasks.filter(t => t.at >= from && t.at < to).reduce((m, t) => Math.max(m, t.duration), 0);
 }
 
 /** The scripts the page began to fetch before the absolute time `t`: file names and bytes. */
@@ -408,7 +395,8 @@ interface Run {
  * The same steps on both sides: a tap on the second story, a moment's
  * reading, a swipe to the third; each timed from its input to the text.
  */
-async function tapAndSwipe(page: Page, t: Titles) {
+async function tapAndSwipe(context: BrowserContext, page: Page, t: Titles) {
+  const stopTasks = await traceTasks(context, page);
   await clearInputs(page);
   await tapOn(page, t.second);
   const tapped = await inputAt(page, 'pointerdown');
@@ -420,11 +408,12 @@ async function tapAndSwipe(page: Page, t: Titles) {
   const swiped = await inputAt(page, 'wheel');
   const next = await textShownAt(page, t.third);
   await page.waitForTimeout(300);
+  const tasks = await stopTasks('bench:read');
   return {
     tap: story - tapped,
     swipe: next - swiped,
-    tapTask: await longestTask(page, tapped, story),
-    swipeTask: await longestTask(page, swiped, next + 300),
+    tapTask: tasks.longest(tapped, story),
+    swipeTask: tasks.longest(swiped, next + 300),
   };
 }
 
@@ -443,7 +432,7 @@ async function appRun(rate: number, t: Titles): Promise<Run> {
     const origin = await page.evaluate(() => performance.timeOrigin);
     await page.waitForTimeout(800);
 
-    const read = START_ONLY ? NOT_READ : await tapAndSwipe(page, t);
+    const read = START_ONLY ? NOT_READ : await tapAndSwipe(context, page, t);
     return {
       ...start,
       start: shownAt - origin - FIXED_START_WAITS_MS,
@@ -475,8 +464,65 @@ async function bareRun(rate: number, t: Titles): Promise<Run> {
     );
     const origin = await page.evaluate(() => performance.timeOrigin);
 
-    const read = START_ONLY ? NOT_READ : await tapAndSwipe(page, t);
+    const read = START_ONLY ? NOT_READ : await tapAndSwipe(context, page, t);
     return { ...start, start: shownAt - origin, ...read };
+  } finally {
+    await close();
+  }
+}
+
+interface Counts {
+  nodes: number;
+  listeners: number;
+  heap: number;
+}
+
+/** The page's DOM nodes, JS event listeners and JS heap after garbage collection. */
+async function counts(session: CDPSession): Promise<Counts> {
+  for (let i = 0; i < 2; i += 1) {
+    await session.send('HeapProfiler.collectGarbage');
+    await new Promise(r => setTimeout(r, 300));
+  }
+  const dom = await session.send('Memory.getDOMCounters');
+  const heap = await session.send('Runtime.getHeapUsage');
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+}
+
+const STORIES_READ = 30;
+
+/**
+ * What reading leaves behind: the counts on the home list, then after
+ * reading 30 stories (a tap on the lead story, then swipes through the
+ * newscast and back) and going home.
+ */
+async function memoryRun(lead: string) {
+  const { context, page, close } = await freshBrowser(1, profile);
+  try {
+    const session = await context.newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    const row = page.getByRole('button', { name: lead, exact: true }).first();
+    await row.waitFor({ timeout: 60000 });
+    await page.waitForTimeout(3000);
+    const before = await counts(session);
+    await row.click();
+    const back = page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).first();
+    await back.waitFor({ timeout: 20000 });
+    // The newscast's last page is its back cover, which has no way back on phones.
+    const pages = (await newscast()).items.length - 1;
+    let at = 0;
+    let step = 1;
+    for (let read = 1; read < STORIES_READ; read += 1) {
+      if (at + step < 0 || at + step >= pages) step = -step;
+      await page.waitForTimeout(1300);
+      await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 3);
+      await page.mouse.wheel(step * VIEWPORT.width, 0);
+      at += step;
+    }
+    await page.waitForTimeout(1300);
+    await back.click({ timeout: 5000 }).catch(() => page.goBack());
+    await row.waitFor();
+    await page.waitForTimeout(3000);
+    return { before, after: await counts(session) };
   } finally {
     await close();
   }
@@ -608,6 +654,20 @@ async function main() {
         )} gzip (${kb(bare, 'js')}) in ${m(bare, 'jsFiles')}`,
       );
       lines.push(`  app swipe, each run: ${app.map(r => r.swipe.toFixed(0)).join(', ')} ms`);
+    }
+    if (!START_ONLY) {
+      const { before, after } = await memoryRun(titles.lead);
+      const change = (k: keyof Counts, show: (x: number) => string) =>
+        `${show(before[k])} -> ${show(after[k])} (${after[k] >= before[k] ? '+' : ''}${(
+          ((after[k] - before[k]) / before[k]) *
+          100
+        ).toFixed(1)} %)`;
+      const n = (x: number) => x.toFixed(0);
+      lines.push(
+        `Memory, CPU x1: home list -> ${STORIES_READ} stories read -> home, after GC (one run)`,
+        `  DOM nodes ${change('nodes', n)}, JS event listeners ${change('listeners', n)},`,
+        `  JS heap ${change('heap', x => `${(x / 1e6).toFixed(1)} MB`)}`,
+      );
     }
     const kB = (x: number) => `${(x / 1024).toFixed(1)} kB`;
     lines.push('JS chunks of the app (raw, gzipped)');
