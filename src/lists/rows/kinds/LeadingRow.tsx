@@ -1,6 +1,12 @@
 import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IS_IOS, IS_TABLET, STATUSBAR_HEIGHT, TABBAR_HEIGHT } from '../../../config';
+import {
+  IS_IOS,
+  IS_TABLET,
+  STATUSBAR_HEIGHT,
+  TABBAR_HEIGHT,
+  TABLET_NAVBAR_WIDTH,
+} from '../../../config';
 import { CoverImage, Icon, landscapeCapped } from '../../../images';
 import {
   CONTENT_COLUMN_WIDTH,
@@ -134,7 +140,13 @@ export function leadingRow(d: Drawn) {
   // On iOS the screen draws the cover behind the list, so the row is transparent.
   return framedBare(
     d,
-    IS_IOS ? body : <CoverImage previewpicid={p.previewpicid}>{body}</CoverImage>,
+    IS_IOS ? (
+      body
+    ) : (
+      <CoverImage previewpicid={p.previewpicid} navcolumn={p.navcolumn}>
+        {body}
+      </CoverImage>
+    ),
   );
 }
 
@@ -147,8 +159,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: LEADING_HEIGHT,
   },
+  // In the navigation column: as wide as the column, as high as its cover.
   leadingColumn: {
-    width: CONTENT_COLUMN_WIDTH,
+    width: TABLET_NAVBAR_WIDTH,
     justifyContent: 'space-between',
     height: LEADING_COLUMN_HEIGHT,
   },
