@@ -5,7 +5,11 @@ import { TAB_LABELS } from '../src/app/texts';
 // the end-to-end tests that need a logged-in reader.
 
 /** The content server's demo account. */
-export const DEMO_READER = { email: 'demo@vorlend.test', password: 'demo-chitatel' };
+export const DEMO_READER = {
+  email: 'demo@vorlend.test',
+  password: 'demo-chitatel',
+  name: 'Деница Пеева',
+};
 
 let made = 0;
 /** An address nobody has registered yet on this run's content server. */

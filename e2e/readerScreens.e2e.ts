@@ -1,7 +1,15 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen } from './login';
-import { SHOTS, browserWithLatest, e2eState, faults, plain } from './support';
+import {
+  SHOTS,
+  browserWithLatest,
+  e2eState,
+  faults,
+  plain,
+  postContent,
+  tapInStory,
+} from './support';
 import { TAB_LABELS } from '../src/app/texts';
 
 // Screens as a reader meets them, measured on the four personas: whether
@@ -246,6 +254,42 @@ const TARGETS: [string, Reach][] = [
     },
   ],
   [
+    "the picture viewer's arrows",
+    async page => {
+      await homeShown(page);
+      // A story of the newscast with several pictures, opened as from a push link.
+      let storyid: number | undefined;
+      for (const item of suite.latest.items.slice(1)) {
+        const s = await postContent<{ photos?: unknown[] }>(`/mobileapp/story/${item.storyid}`);
+        if ((s.photos?.length ?? 0) > 1) {
+          storyid = item.storyid;
+          break;
+        }
+      }
+      if (storyid === undefined) throw new Error('no story with several pictures');
+      await page.evaluate(
+        link =>
+          (window as { vorlendPush?: { open(m: object): void } }).vorlendPush?.open({
+            data: { link },
+          }),
+        `story/${storyid}`,
+      );
+      const view = page.locator('iframe[title="Текст на статията"]').first();
+      const picture = page
+        .frameLocator('iframe[title="Текст на статията"]')
+        .first()
+        .frameLocator('iframe')
+        .locator('img[onclick]')
+        .first();
+      await tapInStory(page, view, picture);
+      await page.getByTestId('image-viewer').waitFor({ timeout: 15000 });
+      return [
+        page.getByRole('button', { name: 'Предишна снимка', exact: true }),
+        page.getByRole('button', { name: 'Следваща снимка', exact: true }),
+      ];
+    },
+  ],
+  [
     'the switches of the offline reading settings',
     async page => {
       await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
@@ -455,7 +499,7 @@ describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp
     await page.close();
   });
 
-  it('offline, the sections menu never shows an empty "// ЕМИСИИ" band', async () => {
+  it('offline, the sections menu\'s "// ЕМИСИИ" band has its text and what it heads', async () => {
     const page = await open(query, vp);
     await homeShown(page);
     await page.context().setOffline(true);
@@ -464,16 +508,95 @@ describe.each(PERSONAS)('small things a reader notices, %s', (persona, query, vp
       .getByRole('button', { name: /Най-четеното/ })
       .first()
       .waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
-    const band = page.getByText('// ЕМИСИИ', { exact: true });
     const strip = page.getByTestId('previous-newscasts').first();
-    const shown =
-      (await band.count()) === 0 ||
-      (await strip.getByText('Нямате запазени емисии.').count()) > 0 ||
-      (await strip.getByTestId('newscast-tile-newscast').count()) > 0;
+    const band = strip.getByText('// ЕМИСИИ', { exact: true });
+    // A reader who keeps no newscasts is told so under the band.
+    const below = strip
+      .getByText('Нямате запазени емисии.', { exact: true })
+      .or(strip.getByTestId('newscast-tile-newscast').first());
+    await below.first().waitFor({ timeout: 15000 });
+    await band.scrollIntoViewIfNeeded();
+    await below.first().scrollIntoViewIfNeeded();
+    const drawn = {
+      band: await seen(band),
+      bandText: ((await band.textContent()) ?? '').trim(),
+      below: await seen(below.first()),
+    };
     await shot(page, `offline-sections-${persona}`);
-    expect(shown).toBe(true);
+    expect(drawn).toEqual({ band: true, bandText: '// ЕМИСИИ', below: true });
     await page.context().setOffline(false);
+    await page.close();
+  });
+
+  it('greets the demo reader by name when the app starts', async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    // The greeting comes once per start of the app: logged in, the app starts
+    // again once the session is kept (sealed in the page's storage).
+    const sealed = () => page.evaluate(() => localStorage.getItem('vorlend-secure:session'));
+    const before = await sealed();
+    await loginThroughScreen(page, DEMO_READER.email, DEMO_READER.password);
+    for (const end = Date.now() + 15000; (await sealed()) === before; ) {
+      if (Date.now() > end) throw new Error('the session was not kept');
+      await page.waitForTimeout(100);
+    }
+    await page.goto(`${e2eState().webUrl}/newscast${query ? `?${query}` : ''}`);
+    const hello = page.getByTestId('welcome-message').first();
+    await hello.waitFor({ state: 'visible', timeout: 15000 });
+    const text = await hello.textContent();
+    await shot(page, `greeting-${persona}`);
+    expect(text).toContain(DEMO_READER.name);
+    await page.close();
+  });
+});
+
+const LANDSCAPE_TABLETS = [
+  ['android tablet 1024×768', 'device=tablet', TABLET],
+  ['ios tablet 1024×768', 'platform=ios&device=tablet', TABLET],
+  ['android tablet 1366×1024', 'device=tablet', { width: 1366, height: 1024 }],
+  ['ios tablet 1366×1024', 'platform=ios&device=tablet', { width: 1366, height: 1024 }],
+] as const;
+
+describe.each(LANDSCAPE_TABLETS)('the newscast column, %s', (persona, query, vp) => {
+  it("shows the newscast's name, its leading title and the row's foot: less than a screen high", async () => {
+    const page = await open(query, vp);
+    await homeShown(page);
+    const [lead, next] = suite.latest.items.map(i => plain(i.title));
+    await page.getByRole('button', { name: next, exact: true }).first().click();
+    await page
+      .getByRole('heading', { name: next, exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Списък със статии', exact: true }).first().click();
+    const collapse = page.getByRole('button', { name: 'Скрий панела', exact: true });
+    await collapse.filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    // Until the column has slid in.
+    const column = async () => {
+      const box = await collapse.filter({ visible: true }).first().boundingBox();
+      return box ? box.x + box.width : -1;
+    };
+    for (let last = -2, now = await column(); now !== last; ) {
+      await page.waitForTimeout(150);
+      [last, now] = [now, await column()];
+    }
+    const right = await column();
+    // Drawn whole in the column, not under anything.
+    const inColumn = async (l: Locator) => {
+      for (const one of await l.all()) {
+        const box = await one.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= right + 1 && (await seen(one))) return true;
+      }
+      return false;
+    };
+    const button = (name: string | undefined) => page.getByRole('button', { name, exact: true });
+    await shot(page, `newscast-column-${persona}`);
+    // The newscast's name tops the leading row, its title ends it, and the
+    // arrow to the next stories sits in its foot's corner: all in sight.
+    expect({
+      name: await inColumn(page.getByText(suite.latest.categoryName, { exact: true })),
+      lead: await inColumn(button(lead)),
+      foot: await inColumn(button('Към следващите новини')),
+    }).toEqual({ name: true, lead: true, foot: true });
     await page.close();
   });
 });
