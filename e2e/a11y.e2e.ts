@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { getRules } from 'axe-core';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_READER, loginThroughScreen, reachTabs } from './login';
@@ -7,10 +8,11 @@ import { SCREEN_TITLES, TAB_LABELS } from '../src/app/texts';
 import { PALETTES } from '../src/ui/theme/palette';
 import type { PaletteName } from '../src/ui/theme/palette';
 
-// Every screen the suite visits, checked by axe-core as the browser drew it,
-// on phone and tablet personas, in the light theme, the dark one and the
-// high-contrast one: no serious or critical violation. A screenshot of each screen, persona and
-// theme is kept beside the others.
+// Every screen the suite visits (17, the introduction first), checked by
+// axe-core as the browser drew it, on phone and tablet personas, in the
+// light theme, the dark one and the high-contrast one: no serious or
+// critical violation. A screenshot of each screen, persona and theme is kept
+// beside the others.
 
 /**
  * Rules left out, each for its reason. Nothing else is turned off; the dark
@@ -62,7 +64,12 @@ const PERSONAS = [
 
 // The app's own themes on both phone platforms and one tablet: the Android
 // tablet draws the same themed views as the Android phone, in a wider frame.
-const DARK_PERSONAS = PERSONAS.filter(([persona]) => persona !== 'android tablet');
+// A11Y_EVERY_RULE=1 checks them on all four, every rule of axe on (those it
+// leaves off by default too), none left out.
+const EVERY_RULE = process.env.A11Y_EVERY_RULE === '1';
+const DARK_PERSONAS = EVERY_RULE
+  ? PERSONAS
+  : PERSONAS.filter(([persona]) => persona !== 'android tablet');
 
 const RUNS = [
   ...PERSONAS.map(([persona, query, viewport]) => [persona, 'light', query, viewport] as const),
@@ -222,14 +229,16 @@ function contrastOf(node: { any: { data?: unknown }[] }): string {
 
 /** Serious and critical violations, as "rule: target" lines to read in a failure. */
 async function violations(page: Page, theme: Theme): Promise<string[]> {
-  const leftOut = Object.keys(RULES_LEFT_OUT).filter(r => theme === 'light' || !LIGHT_ONLY.has(r));
+  const every = EVERY_RULE && theme !== 'light';
+  const leftOut = every
+    ? []
+    : Object.keys(RULES_LEFT_OUT).filter(r => theme === 'light' || !LIGHT_ONLY.has(r));
   // A frame that does not answer (an HTML view being replaced) is reported
   // by axe after this wait rather than holding the run.
   // (The options go first: they replace what disableRules sets.)
-  const results = await new AxeBuilder({ page })
-    .options({ frameWaitTime: 5000 })
-    .disableRules(leftOut)
-    .analyze();
+  const builder = new AxeBuilder({ page }).options({ frameWaitTime: 5000 });
+  if (every) builder.withRules(getRules().map(r => r.ruleId));
+  const results = await builder.disableRules(leftOut).analyze();
   return results.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
     .flatMap(v => v.nodes.map(n => `${v.id}: ${n.target.join(' ')}${contrastOf(n)}`));
@@ -324,18 +333,32 @@ async function run(
   };
   const page = await context.newPage();
   try {
-    if (theme === 'light') {
-      await page.goto(at(query, '/'));
-      await page
+    const intro = () =>
+      page
         .getByRole('button', { name: /^(Затвори|Всичко разбрано)$/ })
         .first()
         .waitFor({ timeout: 15000 });
-      await check('intro');
-      await reachTabs(page);
-    } else {
-      // The introduction shows on the first run only, before a theme can be chosen.
-      await chooseTheme(page, query, theme);
+    await page.goto(at(query, '/'));
+    await intro();
+    if (theme !== 'light') {
+      // The introduction shows on the first run only, before a reader can
+      // choose a theme: the choice is laid where the device keeps it first.
+      await page.evaluate(
+        async settings => {
+          const cache = await caches.open('vorlend-files');
+          await cache.put(
+            '/vorlend-files/vorlend_state_readingsettings.json',
+            new Response(JSON.stringify(settings)),
+          );
+        },
+        { textSize: 3, theme },
+      );
+      await page.reload();
+      await intro();
     }
+    await check('intro');
+    await reachTabs(page);
+    if (theme !== 'light') await chooseTheme(page, query, theme);
     for (const screen of screens(query)) {
       try {
         await screen.open(page);
