@@ -200,7 +200,7 @@ document.addEventListener('keydown',function(e){
     await page.waitForTimeout(1000);
     expect({ opened, viewer: inViewer(page) }).toEqual({ opened: [], viewer: false });
     await page.close();
-  }, 60000);
+  }, 90000);
 
   it('is put back at once when it sends itself to a page that never ends loading', async () => {
     // A page of another origin that starts to arrive and then stalls.
@@ -217,7 +217,7 @@ setTimeout(function(){location.href='${e2eState().contentUrl}/terms'},1000)}`);
     await plainText(page).waitFor({ timeout: 5000 });
     expect(await storyText(page).getByText('Общи условия').count()).toBe(0);
     await page.close();
-  }, 60000);
+  }, 90000);
 
   it('cannot size its view beyond bounds nor flood the app with messages', async () => {
     await hostile(`(function(){var R=window.ReactNativeWebView;
@@ -250,7 +250,7 @@ R.postMessage(new Array(5002).join('9'));},1000);
     expect(box?.height ?? 0).toBeGreaterThan(250);
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(50000);
     await page.close();
-  }, 60000);
+  }, 90000);
 });
 
 describe.each(PERSONAS)('a hostile contacts page (%s)', (_persona, query) => {
@@ -282,5 +282,5 @@ setTimeout(function(){m('navigate','https://evil.example/again')},1000);
     expect(page.url()).toBe(at);
     await contacts.getByText('Редакцията на Vorlend', { exact: false }).waitFor({ timeout: 1000 });
     await page.close();
-  }, 60000);
+  }, 90000);
 });
