@@ -1,8 +1,9 @@
-// What the cover and restore benchmarks share: builds, a static server of a
-// build, fresh cold Chromium processes and medians.
-import { spawnSync } from 'node:child_process';
+// What the browser benchmarks share: builds, a static server of a build, the
+// content server, fresh cold Chromium processes and medians.
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath } from '../../e2e/support';
@@ -47,6 +48,32 @@ export function serve(dir: string, port: number): Promise<http.Server> {
     createReadStream(file).pipe(res);
   });
   return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * The local content server on a data folder of its own, in a process group of
+ * its own so that `stop` ends the server under `npx` too.
+ */
+export function startContent(port: number, env: NodeJS.ProcessEnv = {}) {
+  const data = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-content-'));
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...env,
+      CONTENT_PORT: String(port),
+      CONTENT_DATA_DIR: data,
+      CONTENT_QUIET: '1',
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  return {
+    stop() {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
 }
 
 export const launch = (dir: string) =>

@@ -14,7 +14,7 @@
 // so one run gives before and after. Medians of BENCH_RUNS runs (after one
 // warm-up round).
 // Run: npm run bench:cover  (ports: BENCH_WEB_PORT, +1, +2, BENCH_CONTENT_PORT)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,7 @@ import {
   ms,
   post,
   serve,
+  startContent,
   until,
 } from './common';
 
@@ -159,18 +160,7 @@ async function main() {
   build(ROOT, ['--config', 'bench/web/bare/vite.config.mts', '--outDir', bareDir]);
   sides.push({ name: 'bare', dir: bareDir, port: APP_PORT + 1 });
 
-  const contentData = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-content-'));
-  const content = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CONTENT_PORT: String(CONTENT_PORT),
-      CONTENT_DATA_DIR: contentData,
-      CONTENT_QUIET: '1',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const content = startContent(CONTENT_PORT);
   const servers = await Promise.all(sides.map(s => serve(s.dir, s.port)));
   try {
     await waitForPort(CONTENT_PORT);
@@ -218,9 +208,8 @@ async function main() {
     console.log(lines.join('\n'));
   } finally {
     servers.forEach(s => s.close());
-    if (content.pid) process.kill(-content.pid, 'SIGTERM');
+    content.stop();
     rmSync(work, { recursive: true, force: true });
-    rmSync(contentData, { recursive: true, force: true });
   }
 }
 

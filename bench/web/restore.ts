@@ -11,7 +11,6 @@
 //    the fixed splash and loading waits, and its excess over 0 saved stories.
 // Medians of BENCH_RUNS runs (after one warm-up round); BENCH_SAVED sets the counts.
 // Run: npm run bench:restore  (ports: BENCH_WEB_PORT, BENCH_CONTENT_PORT)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +28,7 @@ import {
   ms,
   post,
   serve,
+  startContent,
   until,
 } from './common';
 
@@ -186,18 +186,7 @@ async function main() {
     CONTENT_PORT: String(CONTENT_PORT),
     WEB_PORT: String(APP_PORT),
   });
-  const contentData = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-content-'));
-  const content = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CONTENT_PORT: String(CONTENT_PORT),
-      CONTENT_DATA_DIR: contentData,
-      CONTENT_QUIET: '1',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const content = startContent(CONTENT_PORT);
   const server = await serve(appDir, APP_PORT);
   try {
     await waitForPort(CONTENT_PORT);
@@ -241,9 +230,8 @@ async function main() {
     console.log(lines.join('\n'));
   } finally {
     server.close();
-    if (content.pid) process.kill(-content.pid, 'SIGTERM');
+    content.stop();
     rmSync(work, { recursive: true, force: true });
-    rmSync(contentData, { recursive: true, force: true });
   }
 }
 

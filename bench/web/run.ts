@@ -25,7 +25,7 @@
 //    after reading 30 stories and going home.
 // Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT;
 // BENCH_CPU=1,4; BENCH_ONLY=start for the start's figures alone)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   createReadStream,
@@ -42,6 +42,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
+import { startContent } from './common';
 import { traceTasks } from './tasks';
 import { startTrace } from './trace';
 
@@ -579,18 +580,12 @@ function chunks(dir: string) {
 }
 
 async function main() {
-  const contentData = mkdtempSync(path.join(os.tmpdir(), 'vorlend-bench-content-'));
   const env = { CONTENT_PORT: String(CONTENT_PORT), WEB_PORT: String(APP_PORT) };
   build(['--outDir', appDir], env);
   build(['--config', 'bench/web/bare/vite.config.mts', '--outDir', bareDir], env);
   for (const ch of [...chunks(appDir), ...chunks(bareDir)]) gzipped.set(ch.file, ch.gzip);
 
-  const content = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, CONTENT_DATA_DIR: contentData, CONTENT_QUIET: '1' },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const content = startContent(CONTENT_PORT, env);
   const servers = await Promise.all([serve(appDir, APP_PORT), serve(bareDir, BARE_PORT)]);
   try {
     await waitForPort(CONTENT_PORT);
@@ -679,9 +674,8 @@ async function main() {
     console.log(lines.join('\n'));
   } finally {
     servers.forEach(s => s.close());
-    if (content.pid) process.kill(-content.pid, 'SIGTERM');
+    content.stop();
     rmSync(work, { recursive: true, force: true });
-    rmSync(contentData, { recursive: true, force: true });
   }
 }
 
