@@ -25,24 +25,14 @@
 //    after reading 30 stories and going home.
 // Run: npm run bench:web  (ports: BENCH_WEB_PORT, +1, BENCH_CONTENT_PORT;
 // BENCH_CPU=1,4; BENCH_ONLY=start for the start's figures alone)
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  createReadStream,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import http from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath, plain, waitForPort } from '../../e2e/support';
-import { startContent } from './common';
+import { build as buildIn, serve, startContent } from './common';
 import { traceTasks } from './tasks';
 import { startTrace } from './trace';
 
@@ -65,43 +55,7 @@ const appDir = path.join(work, 'app');
 const bareDir = path.join(work, 'bare');
 const profile = path.join(work, 'profile');
 
-function build(args: string[], env: NodeJS.ProcessEnv) {
-  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, NODE_ENV: 'production' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`build failed\n${r.stdout}\n${r.stderr}`);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
-
-/** A static server of one built directory; unknown paths get the page (the app has addresses). */
-function serve(dir: string, port: number): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const wanted = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    const inside = wanted.startsWith(dir + path.sep);
-    const file =
-      inside && statSync(wanted, { throwIfNoEntry: false })?.isFile()
-        ? wanted
-        : path.join(dir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise(resolve => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
+const build = (args: string[], env: NodeJS.ProcessEnv) => buildIn(ROOT, args, env);
 
 // The probes, in every frame from its first moment. Times are absolute
 // (time origin + stamp) so that frames of other processes compare. Strings:
