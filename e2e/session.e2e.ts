@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newReaderEmail, reachTabs, registerThroughScreen } from './login';
 import { browserForFile, openApp, withTrail } from './support';
+import { LOGIN_TEXTS } from '../src/account/login/texts';
 import { TAB_LABELS } from '../src/app/texts';
 
 // The page reloaded at moments after the login answer: the reader is either
@@ -34,6 +35,32 @@ async function reloadPage(page: Page): Promise<number> {
     if (fresh) return aborted;
   }
   throw new Error('the page never reloaded');
+}
+
+/**
+ * Waits for the tabs after the reload. A reload before the login screen had
+ * left starts the app again on that screen's address, where a reader already
+ * logged in sees only its logged-in view; back from it are the tabs. Says
+ * whether that happened.
+ */
+async function tabsAfterReload(page: Page): Promise<boolean> {
+  const profileTab = tab(page, TAB_LABELS.Profile);
+  const intro = page
+    .getByRole('button', { name: 'Затвори', exact: true })
+    .or(page.getByRole('button', { name: 'Всичко разбрано', exact: true }));
+  const loginAgain = page.getByText(LOGIN_TEXTS.alreadyLoggedIn, { exact: true });
+  let back = false;
+  for (let step = 0; step < 4; step += 1) {
+    await profileTab.or(intro).or(loginAgain).first().waitFor({ timeout: 15000 });
+    if (await profileTab.isVisible()) return back;
+    if (await intro.first().isVisible()) await intro.first().click();
+    else if (await loginAgain.isVisible()) {
+      back = true;
+      await page.goBack();
+    }
+  }
+  await profileTab.waitFor();
+  return back;
 }
 
 /** Whether the page's secure storage holds the password of the login. */
@@ -131,7 +158,7 @@ describe('a reload right after logging in', () => {
           if (r.url().endsWith('/appauth/login')) renewals += 1;
         });
         const aborted = await reloadPage(page);
-        await reachTabs(page);
+        const backFromLogin = await tabsAfterReload(page);
         const stored = await credentialsStored(page);
         const after = await loggedInWithin(page, stored ? 5000 : 1000);
         step('read the screens');
@@ -141,7 +168,8 @@ describe('a reload right after logging in', () => {
           `${delay} ms: credentials ${stored ? 'stored' : 'not stored'}, ` +
             `${loggedIn ? `logged in ${after} ms after the tabs` : 'logged out'}` +
             `${renewals > 0 ? ', renewed by a login' : ''}` +
-            `${aborted > 0 ? `, reload tried again ${aborted}×` : ''}`,
+            `${aborted > 0 ? `, reload tried again ${aborted}×` : ''}` +
+            `${backFromLogin ? ', back from the login screen' : ''}`,
         );
         expect(said).toEqual({
           saved: loggedIn,
