@@ -49,6 +49,8 @@ export function LoadingIndicator({
       {LOADING_TEXT}
     </Text>
   );
+  // The wrapper is the one named progress bar; the spinner inside only draws
+  // (in the browser it would be a second, nameless one).
   const a11y = {
     accessible: true,
     accessibilityRole: 'progressbar' as const,
@@ -77,14 +79,14 @@ export function LoadingIndicator({
   if (indicatorType === 'standart' || indicatorType === 'standartOverlay') {
     return (
       <View {...a11y} testID="loading-overlay" style={[styles.overlay, styles.centred, style]}>
-        <ActivityIndicator size="large" color={color} />
+        <ActivityIndicator size="large" color={color} aria-hidden />
         {label}
       </View>
     );
   }
   return (
     <View {...a11y} testID="loading-small" style={[styles.fill, styles.centred, style]}>
-      <ActivityIndicator size="small" color={color} />
+      <ActivityIndicator size="small" color={color} aria-hidden />
       {label}
     </View>
   );
